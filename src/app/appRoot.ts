@@ -1,0 +1,96 @@
+import { CONTENT_TABLES, KEY_LANGUAGE, type Topics } from './keys'
+import { chooseLanguage, DEFAULT_LANGUAGE, type Catalogue } from './i18n'
+import { parseTable } from './content/tables'
+import type { KeyValueStore } from './platform/store'
+import type { EventBus } from './platform/bus'
+import type { SoundPlayer } from './platform/sound'
+import type { Device } from './platform/device'
+import { assetUrl, type PackagedFiles } from './platform/files'
+
+export const PRIMARY_COLOR = '#f26042'
+
+/** Sounds preloaded at start, by the id the player plays them with. */
+export const SOUNDS = [
+  ['start', 'assets/audio/start.wav'],
+  ['done', 'assets/audio/done.wav'],
+  ['complete', 'assets/audio/complete.mp3'],
+] as const
+
+export interface AppRootServices {
+  store: KeyValueStore
+  bus: EventBus<Topics>
+  catalogue: Catalogue
+  files: PackagedFiles
+  device: Device
+  sound: SoundPlayer
+}
+
+/** Start-up: language, content seeding and the ready steps, once per launch. */
+export class AppRoot {
+  lang = DEFAULT_LANGUAGE as string
+  dbDone = 0
+  /** Settles when every table has been seeded or skipped (tests and start-up timing wait on it). */
+  seeded: Promise<void> = Promise.resolve()
+
+  constructor(private services: AppRootServices) {}
+
+  /** Runs the creation steps: language choice, seeding, and the ready steps once the platform is ready. */
+  open(): void {
+    this.translateConfig()
+    this.initializeApp()
+  }
+
+  translateConfig(): void {
+    const { store, catalogue, device } = this.services
+    const lang = chooseLanguage(device.languageTag())
+    void catalogue.configure(DEFAULT_LANGUAGE, lang)
+    void store.set(KEY_LANGUAGE, lang)
+    this.lang = lang
+    this.seeded = this.initJSON()
+  }
+
+  /** Copies each content table into the store where its key holds no table yet. */
+  async initJSON(): Promise<void> {
+    const { store, bus, files } = this.services
+    let content: Record<string, unknown>
+    try {
+      const parsed: unknown = JSON.parse(await files.readText(`assets/json/${this.lang}.json`))
+      const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined
+      if (typeof first !== 'object' || first === null) throw new Error('no tables in the content file')
+      content = first as Record<string, unknown>
+    } catch (err) {
+      console.warn('content not read.', err)
+      return
+    }
+    await Promise.all(
+      CONTENT_TABLES.map(async ([table, key]) => {
+        const stored = await store.get(key)
+        // A stored table is the app's database (it holds the progress): never overwrite one.
+        // Text that is not a JSON list is no table, and would leave the app without content for good.
+        if (parseTable(stored) === undefined) {
+          const rows = content[table]
+          if (!Array.isArray(rows)) {
+            console.warn(`table ${table} missing from the content file.`)
+            return
+          }
+          await store.set(key, JSON.stringify(rows))
+        }
+        this.dbDone++
+        bus.publish('database:updated', this.dbDone)
+      }),
+    )
+  }
+
+  initializeApp(): void {
+    const { device } = this.services
+    void device.ready().then(() => {
+      device.setStatusBarColor(PRIMARY_COLOR)
+      device.hideSplash()
+      this.preLoadAudio()
+    })
+  }
+
+  preLoadAudio(): void {
+    for (const [id, path] of SOUNDS) void this.services.sound.preload(id, assetUrl(path))
+  }
+}

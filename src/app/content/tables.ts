@@ -1,0 +1,48 @@
+import type { KeyValueStore } from '../platform/store'
+
+/**
+ * Parses a stored table. Only a JSON list counts as a table; of its elements only records are
+ * kept, so a damaged row cannot break the screen that walks the table.
+ */
+export function parseTable<T>(text: unknown): T[] | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(parsed)) return undefined
+  return parsed.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row))
+}
+
+/** Reads and parses a whole stored table; undefined when it is absent or unreadable. */
+export async function readTable<T>(store: KeyValueStore, key: string): Promise<T[] | undefined> {
+  return parseTable<T>(await store.get(key))
+}
+
+/** Ids are compared by numeric value: a screen may hold an id parsed from its route. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
+}
+
+/** Text of a content field, for rendering; anything that is not text shows as nothing. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A picture file name from a content row, kept only when it is a plain file in the picture folder. */
+export function pictureName(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/.test(value) ? value : ''
+}
+
+/** The wide variant of a picture: the first ".jpg" becomes "__b.jpg"; other names stay as they are. */
+export function wideName(image: string): string {
+  return image.replace('.jpg', '__b.jpg')
+}
+
+/** URL of a picture in the picture folder, or '' when the name is not a plain picture file. */
+export function pictureUrl(name: unknown): string {
+  const file = pictureName(name)
+  return file ? `${import.meta.env?.BASE_URL ?? '/'}assets/imgs/${file}` : ''
+}

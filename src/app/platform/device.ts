@@ -1,0 +1,37 @@
+export interface Device {
+  /** The device's language tag, such as "pt-BR". */
+  languageTag(): string
+  /** Width of the screen in layout pixels. */
+  screenWidth(): number
+  /** Resolves once the platform is ready to show the app. */
+  ready(): Promise<void>
+  /** Colours the status bar (the browser's theme colour on the web). */
+  setStatusBarColor(hex: string): void
+  hideSplash(): void
+}
+
+export const browserDevice: Device = {
+  languageTag: () => (typeof navigator !== 'undefined' && navigator.language) || 'en',
+  screenWidth: () => document.documentElement.clientWidth || window.innerWidth,
+  ready: () =>
+    document.readyState === 'loading'
+      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+      : Promise.resolve(),
+  setStatusBarColor(hex) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = hex
+  },
+  hideSplash() {
+    const splash = document.getElementById('splash')
+    if (!splash) return
+    splash.classList.add('splash-hidden')
+    // Removed after its fade so it never takes a tap.
+    splash.addEventListener('transitionend', () => splash.remove(), { once: true })
+    setTimeout(() => splash.remove(), 600)
+  },
+}

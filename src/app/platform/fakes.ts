@@ -1,0 +1,259 @@
+// Stand-ins for the platform services, for unit tests: they record what the app asks of them
+// and answer the way the real ones do (the store in a later turn).
+import type { KeyValueStore, StoredValue } from './store'
+import type { SoundPlayer } from './sound'
+import type { Vibration } from './vibration'
+import type { KeepAwake } from './keepAwake'
+import type { Clock } from './clock'
+import type { RandomSource } from './random'
+import type { Device } from './device'
+import type { PackagedFiles } from './files'
+import type { Catalogue } from '../i18n'
+import type { Navigation, Params, RouteName } from '../navigation'
+
+type Op = { kind: 'get' | 'set' | 'update'; key: string; run: () => void }
+
+/**
+ * In-memory store. Each operation answers in a later macrotask; with `hold()` operations wait
+ * until `answer()` releases them, in any order the test picks.
+ */
+export class FakeStore implements KeyValueStore {
+  data = new Map<string, StoredValue>()
+  writes: Array<[string, StoredValue]> = []
+  reads: string[] = []
+  held = false
+  pending: Op[] = []
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v)
+  }
+
+  private queue<T>(kind: Op['kind'], key: string, act: () => T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const run = () => resolve(act())
+      if (this.held) this.pending.push({ kind, key, run })
+      else setTimeout(run, 0)
+    })
+  }
+
+  get(key: string): Promise<StoredValue | undefined> {
+    this.reads.push(key)
+    return this.queue('get', key, () => this.data.get(key))
+  }
+
+  set(key: string, value: StoredValue): Promise<void> {
+    return this.queue('set', key, () => {
+      this.data.set(key, value)
+      this.writes.push([key, value])
+    })
+  }
+
+  update(key: string, change: (old: StoredValue | undefined) => StoredValue): Promise<StoredValue> {
+    return this.queue('update', key, () => {
+      const value = change(this.data.get(key))
+      this.data.set(key, value)
+      this.writes.push([key, value])
+      return value
+    })
+  }
+
+  hold(): void {
+    this.held = true
+  }
+
+  /** Answers the held operations chosen by `pick` (all by default), in queue order. */
+  answer(pick: (op: { kind: string; key: string }) => boolean = () => true): void {
+    const now = this.pending.filter(pick)
+    this.pending = this.pending.filter((op) => !now.includes(op))
+    for (const op of now) op.run()
+  }
+
+  release(): void {
+    this.held = false
+    this.answer()
+  }
+
+  writesOf(key: string): StoredValue[] {
+    return this.writes.filter(([k]) => k === key).map(([, v]) => v)
+  }
+}
+
+/** Lets every pending store answer and promise continuation run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+export class FakeSound implements SoundPlayer {
+  preloaded: Array<[string, string]> = []
+  played: string[] = []
+  unlocked = 0
+  preload(id: string, url: string): Promise<void> {
+    this.preloaded.push([id, url])
+    return Promise.resolve()
+  }
+  play(id: string): void {
+    this.played.push(id)
+  }
+  unlock(): void {
+    this.unlocked++
+  }
+}
+
+export class FakeVibration implements Vibration {
+  calls: number[] = []
+  vibrate(ms: number): void {
+    this.calls.push(ms)
+  }
+}
+
+export class FakeKeepAwake implements KeepAwake {
+  awake = false
+  requests = 0
+  releases = 0
+  grant = true
+  keepAwake(): Promise<boolean> {
+    this.requests++
+    this.awake = this.grant
+    return Promise.resolve(this.grant)
+  }
+  allowSleep(): Promise<void> {
+    this.releases++
+    this.awake = false
+    return Promise.resolve()
+  }
+}
+
+/**
+ * Manual time. `advance` runs every timer in due order, as a responsive device would;
+ * `jump` moves time at once and fires each due timer a single time, as a throttled tab does.
+ */
+export class FakeClock implements Clock {
+  time = 0
+  seq = 0
+  timers = new Map<number, { at: number; fn: () => void; seq: number }>()
+
+  now(): number {
+    return this.time
+  }
+  setTimeout(fn: () => void, ms: number): unknown {
+    const id = ++this.seq
+    this.timers.set(id, { at: this.time + Math.max(0, ms), fn, seq: id })
+    return id
+  }
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number)
+  }
+  private nextDue(limit: number): [number, { at: number; fn: () => void }] | undefined {
+    let best: [number, { at: number; fn: () => void; seq: number }] | undefined
+    for (const entry of this.timers) {
+      if (entry[1].at > limit) continue
+      if (!best || entry[1].at < best[1].at || (entry[1].at === best[1].at && entry[1].seq < best[1].seq)) best = entry
+    }
+    return best
+  }
+  advance(ms: number): void {
+    const end = this.time + ms
+    for (;;) {
+      const due = this.nextDue(end)
+      if (!due) break
+      this.timers.delete(due[0])
+      this.time = Math.max(this.time, due[1].at)
+      due[1].fn()
+    }
+    this.time = end
+  }
+  jump(ms: number): void {
+    this.time += ms
+    const due = [...this.timers.entries()].filter(([, t]) => t.at <= this.time)
+    for (const [id, t] of due) {
+      if (!this.timers.has(id)) continue
+      this.timers.delete(id)
+      t.fn()
+    }
+  }
+  /** Timers waiting to fire. */
+  get pendingTimers(): number {
+    return this.timers.size
+  }
+}
+
+export class FakeRandom implements RandomSource {
+  constructor(private values: number[] = [0]) {}
+  at = 0
+  next(): number {
+    const v = this.values[this.at % this.values.length]
+    this.at++
+    return v
+  }
+}
+
+export class FakeDevice implements Device {
+  statusBar: string[] = []
+  splashHidden = 0
+  readyNow: () => void = () => undefined
+  private readyPromise: Promise<void>
+  constructor(public tag = 'en-US', public width = 390, readyAtOnce = true) {
+    this.readyPromise = readyAtOnce ? Promise.resolve() : new Promise((resolve) => (this.readyNow = resolve))
+  }
+  languageTag(): string {
+    return this.tag
+  }
+  screenWidth(): number {
+    return this.width
+  }
+  ready(): Promise<void> {
+    return this.readyPromise
+  }
+  setStatusBarColor(hex: string): void {
+    this.statusBar.push(hex)
+  }
+  hideSplash(): void {
+    this.splashHidden++
+  }
+}
+
+export class FakeFiles implements PackagedFiles {
+  reads: string[] = []
+  constructor(public files: Record<string, string> = {}) {}
+  readText(path: string): Promise<string> {
+    this.reads.push(path)
+    const text = this.files[path]
+    return new Promise((resolve, reject) =>
+      setTimeout(() => (text === undefined ? reject(new Error(`no ${path}`)) : resolve(text)), 0),
+    )
+  }
+}
+
+/** A catalogue with the English words the screens need; unknown keys come back as the key. */
+export class FakeCatalogue implements Catalogue {
+  current = 'en'
+  configured: Array<[string, string]> = []
+  constructor(public texts: Record<string, string> = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' }) {}
+  configure(defaultLang: string, current: string): Promise<void> {
+    this.configured.push([defaultLang, current])
+    this.current = current
+    return Promise.resolve()
+  }
+  get(key: string): Promise<string> {
+    return new Promise((resolve) => setTimeout(() => resolve(this.instant(key)), 0))
+  }
+  instant(key: string): string {
+    return this.texts[key] ?? key
+  }
+}
+
+export class FakeNavigation implements Navigation {
+  calls: Array<{ kind: 'forward' | 'back' | 'toTabs'; route?: RouteName; params?: Params }> = []
+  forward(route: RouteName, params: Params): void {
+    this.calls.push({ kind: 'forward', route, params })
+  }
+  back(route: RouteName, params: Params): void {
+    this.calls.push({ kind: 'back', route, params })
+  }
+  toTabs(): void {
+    this.calls.push({ kind: 'toTabs' })
+  }
+  get last() {
+    return this.calls[this.calls.length - 1]
+  }
+}

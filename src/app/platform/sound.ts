@@ -1,0 +1,74 @@
+export interface SoundPlayer {
+  /** Fetches and decodes a short sound once, to be played by its id. Never rejects. */
+  preload(id: string, url: string): Promise<void>
+  /** Plays a preloaded sound; an unknown id or a failing device is ignored. */
+  play(id: string): void
+  /** Lets sound out; call it from the user's tap (browsers keep audio muted until one). */
+  unlock(): void
+}
+
+type AudioContextLike = Pick<AudioContext, 'decodeAudioData' | 'createBufferSource' | 'destination' | 'resume' | 'state'>
+
+export class WebAudioSoundPlayer implements SoundPlayer {
+  buffers = new Map<string, AudioBuffer>()
+  context: AudioContextLike | undefined
+
+  constructor(
+    private makeContext: () => AudioContextLike | undefined = defaultContext,
+    private fetchBytes: (url: string) => Promise<ArrayBuffer> = (url) => fetch(url).then((r) => {
+      if (!r.ok) throw new Error(`${r.status} ${url}`)
+      return r.arrayBuffer()
+    }),
+  ) {}
+
+  private ctx(): AudioContextLike | undefined {
+    if (!this.context) {
+      try {
+        this.context = this.makeContext()
+      } catch (err) {
+        console.warn('no audio.', err)
+      }
+    }
+    return this.context
+  }
+
+  async preload(id: string, url: string): Promise<void> {
+    try {
+      const ctx = this.ctx()
+      if (!ctx) return
+      const bytes = await this.fetchBytes(url)
+      this.buffers.set(id, await ctx.decodeAudioData(bytes))
+    } catch (err) {
+      console.warn(`sound ${id} not loaded.`, err)
+    }
+  }
+
+  play(id: string): void {
+    try {
+      const ctx = this.ctx()
+      const buffer = this.buffers.get(id)
+      if (!ctx || !buffer) return
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined)
+      const source = ctx.createBufferSource()
+      source.buffer = buffer
+      source.connect(ctx.destination)
+      source.start()
+    } catch (err) {
+      console.warn(`sound ${id} not played.`, err)
+    }
+  }
+
+  unlock(): void {
+    try {
+      const ctx = this.ctx()
+      if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined)
+    } catch {
+      // A device without audio simply stays silent.
+    }
+  }
+}
+
+function defaultContext(): AudioContextLike | undefined {
+  const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext
+  return Ctor ? new Ctor() : undefined
+}

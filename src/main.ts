@@ -1,0 +1,44 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@fontsource/inter/400.css'
+import '@fontsource/inter/600.css'
+import '@fontsource/inter/700.css'
+import '@fontsource/inter/800.css'
+import '@fontsource/oswald/500.css'
+import '@fontsource/oswald/600.css'
+import './theme/app.css'
+
+import AppRootView from './app/AppRoot.vue'
+import { routes, prefetchScreens } from './app/routes'
+import { createBrowserServices, SERVICES } from './app/services'
+import { I18nCatalogue } from './app/i18n'
+import { AppRoot } from './app/appRoot'
+import { browserFiles } from './app/platform/files'
+
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+const catalogue = new I18nCatalogue(browserFiles)
+const services = createBrowserServices(router, catalogue)
+
+// Start-up runs once per launch, before any screen exists.
+const root = new AppRoot(services)
+root.open()
+
+const app = createApp(AppRootView)
+app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+app.use(router)
+app.use(catalogue.i18n)
+app.provide(SERVICES, services)
+
+// The first screen waits for its texts (two small local files), not for the content seeding.
+const textsOrTimeout = Promise.race([catalogue.ready, new Promise((resolve) => setTimeout(resolve, 1500))])
+void Promise.all([router.isReady(), textsOrTimeout]).then(() => {
+  app.mount('#app')
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
+  void services.device.ready().then(() => idle(prefetchScreens))
+})

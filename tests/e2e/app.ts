@@ -1,0 +1,98 @@
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { launchChromium } from './chromium'
+
+export const PHONE = { width: 390, height: 844 }
+
+let browser: Browser | undefined
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await launchChromium()
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+export interface AppSession {
+  context: BrowserContext
+  page: Page
+  /** Requests that left for another origin than the app's. */
+  foreign: string[]
+  /** Uncaught errors and console errors. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A fresh profile (empty store) with a phone-sized window, optionally in another language. */
+export async function newSession(options: BrowserContextOptions & { path?: string } = {}): Promise<AppSession> {
+  const b = await getBrowser()
+  const { path = '/', ...contextOptions } = options
+  const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
+  const page = await context.newPage()
+  const origin = new URL(baseUrl()).origin
+  const foreign: string[] = []
+  const errors: string[] = []
+  page.on('request', (req) => {
+    const url = req.url()
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url)
+  })
+  page.on('pageerror', (err) => errors.push(String(err)))
+  if (path !== null) await page.goto(new URL(path, baseUrl()).href)
+  return { context, page, foreign, errors, close: () => context.close() }
+}
+
+/** Reads one key of the app's store from inside the page. */
+export function storeGet(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('pelavo')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('kv')) return resolve(undefined)
+          const req = db.transaction('kv').objectStore('kv').get(k)
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    key,
+  )
+}
+
+/** Writes keys of the app's store from inside the page (before a reload). */
+export function storeSet(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('pelavo')
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of entries) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(values),
+  )
+}
+
+/** Waits until the store holds a value under the key. */
+export async function waitForStored(page: Page, key: string, timeout = 10000): Promise<unknown> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await storeGet(page, key)
+    if (value !== undefined) return value
+    if (Date.now() > end) throw new Error(`nothing stored under ${key}`)
+    await page.waitForTimeout(50)
+  }
+}

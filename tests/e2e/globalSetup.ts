@@ -1,0 +1,18 @@
+import { execFileSync } from 'node:child_process'
+import type { TestProject } from 'vitest/node'
+// @ts-expect-error plain ESM module without types
+import { serve } from '../../tools/serve.mjs'
+
+/** Builds the app once and serves the production build for every browser test. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!process.env.PELAVO_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const server = await serve({ port: 0, quiet: true })
+  project.provide('baseUrl', server.url)
+  return () => server.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

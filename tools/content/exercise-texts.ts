@@ -1,0 +1,201 @@
+// How-to texts, one list of paragraphs per exercise id. They describe the same position the pictures show.
+// An empty paragraph becomes an empty line; a "\n" inside a paragraph is a source line break that displays as a space.
+
+export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
+  1: [
+    'Start in a high plank: hands on the floor under your shoulders, shins resting on the ball, body in one straight line.',
+    'Keeping your legs straight, lift your hips high towards the ceiling until your body forms an upside-down V and the ball rolls in under your toes. Pause at the top, then lower your hips slowly back into the plank.',
+    'Breathe out as you lift, breathe in as you lower. Keep your arms straight and your head between your arms.',
+    'Easier: bend your knees and pull them in towards your chest instead. Harder: lift more slowly and hold the top for two seconds.',
+  ],
+  2: [
+    'Walk your hands out until your shins rest on the ball and your hands are on the floor directly under your shoulders. Your body forms a straight line from head to heels.',
+    'Bend your elbows and lower your chest towards the floor, then press back up until your arms are straight.',
+    'Breathe in on the way down and out as you push up. Tighten your belly and glutes so your hips neither sag nor stick up, and keep your elbows at about 45 degrees from your body.',
+    'Easier: start with your thighs on the ball instead of your shins. Harder: rest only your feet on the ball.',
+  ],
+  3: [
+    'Sit on the ball, then walk your feet forward until your upper back and shoulders rest across it. Feet flat on the floor, hip-width apart, knees bent at 90 degrees.',
+    'Lower your hips towards the floor, then drive through your heels and squeeze your glutes to lift them until knees, hips and shoulders form a flat table top. Hold briefly and lower again with control.',
+    'Breathe out as you lift. Keep your chin slightly tucked and your ribs down, so the work stays in your glutes and not in your lower back.',
+    'Harder: hold the top position for three seconds on every repetition.',
+  ],
+  5: [
+    'Lie sideways over the ball so that your hip and the side of your waist rest on it. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
+    'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs towards your hip. Lower slowly and repeat. Switch sides when the app tells you.',
+    'Breathe out as you curl up. Keep your elbows open and do not pull on your head.',
+    'Easier: brace your feet against a wall. Harder: stretch your arms overhead.',
+  ],
+  6: [
+    'Lie face down with your belly and hips on the ball and your feet wide apart on the floor, toes tucked under. Let your upper body round forward over the ball.',
+    'Squeeze your glutes and lift your chest until your body forms one straight line from head to heels, fingertips at your temples. Hold for a moment, then lower slowly.',
+    'Breathe out as you rise. Look at the floor so your neck stays long, and lift no higher than a straight line.',
+    'Easier: keep your arms by your sides. Harder: stretch your arms forward beside your ears.',
+  ],
+  7: [
+    'Stand with the ball between your lower back and a wall, feet hip-width apart and about a step in front of you. Stretch your arms forward at shoulder height.',
+    'Bend your knees and sit down, letting the ball roll up your back, until your thighs are almost parallel to the floor and your knees are bent at about 90 degrees. Push through your heels to stand back up.',
+    'Breathe in on the way down and out as you rise. Keep your knees in line with your toes.',
+    'Easier: squat only halfway down. Harder: hold the lowest position for a few seconds each time.',
+  ],
+  8: [
+    'Start in a high plank with your hands on the floor under your shoulders and your shins on the ball.',
+    'Bend your knees and pull them in towards your chest, so the ball rolls in under your feet. Push the ball back out until your legs are straight again.',
+    'Breathe out as you tuck and in as you stretch out. Keep your shoulders above your hands and your back flat at the start of every repetition.',
+    'Easier: rest your thighs on the ball instead of your shins. Harder: hold the tuck for a second.',
+  ],
+  9: [
+    'Lie face down with your chest and belly on the ball and your feet on the floor behind you, legs straight. Let your arms hang down in front of the ball.',
+    'Raise both arms forward and slightly out into a Y shape, thumbs pointing up, until they line up with your body. Lower them slowly.',
+    'Breathe out as you lift. Draw your shoulder blades back and down, keep your neck long and look at the floor.',
+    'Harder: hold a small water bottle in each hand.',
+  ],
+  10: [
+    'Kneel behind the ball and lie over it with your belly on top and your hands on the floor in front of it.',
+    'Walk your hands forward, step by step, letting the ball roll back along your body until it rests under your thighs and you are in a straight plank. Hold for a breath, then walk your hands back until your belly is on the ball again.',
+    'Breathe steadily. Keep your belly tight and your hips level so your lower back does not sag.',
+    'Harder: walk out until only your shins rest on the ball.',
+  ],
+  11: [
+    'Kneel in front of the ball and rest your forearms on top of it, hands loosely together. Step your feet back one after the other until your body forms a straight line from head to heels.',
+    'Hold this position and keep the ball still.',
+    'Breathe calmly and evenly.\nDraw your belly button in, squeeze your glutes and keep your shoulders above your elbows.',
+    'Easier: keep your knees on the floor. Harder: bring your feet closer together.',
+  ],
+  12: [
+    'Lie on your back with your heels on the ball, legs straight and arms flat on the floor beside you, palms down.',
+    'Lift your hips until your body is straight from shoulders to heels. Keeping them lifted, bend your knees and pull the ball towards your glutes, then roll it slowly back out.',
+    'Breathe out as you pull the ball in. Keep your hips high the whole time and press your arms into the floor for balance.',
+    'Easier: lower your hips to the floor between repetitions. Harder: cross your arms over your chest.',
+  ],
+  13: [
+    'Lie on your back with your calves on the ball and your arms on the floor beside you.',
+    'Press your calves down into the ball and lift your hips until your body forms a straight line from shoulders to feet. Hold for a moment at the top, then lower slowly.',
+    'Breathe out as you lift. Squeeze your glutes at the top and keep the ball from rolling sideways.',
+    'Harder: at the top, lift one leg off the ball for a few seconds, then the other.',
+  ],
+  14: [
+    'Sit on the ball and walk your feet forward a little until your lower back rests on the ball. Feet flat on the floor, hip-width apart, fingertips at your temples.',
+    'Curl your shoulders up and forward, bringing your ribs towards your hips, then slowly lower back over the ball.',
+    'Breathe out as you curl up. Keep a fist’s width between chin and chest and let your belly do the work, not your arms.',
+    'Easier: cross your arms over your chest. Harder: bring your feet closer together.',
+  ],
+  15: [
+    'Rest your upper back and shoulders on the ball, feet flat on the floor, hips lifted in line with your knees. Stretch your arms straight up over your chest, palms together.',
+    'Turn your upper body to one side, letting the ball roll under your shoulders, until your arms point to the side. Come back through the middle and turn to the other side.',
+    'Breathe out as you turn. Keep your hips up and level; your arms stay straight and follow your chest.',
+    'Harder: hold a water bottle between your hands.',
+  ],
+  16: [
+    'Stand with your feet shoulder-width apart and hold the ball over your head with straight arms.',
+    'Push your hips back and bend your knees into a squat until your thighs are almost parallel to the floor, keeping the ball above your head. Push through your heels to stand up.',
+    'Breathe in on the way down and out as you rise. Keep your chest up, your heels on the floor and your knees pointing the same way as your toes.',
+    'Easier: hold the ball against your chest.',
+  ],
+  17: [
+    'Kneel on the floor, on a mat if you have one, with the ball in front of you and your forearms resting on top of it.',
+    'Roll the ball slowly forward and lean with it until your body forms one long line from knees to shoulders. Use your belly to pull the ball back towards your knees.',
+    'Breathe in as you roll out and out as you pull back. Tuck your pelvis slightly and do not let your lower back sag.',
+    'Easier: roll out only a short way. Harder: roll out further, letting the ball travel towards your elbows.',
+  ],
+  18: [
+    'Lie on your back and hold the ball between your hands and knees above your hips, arms straight and knees bent at 90 degrees.',
+    'Keep the ball in place with one hand and the opposite knee while you stretch the other arm overhead and the other leg out long, just above the floor. Come back to the ball and switch sides.',
+    'Breathe out as you stretch away. Press your lower back into the floor the whole time.',
+    'Easier: move only your legs and keep both hands on the ball.',
+  ],
+  19: [
+    'An advanced balance exercise: practise on a soft floor with free space around you, close to a wall you can reach.',
+    '',
+    'Put your hands on the ball and climb on with one knee, then the other, keeping your hands on the ball. When you feel steady, lift your upper body and let go until you kneel upright on the ball with your arms out to the sides.',
+    'Breathe calmly and fix your eyes on a point in front of you.\nSmall, steady movements of your hips keep you balanced.',
+    'Easier: stay on all fours on the ball, hands on top of it.',
+  ],
+  21: [
+    'Rest your upper back on the ball with your feet flat on the floor and your hips lifted into a table top, knees bent at 90 degrees.',
+    'Keeping your hips high and level, lift one knee towards your chest, set the foot down and lift the other knee. Keep marching.',
+    'Breathe steadily. Press through the heel of the standing foot and do not let your hips drop or twist.',
+    'Easier: lower your hips briefly between steps.',
+  ],
+  22: [
+    'Put your hands on top of the ball, arms straight, and step your feet back into a plank.',
+    'Drive one knee towards the ball, set the foot back on the floor and drive the other knee in. Alternate at a steady pace.',
+    'Breathe in rhythm with your legs. Keep the ball still under your hands and your hips in line with your shoulders.',
+    'Easier: move slowly and pause after each step. Harder: speed up.',
+  ],
+  23: [
+    'Stand with your feet wide apart, toes turned out, hugging the ball to your chest.',
+    'Bend your knees and lower your hips straight down into a deep squat, knees pushing out over your toes. Press through your heels to stand up and squeeze your glutes at the top.',
+    'Breathe in on the way down and out as you rise. Keep your back upright and your chest lifted.',
+    'Harder: pause for two seconds at the bottom.',
+  ],
+  24: [
+    'Lie face down over the ball with your hips and belly on it and your hands on the floor in front of you, arms straight. Your toes touch the floor behind you.',
+    'Squeeze your glutes and lift both straight legs behind you to hip height. Lower them slowly until your toes almost touch the floor.',
+    'Breathe out as you lift. Lift no higher than your hips so your lower back stays long.',
+    'Easier: lift one leg at a time.',
+  ],
+  25: [
+    'Lie on your back, arms on the floor, with one heel on the ball and the other leg pointing straight up to the ceiling.',
+    'Press the heel into the ball and lift your hips until your body is straight from shoulders to the supporting heel. Lower slowly and lift again. Switch legs when the app tells you.',
+    'Breathe out as you lift. Keep your hips level and do not let one side drop.',
+    'Easier: keep both heels on the ball.',
+  ],
+  26: [
+    'Get into a forearm plank on the ball: forearms on top of it, feet on the floor, body in a straight line.',
+    'Draw small circles with your forearms as if stirring a pot, moving the ball only a few centimetres. Halfway through, change direction.',
+    'Breathe steadily. Keep your hips still and level; only your arms move.',
+    'Easier: make smaller circles or set your feet wider apart. Harder: make bigger circles.',
+  ],
+  27: [
+    'Stand about a big step in front of the ball and rest the top of your rear foot on it. Your front foot is flat on the floor.',
+    'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise. Switch legs when the app tells you.',
+    'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
+    'Easier: hold on to a wall or the back of a chair.',
+  ],
+  28: [
+    'Lie on your back, legs long, holding the ball in your hands with your arms stretched overhead.',
+    'Lift your arms and legs at the same time until they meet above your hips, and pass the ball from your hands to your ankles. Lower arms and legs, then lift again and pass the ball back to your hands.',
+    'Breathe out as you lift. Lower only as far as you can keep your lower back on the floor.',
+    'Easier: keep your knees slightly bent.',
+  ],
+  29: [
+    'Sit on the ball and walk your feet forward, then lie back slowly until your spine arches over the ball. Your feet stay flat on the floor.',
+    'Let your arms relax overhead towards the floor and your head rest back. Hold the stretch, rolling a little forwards and back to reach different parts of your spine.',
+    'Breathe slowly and deeply into your chest.\nTo come up, tuck your chin, bring your hands to the back of your head and walk your feet back towards the ball.',
+    'Easier: keep your hands on your belly.',
+  ],
+  30: [
+    'Kneel beside the ball and lie sideways over it, then stretch your legs out long and stagger your feet on the floor, top foot in front.',
+    'Reach your top arm over your head and let your body curve over the ball until you feel a stretch along your side. Hold it. Switch sides when the app tells you.',
+    'Breathe deeply into the stretched side and let every breath out take you a little further.',
+  ],
+  31: [
+    'Sit upright on the ball with your feet wide apart on the floor and your hands on your hips.',
+    'Draw slow circles with your hips, rolling the ball in a circle beneath you, while your upper body stays upright and still. Change direction halfway through.',
+    'Breathe calmly. Make the circles as large as feels comfortable.',
+  ],
+  32: [
+    'Kneel with the ball in front of you and place your hands on it. Sit back on your heels.',
+    'Roll the ball forward until your arms are long and your head rests between them. Hold the stretch, then roll the ball slightly left and right to stretch along your sides.',
+    'Breathe slowly and feel your back widen with every breath in.',
+    'Easier: put a cushion between your heels and your glutes.',
+  ],
+  33: [
+    'Lie with your belly on the ball, hands and toes on the floor.',
+    'Lift one arm forward and the opposite leg back until both are level with your body, keeping the other hand and foot on the floor. Hold briefly, lower and switch.',
+    'Breathe out as you lift. Keep your hips square to the floor and look down so your neck stays long.',
+    'Easier: lift only the leg, or only the arm.',
+  ],
+  34: [
+    'Sit on the ball and walk your feet forward until your upper back rests on it, hips low and feet flat on the floor.',
+    'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath.',
+    'Breathe in deeply through your nose and out slowly through your mouth. Keep your neck relaxed and rest your head on the ball if that feels good.',
+  ],
+}
+
+export function howTo(id: number): string {
+  const paragraphs = EXERCISE_TEXTS[id]
+  if (!paragraphs) throw new Error(`no how-to text for exercise ${id}`)
+  return paragraphs.join('<br />')
+}

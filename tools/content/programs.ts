@@ -1,0 +1,127 @@
+import type { Times } from './workouts.ts'
+
+// Program days are built from two alternating day plans (odd days A, even days B) per block of days.
+// Within a plan the entries that easier levels leave out come last, so each level trains a prefix.
+
+interface Block {
+  lastDay: number
+  a: readonly number[]
+  b: readonly number[]
+}
+
+interface Progression {
+  lastGrowthDay: number // durations stop growing here; the remaining days repeat it
+  from: Times
+  to: Times
+  shortCut: Times // seconds taken off the usual set for the entries that run shorter
+}
+
+export interface ProgramPlan {
+  days: number
+  blocks: readonly Block[]
+  progression: Progression
+  // How many entries of a day of n entries levels 1, 2 and 3 keep; level 4 keeps all n.
+  kept: (n: number) => readonly [number, number, number]
+}
+
+// Two-sided exercises run twice, and a few slow, demanding ones wear out quickly: both get a shorter set.
+export const SHORTER_SET_IDS: ReadonlySet<number> = new Set([5, 25, 27, 30, 18, 26])
+
+const MONTH: Progression = { lastGrowthDay: 29, from: [35, 45, 55, 70], to: [70, 85, 100, 115], shortCut: [0, 15, 20, 30] }
+const CHALLENGE: Progression = { lastGrowthDay: 58, from: [30, 40, 50, 60], to: [80, 95, 115, 135], shortCut: [0, 10, 15, 20] }
+
+const monthKept = (n: number) => [n - 2, n - 2, n - 1] as const
+const challengeKept = (n: number) => [n - 4, n - 3, n - 2] as const
+
+export const PROGRAM_PLANS: readonly ProgramPlan[] = [
+  // 1: core
+  {
+    days: 30,
+    progression: MONTH,
+    kept: monthKept,
+    blocks: [
+      { lastDay: 10, a: [14, 18, 5, 11, 15, 28, 10, 8, 17, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 26, 1] },
+      { lastDay: 20, a: [14, 18, 5, 11, 15, 28, 10, 22, 8, 17, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 10, 26, 17] },
+      { lastDay: 30, a: [14, 18, 5, 11, 15, 28, 10, 22, 8, 33, 26, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 10, 8, 17, 1] },
+    ],
+  },
+  // 2: a healthy back; from day 21 the back stretch or child's pose opens and closes the day
+  {
+    days: 30,
+    progression: MONTH,
+    kept: monthKept,
+    blocks: [
+      { lastDay: 10, a: [31, 29, 33, 13, 6, 18, 9, 32, 24, 11], b: [31, 34, 18, 3, 9, 30, 33, 29, 6, 24] },
+      { lastDay: 20, a: [31, 29, 33, 13, 6, 18, 9, 34, 32, 24, 25], b: [31, 34, 18, 3, 9, 30, 33, 6, 29, 24, 11] },
+      { lastDay: 30, a: [29, 31, 33, 13, 6, 18, 9, 34, 32, 29, 24, 25], b: [32, 31, 18, 3, 9, 30, 33, 6, 34, 32, 24, 11] },
+    ],
+  },
+  // 3: legs and glutes
+  {
+    days: 30,
+    progression: MONTH,
+    kept: monthKept,
+    blocks: [
+      { lastDay: 10, a: [31, 23, 3, 7, 13, 25, 16, 12, 21, 27], b: [31, 7, 13, 23, 27, 3, 24, 12, 19, 21] },
+      { lastDay: 20, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 19, 21] },
+      { lastDay: 30, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 19, 21, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 25, 19, 21] },
+    ],
+  },
+  // 4: full body
+  {
+    days: 30,
+    progression: MONTH,
+    kept: monthKept,
+    blocks: [
+      { lastDay: 10, a: [16, 2, 14, 3, 9, 23, 11, 18, 22, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 8, 26] },
+      { lastDay: 20, a: [16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 28, 8, 26] },
+      { lastDay: 30, a: [16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 1, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 28, 8, 26, 17] },
+    ],
+  },
+  // 5: mobility and stretching; one stretch comes back at the end of every day
+  {
+    days: 30,
+    progression: MONTH,
+    kept: monthKept,
+    blocks: [
+      { lastDay: 10, a: [31, 29, 30, 33, 34, 13, 18, 29, 9, 32], b: [31, 32, 34, 30, 6, 33, 3, 32, 19, 29] },
+      { lastDay: 20, a: [31, 29, 30, 33, 34, 13, 18, 9, 29, 19, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 32, 19, 29] },
+      { lastDay: 30, a: [31, 29, 30, 33, 34, 13, 18, 9, 6, 29, 19, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 24, 32, 19, 29] },
+    ],
+  },
+  // 6: the 60-day challenge; every block adds one exercise before the advanced finishers
+  {
+    days: 60,
+    progression: CHALLENGE,
+    kept: challengeKept,
+    blocks: [
+      { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 12, 8, 26, 17] },
+      { lastDay: 20, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 12, 8, 26, 17] },
+      { lastDay: 30, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 12, 8, 26, 17] },
+      { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 19, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 12, 8, 26, 17] },
+      { lastDay: 60, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 19, 30, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 32, 12, 8, 26, 17] },
+    ],
+  },
+]
+
+export function dayPlan(plan: ProgramPlan, day: number): readonly number[] {
+  const block = plan.blocks.find((b) => day <= b.lastDay)
+  if (!block || day < 1) throw new Error(`day ${day} is outside the program`)
+  return day % 2 === 1 ? block.a : block.b
+}
+
+// The usual set of a day: evenly spaced 5-second steps from the first to the last growth day.
+export function usualTimes(p: Progression, day: number): Times {
+  const t = Math.min(day, p.lastGrowthDay) - 1
+  const span = p.lastGrowthDay - 1
+  const at = (k: number) => p.from[k] + 5 * Math.round(((p.to[k] - p.from[k]) / 5) * (t / span))
+  return [at(0), at(1), at(2), at(3)]
+}
+
+// Seconds of the entry at `position` (0-based) on a day of `n` entries, for exercise `exerciseId`.
+export function entryTimes(plan: ProgramPlan, day: number, position: number, n: number, exerciseId: number): Times {
+  const usual = usualTimes(plan.progression, day)
+  const cut = SHORTER_SET_IDS.has(exerciseId) ? plan.progression.shortCut : [0, 0, 0, 0]
+  const kept = [...plan.kept(n), n]
+  return [0, 1, 2, 3].map((k) => (position < kept[k] ? usual[k] - cut[k] : 0)) as unknown as Times
+}

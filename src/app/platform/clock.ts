@@ -22,50 +22,65 @@ export const browserClock: Clock = {
 
 /**
  * Ticks on the monotonic clock rather than counting timer callbacks: when callbacks come late
- * (a hidden tab is throttled, a slow phone) every second that has passed is delivered, so a
- * training takes its planned time on the wall clock. A ticker started from inside a tick begins
- * at that tick's due time, which carries any lateness over into the next phase instead of losing it.
+ * (a hidden tab is throttled, a slow phone) every second that has passed is delivered at once, so
+ * a training takes its planned time on the wall clock. A ticker started from inside a tick begins
+ * at that tick's due time and is caught up in the same pass, so a phase change loses no time.
  */
 export class SecondTicker implements Ticker {
   /** The due time of the tick being delivered, while one is. */
   tickTime: number | undefined
   /** Tickers started and not cancelled; the player keeps this at one or none. */
   live = 0
+  entries = new Set<{ next: number; onTick: () => void }>()
+  handle: unknown
+  running = false
 
   constructor(private clock: Clock, private periodMs = 1000) {}
 
   start(onTick: () => void): TickHandle {
-    const clock = this.clock
-    let next = (this.tickTime ?? clock.now()) + this.periodMs
-    let alive = true
-    let handle: unknown
+    const entry = { next: (this.tickTime ?? this.clock.now()) + this.periodMs, onTick }
+    this.entries.add(entry)
     this.live++
-    const schedule = (): void => {
-      handle = clock.setTimeout(run, Math.max(0, next - clock.now()))
-    }
-    const run = (): void => {
-      handle = undefined
-      while (alive && clock.now() >= next) {
-        const outer = this.tickTime
-        this.tickTime = next
-        next += this.periodMs
-        try {
-          onTick()
-        } finally {
-          this.tickTime = outer
-        }
-      }
-      if (alive) schedule()
-    }
-    schedule()
+    this.schedule()
     return {
       cancel: () => {
-        if (!alive) return
-        alive = false
+        if (!this.entries.delete(entry)) return
         this.live--
-        if (handle !== undefined) clock.clearTimeout(handle)
-        handle = undefined
+        this.schedule()
       },
     }
+  }
+
+  private schedule(): void {
+    if (this.running) return // the pass in progress looks at every ticker before it ends
+    if (this.handle !== undefined) this.clock.clearTimeout(this.handle)
+    this.handle = undefined
+    let due = Infinity
+    for (const e of this.entries) due = Math.min(due, e.next)
+    if (due === Infinity) return
+    this.handle = this.clock.setTimeout(() => this.run(), Math.max(0, due - this.clock.now()))
+  }
+
+  private run(): void {
+    this.handle = undefined
+    this.running = true
+    try {
+      for (;;) {
+        let first: { next: number; onTick: () => void } | undefined
+        for (const e of this.entries) if (!first || e.next < first.next) first = e
+        if (!first || first.next > this.clock.now()) break
+        this.tickTime = first.next
+        first.next += this.periodMs
+        try {
+          first.onTick()
+        } catch (err) {
+          console.error('tick failed.', err)
+        }
+      }
+    } finally {
+      this.tickTime = undefined
+      this.running = false
+    }
+    this.schedule()
   }
 }

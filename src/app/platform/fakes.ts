@@ -57,6 +57,12 @@ export class FakeStore implements KeyValueStore {
     })
   }
 
+  persisted = 0
+  persist(): Promise<void> {
+    this.persisted++
+    return Promise.resolve()
+  }
+
   hold(): void {
     this.held = true
   }

@@ -13,6 +13,8 @@ export interface KeyValueStore {
    * cannot overwrite each other. Resolves with the value written.
    */
   update(key: string, change: (old: StoredValue | undefined) => StoredValue): Promise<StoredValue>
+  /** Asks the device to keep the store when space runs short; a refusal is ignored. */
+  persist(): Promise<void>
 }
 
 /** The raw operations of a backing store; the real one is IndexedDB. */
@@ -45,8 +47,20 @@ export class FallbackStore implements KeyValueStore {
   memory = new Map<string, StoredValue>()
   backendBroken = false
 
-  constructor(private backend: StoreBackend | undefined, private log: (msg: string, err?: unknown) => void = console.warn) {
+  constructor(
+    private backend: StoreBackend | undefined,
+    private log: (msg: string, err?: unknown) => void = console.warn,
+    private askPersist: () => Promise<unknown> = browserPersist,
+  ) {
     if (!backend) this.backendBroken = true
+  }
+
+  async persist(): Promise<void> {
+    try {
+      await this.askPersist()
+    } catch {
+      // Without persistence the browser may clear the store under pressure; nothing to do about it here.
+    }
   }
 
   private fail(err: unknown): void {
@@ -95,6 +109,11 @@ export class FallbackStore implements KeyValueStore {
     this.memory.set(key, value)
     return value
   }
+}
+
+function browserPersist(): Promise<unknown> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined
+  return storage?.persist ? storage.persist() : Promise.resolve(false)
 }
 
 export function browserStore(): KeyValueStore {

@@ -1,0 +1,86 @@
+import { KEY_CURRENT_PROGRAM, KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_EXERCISES, KEY_PROGRAM_REST_TIME, KEY_PROGRAMS, type Topics } from '../keys'
+import { PlanPage, type PlanServices } from '../content/plan'
+import { pictureName, pictureUrl, readTable, sameId, wideName } from '../content/tables'
+import type { Program } from '../content/types'
+import type { EventBus } from '../platform/bus'
+import { paramText, readWholeNumber } from '../numbers'
+import { asParams } from '../navigation'
+
+export interface DayParams {
+  day?: unknown
+  program_id?: unknown
+  program_name?: unknown
+  days?: unknown
+}
+
+export interface DayServices extends PlanServices {
+  bus: EventBus<Topics>
+}
+
+/** One day of a program before it is trained. */
+export class DayPage extends PlanPage {
+  day: number | undefined = undefined
+  program_id: number | undefined = undefined
+  program_name = ''
+  days: number | undefined = undefined
+  /** The banner: the wide variant of the program's picture. */
+  image = ''
+  /** The program's plain picture file name, handed to the player. */
+  realImage = ''
+
+  constructor(protected override services: DayServices) {
+    super(services, {
+      sourceKey: KEY_PROGRAM_EXERCISES,
+      difficultyKey: KEY_PROGRAM_DIFFICULTY,
+      restKey: KEY_PROGRAM_REST_TIME,
+      stepsCarryDay: true,
+      onEntry: (entry, twoSided) => {
+        if (twoSided) console.log('double insert', entry.name, entry.exercise_id)
+      },
+    })
+  }
+
+  protected takes(entry: Record<string, unknown>): boolean {
+    return sameId(this.program_id, entry.program_id) && sameId(this.day, entry.day)
+  }
+
+  async open(params: DayParams): Promise<void> {
+    this.day = readWholeNumber(paramText(params.day))
+    this.program_id = readWholeNumber(paramText(params.program_id))
+    this.program_name = paramText(params.program_name) ?? ''
+    this.days = readWholeNumber(paramText(params.days))
+    await this.prepare()
+    const building = this.getExercises()
+    const programs = await readTable<Program>(this.services.store, KEY_PROGRAMS)
+    const row = programs?.find((p) => sameId(this.program_id, p.id))
+    if (row) {
+      this.realImage = pictureName(row.image)
+      this.image = pictureUrl(this.realImage ? wideName(this.realImage) : '')
+    }
+    await building
+  }
+
+  getExercises(): Promise<void> {
+    return this.build()
+  }
+
+  start(): void {
+    if (!this.canStart || this.program_id === undefined) return
+    const { store, bus, navigation } = this.services
+    void store.set(KEY_CURRENT_PROGRAM, this.program_id)
+    bus.publish('program:updated')
+    bus.publish('home:updated', this.program_id)
+    navigation.forward(
+      'training',
+      asParams({
+        type: 2,
+        program_id: this.program_id,
+        day: this.day,
+        days: this.days,
+        ...this.trainingFigures(),
+        name: this.program_name,
+        image: this.realImage,
+      }),
+    )
+  }
+}

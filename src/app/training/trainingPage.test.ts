@@ -1,0 +1,411 @@
+import { describe, expect, it } from 'vitest'
+import { computed, reactive } from 'vue'
+import { readPlan, TrainingPage } from './trainingPage'
+import type { TrainingStep } from '../content/plan'
+import { createBus } from '../platform/bus'
+import { SecondTicker } from '../platform/clock'
+import { FakeClock, FakeKeepAwake, FakeNavigation, FakeRandom, FakeSound, FakeStore, FakeVibration, settle } from '../platform/fakes'
+import {
+  KEY_PLAY_MUSIC,
+  KEY_PROGRAMS,
+  KEY_STAT_CALORIES,
+  KEY_STAT_EXERCISES,
+  KEY_STAT_MINUTES,
+  KEY_STAT_TOTAL,
+  KEY_VIBRATION,
+  type Topics,
+} from '../keys'
+
+const step = (realTime: number, name = `S${realTime}`, double: 0 | 1 | 2 = 0): TrainingStep => ({
+  name,
+  image: 'ex1.jpg',
+  realTime,
+  time: `${realTime} seconds`,
+  double,
+})
+
+interface Options {
+  steps?: TrainingStep[]
+  rest?: string
+  type?: 1 | 2
+  stored?: Record<string, string | number>
+  params?: Record<string, string>
+}
+
+async function player(o: Options = {}) {
+  const clock = new FakeClock()
+  const ticker = new SecondTicker(clock)
+  const store = new FakeStore(o.stored)
+  const bus = createBus<Topics>()
+  const sound = new FakeSound()
+  const vibration = new FakeVibration()
+  const keepAwake = new FakeKeepAwake()
+  const navigation = new FakeNavigation()
+  const events: string[] = []
+  bus.subscribe('hometraining:updated', () => events.push('hometraining:updated'))
+  bus.subscribe('statistics:updated', (...v) => events.push(`statistics:updated ${v.join(' ')}`))
+  const page = reactive(new TrainingPage({ store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5]), navigation }))
+  const steps = o.steps ?? [step(40), step(30)]
+  const params: Record<string, string> =
+    o.type === 2
+      ? { type: '2', program_id: '3', day: '6', days: '30', name: 'Back', image: 'program3.jpg' }
+      : { type: '1', workout_id: '2', name: 'Core', image: 'workout2.jpg' }
+  page.open({ exercises: JSON.stringify(steps), minutes: '12', calories: '150', restTime: o.rest ?? '30', ...params, ...o.params })
+  await settle()
+  /** Seconds of fake time, one at a time, as a responsive device sees them. */
+  const run = (seconds: number) => {
+    for (let i = 0; i < seconds; i++) clock.advance(1000)
+  }
+  return { page, clock, ticker, store, sound, vibration, keepAwake, navigation, events, run }
+}
+
+describe('the timeline', () => {
+  it('runs 40 s and 30 s steps with a 30 s rest on the planned seconds', async () => {
+    const p = await player()
+    const { page } = p
+    expect([page.countdownString, page.strTimer, page.timer]).toEqual(['5', '00:40', 40])
+    const seen: string[] = []
+    for (let t = 1; t <= 105; t++) {
+      p.run(1)
+      if (t <= 5 || [44, 45, 46, 69, 70, 74, 75, 76].includes(t)) {
+        seen.push(`${t}:${page.countdownString}|${page.goString}|${page.isBetween ? page.breakAmount : '-'}|${page.strTimer}`)
+      }
+    }
+    expect(seen).toEqual([
+      '1:4||-|00:40',
+      '2:3||-|00:40',
+      '3:2||-|00:40',
+      '4:1||-|00:40',
+      '5:|OK|-|00:40',
+      '44:||-|00:01',
+      '45:||30|00:30',
+      '46:||29|00:30',
+      '69:||6|00:30',
+      '70:5||-|00:30',
+      '74:1||-|00:30',
+      '75:|OK|-|00:30',
+      '76:||-|00:29',
+    ])
+    await settle()
+    expect(p.navigation.last?.route).toBe('done')
+    expect(p.sound.played).toEqual(['start', 'done', 'start', 'done'])
+  })
+
+  it('goes straight from a step into a 5 s countdown when the rest is 5 s', async () => {
+    const p = await player({ rest: '5' })
+    p.run(45)
+    expect([p.page.isBetween, p.page.countdownString, p.page.currentExercise]).toEqual([false, '5', 1])
+    p.run(5)
+    expect(p.page.goString).toBe('OK')
+  })
+
+  it('at the 10th second of the second of four 40 s steps: p25 and 31.25%', async () => {
+    const p = await player({ steps: [step(40), step(40), step(40), step(40)], rest: '5' })
+    p.run(5 + 40 + 5 + 10)
+    expect([p.page.currentExercise, p.page.progressLabel, p.page.percentageBar]).toEqual([1, 'p25', '31.25%'])
+  })
+
+  it('the bar ends at 100.00% and each step ends on p100', async () => {
+    const p = await player({ steps: [step(3)] })
+    const labels: string[] = []
+    for (let i = 0; i < 8; i++) {
+      p.run(1)
+      labels.push(p.page.progressLabel)
+    }
+    expect(labels).toEqual(['p0', 'p0', 'p0', 'p0', 'p0', 'p33', 'p67', 'p100'])
+    expect(p.page.percentageBar).toBe('100.00%')
+  })
+
+  it('a plan of one step counts down, runs, sounds done and completes', async () => {
+    const p = await player({ steps: [step(10)] })
+    expect([p.page.isLast, p.page.upcoming]).toEqual([true, undefined])
+    p.run(15)
+    await settle()
+    expect(p.sound.played).toEqual(['start', 'done'])
+    expect(p.navigation.last?.route).toBe('done')
+  })
+
+  it('shows the rest screen with the upcoming step already current, in full', async () => {
+    const p = await player({ steps: [step(10, 'A'), step(20, 'B', 1), step(20, 'B', 2)] })
+    p.run(15)
+    expect([p.page.isBetween, p.page.current?.name, p.page.current?.double, p.page.strTimer, p.page.progressLabel]).toEqual([true, 'B', 1, '00:20', 'p0'])
+    expect(p.page.percentageBar).toBe('33.33%')
+  })
+})
+
+describe('pause, continue, skip and the arrows', () => {
+  it('pause with 12 s left, then continue: 3, 2, 1, GO and 12 s; the next rest counts down 5 again', async () => {
+    const p = await player({ steps: [step(40), step(30)], rest: '10' })
+    p.run(5 + 28)
+    expect(p.page.timer).toBe(12)
+    p.page.pause()
+    expect([p.page.isPaused, p.page.countdownTime, p.page.countdownString, p.page.goString]).toEqual([true, 3, '', ''])
+    p.run(20)
+    expect(p.page.timer).toBe(12)
+    p.page.continueTraining()
+    expect(p.page.countdownString).toBe('3')
+    p.run(3)
+    expect(p.page.goString).toBe('OK')
+    p.run(12)
+    expect([p.page.currentExercise, p.page.isBetween, p.page.breakAmount]).toEqual([1, true, 10])
+    p.run(5)
+    expect(p.page.countdownString).toBe('5')
+  })
+
+  it('a forward arrow after a pause in the same step counts down 3', async () => {
+    const p = await player({ steps: [step(40), step(30), step(30)] })
+    p.run(10)
+    p.page.pause()
+    p.page.continueTraining()
+    p.run(5)
+    p.page.next()
+    expect(p.page.countdownString).toBe('3')
+  })
+
+  it('pause during a countdown resumes with 3 s and then the full step', async () => {
+    const p = await player()
+    p.run(2)
+    p.page.pause()
+    p.page.continueTraining()
+    p.run(3)
+    expect([p.page.goString, p.page.timer]).toEqual(['OK', 40])
+  })
+
+  it('skip ends the rest with a 3 s countdown into the upcoming step', async () => {
+    const p = await player()
+    p.run(50)
+    expect(p.page.isBetween).toBe(true)
+    p.page.skip()
+    expect([p.page.isBetween, p.page.countdownString]).toEqual([false, '3'])
+    p.run(3)
+    expect([p.page.goString, p.page.currentExercise]).toEqual(['OK', 1])
+  })
+
+  it('forward on the second of four steps: 50.00% at once, p0, a silent 5 s countdown', async () => {
+    const p = await player({ steps: [step(40), step(40), step(40), step(40)], rest: '5' })
+    p.run(5 + 40 + 5 + 3)
+    const played = p.sound.played.length
+    p.page.next()
+    expect([p.page.currentExercise, p.page.percentageBar, p.page.progressLabel, p.page.countdownString, p.page.timer]).toEqual([2, '50.00%', 'p0', '5', 40])
+    p.run(4)
+    expect(p.sound.played.length).toBe(played)
+    p.run(1)
+    expect(p.sound.played.slice(played)).toEqual(['start'])
+  })
+
+  it('back keeps the bar until the first tick of the earlier step', async () => {
+    const p = await player({ steps: [step(40), step(40), step(40)], rest: '5' })
+    p.run(5 + 40 + 5 + 4)
+    const bar = p.page.percentageBar
+    p.page.previous()
+    expect([p.page.currentExercise, p.page.percentageBar, p.page.timer]).toEqual([0, bar, 40])
+    p.run(5)
+    expect(p.page.percentageBar).toBe(bar)
+    p.run(1)
+    expect(p.page.percentageBar).toBe('0.83%')
+  })
+
+  it('offers no jump before the first step, past the last, or while the countdown covers the arrows', async () => {
+    const p = await player({ steps: [step(20), step(20)] })
+    p.page.next()
+    expect(p.page.currentExercise).toBe(0)
+    p.run(6)
+    p.page.previous()
+    expect(p.page.currentExercise).toBe(0)
+    p.page.next()
+    p.run(6)
+    p.page.next()
+    expect(p.page.currentExercise).toBe(1)
+  })
+
+  it('never has two phases ticking', async () => {
+    const p = await player({ steps: [step(20), step(20), step(20)] })
+    const actions = [() => p.page.pause(), () => p.page.continueTraining(), () => p.page.next(), () => p.page.skip(), () => p.page.previous()]
+    for (let i = 0; i < 60; i++) {
+      actions[i % actions.length]()
+      p.run(1)
+      expect(p.ticker.live).toBeLessThanOrEqual(1)
+    }
+  })
+
+  it('draws the quote once per training', async () => {
+    const p = await player()
+    const quote = p.page.randomNumber
+    p.page.pause()
+    p.page.continueTraining()
+    p.run(4)
+    p.page.pause()
+    expect(p.page.randomNumber).toBe(quote)
+    expect(quote).toBeGreaterThanOrEqual(1)
+    expect(quote).toBeLessThanOrEqual(6)
+  })
+})
+
+describe('ticks that come late', () => {
+  it('a throttled tab still ends the training on the planned wall time', async () => {
+    const p = await player({ steps: [step(40), step(30)] })
+    p.clock.jump(60_000) // hidden: one late callback for a whole minute
+    expect([p.page.currentExercise, p.page.isBetween, p.page.breakAmount]).toEqual([1, true, 15])
+    p.clock.jump(45_000)
+    await settle()
+    expect(p.navigation.last?.route).toBe('done')
+    expect(p.clock.now()).toBe(105_000)
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    ['sound "0"', { [KEY_PLAY_MUSIC]: '0' }, [], []],
+    ['sound "yes"', { [KEY_PLAY_MUSIC]: 'yes' }, [], []],
+    ['nothing stored', {}, ['start', 'done'], []],
+    ['vibration "1"', { [KEY_VIBRATION]: '1' }, ['start', 'done'], [800, 800]],
+  ])('%s', async (_label, stored, sounds, vibrations) => {
+    const p = await player({ steps: [step(5)], stored })
+    p.run(10)
+    expect(p.sound.played).toEqual(sounds)
+    expect(p.vibration.calls).toEqual(vibrations)
+  })
+})
+
+describe('quit and closing', () => {
+  it('quit of a workout goes back to its screen and stores nothing', async () => {
+    const p = await player()
+    p.run(20)
+    p.page.pause()
+    p.page.stopTraining()
+    await settle()
+    expect(p.navigation.last).toEqual({ kind: 'back', route: 'workout', params: { id: '2', name: 'Core' } })
+    expect(p.store.writes).toEqual([])
+    expect(p.ticker.live).toBe(0)
+  })
+
+  it('quit of a program day goes back to that day with its parameters', async () => {
+    const p = await player({ type: 2 })
+    p.page.pause()
+    p.page.stopTraining()
+    expect(p.navigation.last).toEqual({ kind: 'back', route: 'day', params: { day: '6', program_id: '3', program_name: 'Back', days: '30' } })
+  })
+
+  it('keeps the screen awake while open and lets it sleep on closing', async () => {
+    const p = await player()
+    expect(p.keepAwake.awake).toBe(true)
+    p.page.close()
+    expect([p.keepAwake.awake, p.ticker.live]).toEqual([false, 0])
+  })
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['an empty list', '[]'],
+    ['steps of 0 s', JSON.stringify([step(0)])],
+    ['not a list', '{"realTime":40}'],
+  ])('a plan that is %s runs nothing and stores nothing', async (_label, exercises) => {
+    const p = await player({ params: { exercises } })
+    p.run(30)
+    await settle()
+    expect([p.page.broken, p.page.mayLeave, p.ticker.live, p.sound.played.length]).toEqual([true, true, 0, 0])
+    expect(p.store.writes).toEqual([])
+  })
+
+  it('keeps only what a step may carry', () => {
+    const plan = readPlan(JSON.stringify([{ name: '<b>x</b>', image: 7, realTime: '45', double: 5, extra: 1 }, { realTime: -3 }]))
+    expect(plan).toEqual([{ name: '<b>x</b>', image: '', realTime: 45, time: '', double: 0 }])
+  })
+})
+
+describe('completion', () => {
+  it('first training ever: 1, 12, 150 and the steps, events before the done screen', async () => {
+    const p = await player({ steps: [step(5, 'a', 1), step(5, 'a', 2), step(5), step(5), step(5), step(5), step(5), step(5)], rest: '5' })
+    const order: string[] = []
+    p.navigation.forward = (route) => void order.push(`navigate ${route} after ${p.events.length} events`)
+    p.run(5 + 8 * 10)
+    await settle()
+    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES), p.store.data.get(KEY_STAT_EXERCISES)]).toEqual([1, 12, 150, 8])
+    expect(p.events).toEqual(['hometraining:updated', 'statistics:updated 1 150 12'])
+    expect(order).toEqual(['navigate done after 2 events'])
+    expect(p.store.persisted).toBe(1)
+  })
+
+  it('adds to stored counters and hands the done screen its parameters', async () => {
+    const p = await player({ steps: [step(5)], stored: { [KEY_STAT_TOTAL]: 4, [KEY_STAT_MINUTES]: 100, [KEY_STAT_CALORIES]: 0, [KEY_STAT_EXERCISES]: 'x' } })
+    p.run(10)
+    await settle()
+    expect(p.events).toEqual(['hometraining:updated', 'statistics:updated 5 150 112'])
+    expect(p.navigation.last?.params).toEqual({ type: '1', time: '12', calories: '150', name: 'Core', image: 'workout2.jpg', day: '0' })
+    expect(p.store.data.get(KEY_STAT_EXERCISES)).toBe(1)
+    expect(p.store.persisted).toBe(0)
+  })
+
+  it('a minutes parameter of 0 adds 0 minutes and one training', async () => {
+    const p = await player({ steps: [step(5)], params: { minutes: '0' } })
+    p.run(10)
+    await settle()
+    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES)]).toEqual([1, 0])
+  })
+
+  const programs = (progress: number) =>
+    JSON.stringify([
+      { id: 1, title: 'Core', description: 'x', image: 'program1.jpg', days: 30, progress: 2, difficulty: 1 },
+      { id: 3, title: 'Back', description: '', image: 'program3.jpg', days: 30, progress, difficulty: 1 },
+    ])
+
+  it.each([
+    [5, 3, 5],
+    [5, 6, 6],
+    [5, 9, 9],
+    [0, 1, 1],
+  ])('progress %i after day %i is %i, and the table is written before the statistics and events', async (progress, day, expected) => {
+    const p = await player({ type: 2, steps: [step(5)], stored: { [KEY_PROGRAMS]: programs(progress) }, params: { day: String(day) } })
+    p.run(10)
+    await settle()
+    const rows = JSON.parse(p.store.data.get(KEY_PROGRAMS) as string)
+    expect(rows.map((r: { progress: number }) => r.progress)).toEqual([2, expected])
+    expect(p.store.writes.map(([k]) => k)).toEqual([KEY_PROGRAMS, KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES])
+    expect(p.navigation.last?.params).toMatchObject({ type: '2', day: String(day), name: 'Back', image: 'program3.jpg' })
+  })
+
+  it('keeps a progress another tab wrote while this training ran', async () => {
+    const p = await player({ type: 2, steps: [step(5)], stored: { [KEY_PROGRAMS]: programs(0) } })
+    const meanwhile = JSON.parse(programs(0))
+    meanwhile[0].progress = 9
+    p.store.data.set(KEY_PROGRAMS, JSON.stringify(meanwhile))
+    p.run(10)
+    await settle()
+    expect(JSON.parse(p.store.data.get(KEY_PROGRAMS) as string).map((r: { progress: number }) => r.progress)).toEqual([9, 6])
+  })
+
+  it('without a programs table completion writes none and still opens the done screen', async () => {
+    const p = await player({ type: 2, steps: [step(5)] })
+    p.run(10)
+    await settle()
+    expect(p.store.data.has(KEY_PROGRAMS)).toBe(false)
+    expect(p.navigation.last?.route).toBe('done')
+  })
+
+  it('quitting in the middle of the last step records nothing', async () => {
+    const p = await player({ type: 2, steps: [step(5), step(20)], rest: '5', stored: { [KEY_PROGRAMS]: programs(0) } })
+    p.run(5 + 5 + 5 + 10)
+    p.page.pause()
+    p.page.stopTraining()
+    p.run(30)
+    await settle()
+    expect(p.store.writes).toEqual([])
+    expect(p.events).toEqual([])
+  })
+
+  it('a negative calories parameter does not lower the statistics', async () => {
+    const p = await player({ steps: [step(5)], params: { calories: '-500' }, stored: { [KEY_STAT_CALORIES]: 100 } })
+    p.run(10)
+    await settle()
+    expect(p.store.data.get(KEY_STAT_CALORIES)).toBe(100)
+  })
+})
+
+describe('the view stays live', () => {
+  it('a computed over the reactive player follows the ticks', async () => {
+    const p = await player()
+    const shown = computed(() => `${p.page.countdownString}/${p.page.strTimer}/${p.page.progressLabel}`)
+    expect(shown.value).toBe('5/00:40/p0')
+    p.run(7)
+    expect(shown.value).toBe('/00:38/p5')
+  })
+})

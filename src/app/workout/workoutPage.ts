@@ -1,0 +1,75 @@
+import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
+import { PlanPage, type PlanServices } from '../content/plan'
+import { pictureName, pictureUrl, readTable, sameId } from '../content/tables'
+import type { Workout } from '../content/types'
+import { readWholeNumber, paramText } from '../numbers'
+import { asParams } from '../navigation'
+
+export interface WorkoutParams {
+  id?: unknown
+  name?: unknown
+}
+
+/** One single workout before it is trained: its figures, level, rest time and exercises. */
+export class WorkoutPage extends PlanPage {
+  workoutID: number | undefined = undefined
+  workoutName = ''
+  image = ''
+  workoutImage = ''
+  totalExercises = 0
+
+  constructor(services: PlanServices) {
+    super(services, {
+      sourceKey: KEY_WORKOUT_EXERCISES,
+      difficultyKey: KEY_WORKOUT_DIFFICULTY,
+      restKey: KEY_REST_TIME,
+      stepsCarryDay: false,
+      onBuild: () => console.log('get workout exercises.'),
+    })
+  }
+
+  protected takes(entry: Record<string, unknown>): boolean {
+    return sameId(this.workoutID, entry.workout_id)
+  }
+
+  protected override builtExercises(count: number): void {
+    this.totalExercises = count
+  }
+
+  /** Opening: unit words and settings first, then the parameters and the first build. */
+  async open(params: WorkoutParams): Promise<void> {
+    await this.prepare()
+    await this.takeParams(params)
+  }
+
+  async takeParams(params: WorkoutParams): Promise<void> {
+    this.workoutID = readWholeNumber(paramText(params.id))
+    this.workoutName = paramText(params.name) ?? ''
+    const building = this.getWorkoutExercises()
+    const workouts = await readTable<Workout>(this.services.store, KEY_WORKOUTS)
+    const row = workouts?.find((w) => sameId(this.workoutID, w.id))
+    if (row) {
+      this.image = pictureName(row.image)
+      this.workoutImage = pictureUrl(this.image)
+    }
+    await building
+  }
+
+  getWorkoutExercises(): Promise<void> {
+    return this.build()
+  }
+
+  start(): void {
+    if (!this.canStart) return
+    this.services.navigation.forward(
+      'training',
+      asParams({
+        type: 1,
+        workout_id: this.workoutID,
+        ...this.trainingFigures(),
+        name: this.workoutName,
+        image: this.image,
+      }),
+    )
+  }
+}

@@ -30,7 +30,9 @@ const root = new AppRoot(services)
 root.open()
 
 const app = createApp(AppRootView)
-app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+// Page transitions follow the user's motion preference.
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMotion, backButtonText: '' })
 app.use(router)
 app.use(catalogue.i18n)
 app.provide(SERVICES, services)

@@ -1,0 +1,50 @@
+import { KEY_PLAY_MUSIC } from '../keys'
+import { pictureUrl } from '../content/tables'
+import type { KeyValueStore } from '../platform/store'
+import type { SoundPlayer } from '../platform/sound'
+import type { Navigation } from '../navigation'
+import { paramText, readWholeNumber } from '../numbers'
+
+export interface DoneServices {
+  store: KeyValueStore
+  sound: SoundPlayer
+  navigation: Navigation
+}
+
+export type DoneParams = Partial<Record<'type' | 'time' | 'calories' | 'name' | 'image' | 'day', unknown>>
+
+/** The done screen after a completed training. */
+export class DonePage {
+  type = 1
+  time = 0
+  calories = 0
+  name = ''
+  image = ''
+  day = 0
+  /** The banner picture, built from a plain picture file name only. */
+  banner = ''
+
+  constructor(private services: DoneServices) {}
+
+  open(params: DoneParams): void {
+    this.type = readWholeNumber(paramText(params.type)) === 2 ? 2 : 1
+    this.time = readWholeNumber(paramText(params.time)) ?? 0
+    this.calories = readWholeNumber(paramText(params.calories)) ?? 0
+    this.name = paramText(params.name) ?? ''
+    this.image = paramText(params.image) ?? ''
+    this.day = readWholeNumber(paramText(params.day)) ?? 0
+    this.banner = pictureUrl(this.image)
+    void this.cheer()
+  }
+
+  /** The cheerful phrase, unless sound is switched off. */
+  private async cheer(): Promise<void> {
+    const music = await this.services.store.get(KEY_PLAY_MUSIC)
+    if (music === undefined || music === '1') this.services.sound.play('complete')
+  }
+
+  /** Back to the tab the training was started from; the finished player leaves the stack. */
+  continue(): void {
+    this.services.navigation.toTabs()
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { DonePage } from './donePage'
+import { FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { KEY_PLAY_MUSIC } from '../keys'
+
+async function done(params: Record<string, string>, stored: Record<string, string> = {}) {
+  const sound = new FakeSound()
+  const navigation = new FakeNavigation()
+  const page = new DonePage({ store: new FakeStore(stored), sound, navigation })
+  page.open(params)
+  await settle()
+  return { page, sound, navigation }
+}
+
+describe('done screen', () => {
+  it('shows a program day with its day line and plays the cheer', async () => {
+    const { page, sound } = await done({ type: '2', time: '12', calories: '150', name: 'Back', image: 'program2.jpg', day: '4' })
+    expect([page.type, page.time, page.calories, page.name, page.day]).toEqual([2, 12, 150, 'Back', 4])
+    expect(page.banner).toMatch(/\/assets\/imgs\/program2\.jpg$/)
+    expect(sound.played).toEqual(['complete'])
+  })
+
+  it('stays silent when sound is off, and continue leads back to the tabs', async () => {
+    const { page, sound, navigation } = await done({ type: '1', time: '9', calories: '85', name: 'Core', image: 'workout1.jpg', day: '0' }, { [KEY_PLAY_MUSIC]: '0' })
+    expect(sound.played).toEqual([])
+    page.continue()
+    expect(navigation.last).toEqual({ kind: 'toTabs' })
+  })
+
+  it('builds no banner from a crafted picture name', async () => {
+    const { page } = await done({ image: '"); background: url(//evil.test/x' })
+    expect(page.banner).toBe('')
+  })
+})

@@ -1,0 +1,54 @@
+import { KEY_EXERCISES, type Topics } from '../../keys'
+import { readTable, text } from '../../content/tables'
+import type { Exercise } from '../../content/types'
+import type { KeyValueStore } from '../../platform/store'
+import type { EventBus } from '../../platform/bus'
+
+export interface Tab4Services {
+  store: KeyValueStore
+  bus: EventBus<Topics>
+}
+
+/**
+ * A description as lines of text: each `<br />` breaks the line, raw line breaks are spaces,
+ * and any other markup stays visible text.
+ */
+export function descriptionLines(description: unknown): string[] {
+  return text(description)
+    .split(/<br\s*\/?>/i)
+    .map((line) => line.replace(/[\r\n]+/g, ' '))
+}
+
+/** How many of three stars are filled, or 0 when the exercise shows none. */
+export function stars(level: unknown): number {
+  return level === 1 || level === 2 || level === 3 ? level : 0
+}
+
+export interface LibraryItem {
+  id: number
+  name: string
+  lines: string[]
+  stars: number
+}
+
+/** The exercise library: every exercise with its picture and how-to. */
+export class Tab4Page {
+  exercises: LibraryItem[] = []
+
+  constructor(private services: Tab4Services) {}
+
+  init(): void {
+    void this.getExercises()
+    // On a first start the tab can open before the table is stored.
+    this.services.bus.subscribe('database:updated', (count) => {
+      if (count === 5) void this.getExercises()
+    })
+  }
+
+  async getExercises(): Promise<void> {
+    this.exercises = []
+    const rows = await readTable<Exercise>(this.services.store, KEY_EXERCISES)
+    if (!rows) return
+    this.exercises = rows.map((row) => ({ id: row.id, name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }))
+  }
+}

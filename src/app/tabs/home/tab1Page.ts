@@ -1,0 +1,127 @@
+import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
+import { pictureName, pictureUrl, readTable, text, wideName } from '../../content/tables'
+import type { Program, Workout } from '../../content/types'
+import type { KeyValueStore } from '../../platform/store'
+import type { EventBus } from '../../platform/bus'
+import { asParams, type Navigation } from '../../navigation'
+import { readPositive } from '../../numbers'
+import { calendarParams } from '../../calendar/calendarParams'
+import { MAX_PROGRAM_CARDS, readCurrentProgram } from '../programs/tab3Page'
+
+export interface HomeWorkout extends Workout {
+  wideImage: string
+}
+
+export interface HomeProgramCard {
+  id: number
+  title: string
+  description: string
+  image: string
+  days: number
+  progress: number
+  wideImage: string
+}
+
+export interface Tab1Services {
+  store: KeyValueStore
+  bus: EventBus<Topics>
+  navigation: Navigation
+}
+
+/** The wide variant of a picture under a gradient that starts at `clearUntil` percent of the height. */
+export function wideBackground(image: unknown, clearUntil: number): string {
+  const file = pictureName(image)
+  const gradient = `linear-gradient(to bottom, rgba(0,0,0,0) ${clearUntil}%, rgba(0,0,0,0.8) 100%)`
+  return file ? `${gradient}, url("${pictureUrl(wideName(file))}")` : gradient
+}
+
+/** The home tab: statistics, every workout and the programs, kept current by the events. */
+export class Tab1Page {
+  minutes = 0
+  calories = 0
+  total = 0
+  currentProgram = 0
+  workouts: HomeWorkout[] = []
+  programs: HomeProgramCard[] = []
+  workoutSeq = 0
+  programSeq = 0
+
+  constructor(private services: Tab1Services) {}
+
+  /** Creation, in order: the lists, their events, the statistics and theirs. */
+  open(): void {
+    const { bus } = this.services
+    this.init()
+    bus.subscribe('database:updated', (count) => {
+      if (count === 5) this.init()
+    })
+    bus.subscribe('home:updated', (id) => {
+      this.currentProgram = id
+    })
+    bus.subscribe('hometraining:updated', () => this.init())
+    // A reset on a calendar changes a progress that the cards hand on.
+    bus.subscribe('program:updated', () => void this.getPrograms())
+    void this.getStats()
+    bus.subscribe('statistics:updated', (total, calories, minutes) => {
+      this.total = total
+      this.calories = calories
+      this.minutes = minutes
+      console.log('training updated. Get stats')
+    })
+  }
+
+  init(): void {
+    void readCurrentProgram(this.services.store, this.currentProgram).then((id) => (this.currentProgram = id))
+    void this.getWorkouts()
+    void this.getPrograms()
+  }
+
+  async getStats(): Promise<void> {
+    const { store } = this.services
+    const [total, calories, minutes] = await Promise.all([store.get(KEY_STAT_TOTAL), store.get(KEY_STAT_CALORIES), store.get(KEY_STAT_MINUTES)])
+    this.total = readPositive(total) ?? this.total
+    this.calories = readPositive(calories) ?? this.calories
+    this.minutes = readPositive(minutes) ?? this.minutes
+  }
+
+  async getWorkouts(): Promise<void> {
+    const seq = ++this.workoutSeq
+    this.workouts = []
+    const rows = await readTable<Workout>(this.services.store, KEY_WORKOUTS)
+    if (!rows || seq !== this.workoutSeq) return
+    this.workouts = rows.map((row) => ({ ...row, title: text(row.title), wideImage: wideBackground(row.image, 60) }))
+  }
+
+  async getPrograms(): Promise<void> {
+    const seq = ++this.programSeq
+    this.programs = []
+    const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
+    if (!rows || seq !== this.programSeq) return
+    const cards: HomeProgramCard[] = []
+    for (const row of rows) {
+      if (cards.length >= MAX_PROGRAM_CARDS) break
+      cards.push({
+        id: row.id,
+        title: text(row.title),
+        description: text(row.description),
+        image: text(row.image),
+        days: row.days,
+        progress: row.progress,
+        wideImage: wideBackground(row.image, 30),
+      })
+    }
+    this.programs = cards
+  }
+
+  isCurrent(card: { id: unknown }): boolean {
+    return this.currentProgram !== 0 && Number(card.id) === this.currentProgram
+  }
+
+  toWorkout(workout: HomeWorkout): void {
+    this.services.navigation.forward('workout', asParams({ id: workout.id, name: workout.title }))
+  }
+
+  toProgram(card: HomeProgramCard): void {
+    this.services.navigation.forward('calendar', calendarParams(card))
+  }
+}

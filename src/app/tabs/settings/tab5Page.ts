@@ -1,0 +1,34 @@
+import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
+import type { KeyValueStore } from '../../platform/store'
+
+export const SOUND = 1
+export const VIBRATION = 2
+
+/** Settings: sound and vibration during trainings. */
+export class Tab5Page {
+  playMusic = true
+  useVibration = false
+
+  constructor(private services: { store: KeyValueStore }) {}
+
+  async init(): Promise<void> {
+    const { store } = this.services
+    const [music, vibration] = await Promise.all([store.get(KEY_PLAY_MUSIC), store.get(KEY_VIBRATION)])
+    if (music !== undefined) this.playMusic = music === '1'
+    if (vibration !== undefined) this.useVibration = vibration === '1'
+  }
+
+  setOn(setting: number): void {
+    this.set(setting, true)
+  }
+
+  setOff(setting: number): void {
+    this.set(setting, false)
+  }
+
+  private set(setting: number, on: boolean): void {
+    if (setting === SOUND) this.playMusic = on
+    else this.useVibration = on
+    void this.services.store.set(setting === SOUND ? KEY_PLAY_MUSIC : KEY_VIBRATION, on ? '1' : '0')
+  }
+}

@@ -31,9 +31,18 @@ export interface AppSession {
 }
 
 /** A fresh profile (empty store) with a phone-sized window, optionally in another language. */
-export async function newSession(options: BrowserContextOptions & { path?: string } = {}): Promise<AppSession> {
+export interface SessionOptions extends BrowserContextOptions {
+  /** Where to open the app; null opens nothing yet. */
+  path?: string | null
+  /** Installs Playwright's clock before the app loads, so the test moves time itself. */
+  clock?: boolean
+  /** Scripts run in the page before the app (spies on platform calls). */
+  initScripts?: Array<() => void>
+}
+
+export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
   const b = await getBrowser()
-  const { path = '/', ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], ...contextOptions } = options
   const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
   const page = await context.newPage()
   const origin = new URL(baseUrl()).origin
@@ -44,6 +53,8 @@ export async function newSession(options: BrowserContextOptions & { path?: strin
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url)
   })
   page.on('pageerror', (err) => errors.push(String(err)))
+  for (const script of initScripts) await page.addInitScript(script)
+  if (clock) await page.clock.install()
   if (path !== null) await page.goto(new URL(path, baseUrl()).href)
   return { context, page, foreign, errors, close: () => context.close() }
 }
@@ -94,5 +105,57 @@ export async function waitForStored(page: Page, key: string, timeout = 10000): P
     if (value !== undefined) return value
     if (Date.now() > end) throw new Error(`nothing stored under ${key}`)
     await page.waitForTimeout(50)
+  }
+}
+
+/** Counts every sound the app starts, by wrapping the Web Audio source node. */
+export function soundSpy(): void {
+  const w = window as unknown as { __sounds: number }
+  w.__sounds = 0
+  const start = AudioBufferSourceNode.prototype.start
+  AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+    w.__sounds++
+    return start.apply(this, args)
+  }
+}
+
+/** A stand-in for the Screen Wake Lock that releases on hide, as browsers do, and counts requests. */
+export function wakeLockSpy(): void {
+  const w = window as unknown as { __wake: { requests: number; releases: number; held: boolean } }
+  const state = { requests: 0, releases: 0, held: false }
+  w.__wake = state
+  let visibility: DocumentVisibilityState = 'visible'
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' })
+  let current: { released: boolean; release(): Promise<void> } | undefined
+  const sentinel = () => {
+    const s = {
+      released: false,
+      release: async () => {
+        if (!s.released) state.releases++
+        s.released = true
+        state.held = false
+      },
+    }
+    return s
+  }
+  Object.defineProperty(navigator, 'wakeLock', {
+    configurable: true,
+    value: {
+      request: async () => {
+        state.requests++
+        state.held = true
+        current = sentinel()
+        return current
+      },
+    },
+  })
+  ;(window as unknown as { __setVisibility: (v: DocumentVisibilityState) => void }).__setVisibility = (v) => {
+    visibility = v
+    if (v === 'hidden' && current && !current.released) {
+      current.released = true
+      state.held = false
+    }
+    document.dispatchEvent(new Event('visibilitychange'))
   }
 }

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core'
+
+/** The screen on top of the stack (Ionic keeps the ones beneath in the page, hidden). */
+export function top(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Lets the app's own timers run for a while on the installed clock. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms)
+}
+
+/** Runs the training on screen to its end, skipping rests, and waits for the done screen. */
+export async function finishTraining(page: Page, limitSeconds = 3600): Promise<void> {
+  for (let t = 0; t < limitSeconds; t += 5) {
+    if (page.url().includes('/done')) return
+    const skip = page.getByRole('button', { name: 'Skip' })
+    if (await skip.isVisible().catch(() => false)) await skip.click()
+    await advance(page, 5000)
+  }
+  throw new Error('the training did not end')
+}
+
+export async function openWorkout(page: Page, title: string): Promise<void> {
+  await page.locator('#tab-button-tab2').click()
+  await page.waitForURL(/\/tabs\/tab2$/)
+  await page.locator('.pv-card-grid').getByRole('button', { name: title, exact: true }).click()
+  await page.waitForURL(/\/workout\?/)
+}
+
+/** The two figures of a workout or day screen: clock text and calories. */
+export async function shownFigures(page: Page): Promise<string[]> {
+  return top(page).locator('.figures .value').allInnerTexts()
+}

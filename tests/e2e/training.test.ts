@@ -110,7 +110,7 @@ describe('a workout training', () => {
     // The back gesture pauses instead of throwing the training away.
     await page.goBack()
     await expect.poll(() => top(page).locator('.sheet.paused').count()).toBe(1)
-    expect(page.url()).toContain('/training?')
+    await expect.poll(() => page.url()).toContain('/training?')
 
     await top(page).getByRole('button', { name: 'Quit' }).click()
     await page.waitForURL(/\/workout\?/)

@@ -1,0 +1,87 @@
+// Renders every picture of the app from the drawings in this folder.
+//   npx tsx tools/pictures/generate.ts [output root]
+// The output root defaults to the project's public/ folder; pictures go to <root>/assets/imgs/,
+// icons to <root>/icons/. The same sources always give the same bytes.
+
+import { mkdir, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import sharp from 'sharp'
+import { EXERCISES } from '../exercises.ts'
+import { exerciseSvg } from './art.ts'
+import { inspect } from './body.ts'
+import { FAVICON_SVG, iconSvg } from './icons.ts'
+import { POSES } from './poses.ts'
+import { dashboardSvg, settingsSvg, TALL, THEMES, themeSvg, WIDE } from './themes.ts'
+import { trophySvg } from './trophy.ts'
+
+const JPEG = { quality: 80, mozjpeg: true } as const
+const PNG = { compressionLevel: 9, adaptiveFiltering: true } as const
+
+export interface Output {
+  /** Path under the output root, with forward slashes. */
+  file: string
+  svg: string
+  format: 'jpeg' | 'png'
+  /** Drop the alpha channel (icons that platforms show on their own background). */
+  flatten?: boolean
+}
+
+/** Everything the generator writes, in a fixed order. */
+export function outputs(): Output[] {
+  const list: Output[] = []
+  const img = (name: string) => `assets/imgs/${name}`
+  for (const e of EXERCISES) {
+    const pose = POSES[e.id]
+    if (!pose) throw new Error(`no drawing for exercise ${e.id} ${e.name}`)
+    list.push({ file: img(`ex${e.id}.jpg`), svg: exerciseSvg(pose()), format: 'jpeg' })
+  }
+  for (const [name, theme] of Object.entries(THEMES)) {
+    list.push({ file: img(`${name}.jpg`), svg: themeSvg(theme, theme.wide, WIDE), format: 'jpeg' })
+    list.push({ file: img(`${name}__b.jpg`), svg: themeSvg(theme, theme.tall, TALL), format: 'jpeg' })
+  }
+  list.push({ file: img('dashboard.jpg'), svg: dashboardSvg(), format: 'jpeg' })
+  list.push({ file: img('settings.jpg'), svg: settingsSvg(), format: 'jpeg' })
+  list.push({ file: img('trophy.png'), svg: trophySvg(), format: 'png' })
+  list.push({ file: 'icons/icon-192.png', svg: iconSvg(192, 1), format: 'png', flatten: true })
+  list.push({ file: 'icons/icon-512.png', svg: iconSvg(512, 1), format: 'png', flatten: true })
+  list.push({ file: 'icons/icon-maskable-512.png', svg: iconSvg(512, 0.8), format: 'png', flatten: true })
+  list.push({ file: 'icons/apple-touch-icon-180.png', svg: iconSvg(180, 0.92), format: 'png', flatten: true })
+  list.push({ file: 'icons/favicon-32.png', svg: FAVICON_SVG, format: 'png' })
+  return list
+}
+
+export async function render(o: Output): Promise<Buffer> {
+  let img = sharp(Buffer.from(o.svg))
+  if (o.flatten) img = img.flatten({ background: '#f26042' })
+  return o.format === 'jpeg' ? img.jpeg(JPEG).toBuffer() : img.png(PNG).toBuffer()
+}
+
+/** Writes every picture under `root`; returns the files written. */
+export async function generate(root: string): Promise<string[]> {
+  const written: string[] = []
+  for (const o of outputs()) {
+    const target = path.join(root, ...o.file.split('/'))
+    await mkdir(path.dirname(target), { recursive: true })
+    await writeFile(target, await render(o))
+    written.push(o.file)
+  }
+  const fav = path.join(root, 'icons', 'favicon.svg')
+  await writeFile(fav, FAVICON_SVG)
+  written.push('icons/favicon.svg')
+  return written
+}
+
+/** Pose problems (missed touches, limbs through the ball) of every exercise drawing. */
+export function poseProblems(): string[] {
+  return EXERCISES.flatMap((e) => inspect(POSES[e.id]()).map((p) => `ex${e.id} ${e.name}: ${p}`))
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(process.argv[2] ?? path.join(here, '..', '..', 'public'))
+  for (const p of poseProblems()) console.warn(`warning: ${p}`)
+  const files = await generate(root)
+  console.log(`${files.length} files written under ${root}`)
+}

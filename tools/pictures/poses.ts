@@ -1,0 +1,830 @@
+// One posed scene per exercise, keyed by exercise id. Each follows the exercise's `pose` line in
+// tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
+// the ball...) and are checked by `inspect`.
+
+import { ARM, BALL_R, BODY, Body, LEG, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { add, along, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
+import { DEFAULT_CAMERA, type Scene } from './render.ts'
+
+function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
+  return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
+}
+
+const onFloor = (name: string, at: V3 | [V3, V3], r: number): Touch => ({ name, at, r, on: 'floor' })
+const onTheBall = (name: string, at: V3 | [V3, V3], r: number, ball: Ball): Touch => ({ name, at, r, on: ball })
+
+/** Both hands on the floor under the shoulders. */
+function handsDown(b: Body, dx: number, bend: V3): void {
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    b.arm(s, handOnFloor(sh.x + dx, sh.z), bend)
+  }
+}
+
+function handTouches(f: Figure, on: Ball | 'floor'): Touch[] {
+  return (['a', 'b'] as const).map((s) => ({ name: `hand ${s}`, at: f.joints[`hand${s}`], r: R.hand, on }))
+}
+
+function toeTouches(f: Figure): Touch[] {
+  return (['a', 'b'] as const).map((s) => onFloor(`toes ${s}`, f.joints[`toe${s}`], R.foot))
+}
+
+function soleTouches(f: Figure): Touch[] {
+  return (['a', 'b'] as const).map((s) => onFloor(`sole ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot))
+}
+
+/** Hand beside the temple, elbow flared out to that side. */
+function handsAtTemples(b: Body): void {
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const hand = along(b.head, [b.latS, k * (BODY.headR + 3)], [b.headDir, -2])
+    b.arm(s, hand, add(mul(b.latS, k), mul(b.face, 0.35)))
+  }
+}
+
+/** Fingers laced behind the head, elbows wide in the plane of the back. */
+function handsBehindHead(b: Body): void {
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const hand = along(b.head, [b.latS, k * 6], [b.face, -(BODY.headR + 2)], [b.headDir, -3])
+    b.arm(s, hand, add(mul(b.latS, k), mul(b.upper, 0.7)))
+  }
+}
+
+// 1 Ball Pike: inverted V, hands on the floor, toes on the ball.
+function ballPike(): Scene {
+  const neck = v(6, 60.5, 0)
+  const up = dirXY(250)
+  const pelvis = along(neck, [up, -BODY.torso])
+  const b = new Body({ pelvis, up, face: dirXY(-20), nod: -10 })
+  handsDown(b, -3, X)
+  const legDir = dirXY(-27)
+  for (const s of ['a', 'b'] as const) b.legDir(s, legDir, v(-0.4, -1, 0), { dir: dirXY(-12) })
+  const f = b.build()
+  const ankle = f.joints.anklea
+  const ball: Ball = { c: v(ankle.x + 12, BALL_R, 0), r: BALL_R }
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      ...handTouches(f, 'floor'),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`foot ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot, ball)),
+    ],
+  })
+}
+
+// 2 Decline Push-Up: body straight from shoulders to shins on the ball, elbows bent.
+function declinePushUp(): Scene {
+  const neck = v(0, 21, 0)
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 30, BALL_R + R.shin, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -22 })
+  handsDown(b, 7, v(0.6, 1, 0))
+  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      ...handTouches(f, 'floor'),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+    ],
+    marks: [{ kind: 'arrow', from: along(neck, [Y, 44], [X, 8]), to: along(neck, [Y, 27], [X, 8]), bow: 0, arrows: 'end' }],
+  })
+}
+
+/** Supine bridge on the ball: upper back on the ball, spine sloping gently down to the hips. */
+function bridgeTrunk(ball: Ball, slope: number, extra: Partial<TrunkPose> = {}, lift = 0): Body {
+  const u = dirXY(-slope)
+  const contact = onBall(ball, 90 - slope, R.trunk - 1 + lift)
+  const neck = along(contact, [u, -13])
+  return new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), nod: 18, ...extra })
+}
+
+/** Hands on the hips, elbows out to the sides. */
+function handsOnHips(b: Body, lift = 6): void {
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    b.arm(s, along(b.pelvis, [b.side, k * 15], [b.upper, lift], [b.face, 3]), add(mul(b.side, k), mul(b.face, -0.4)))
+  }
+}
+
+// 3 Ball Hip Thrust: table top, shoulders on the ball, shins upright.
+function hipThrust(): Scene {
+  const ball = ballAt(0)
+  const b = bridgeTrunk(ball, 11)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
+  }
+  handsOnHips(b)
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -34]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
+  })
+}
+
+// 5 Side Crunch on Ball: lying on one side over the ball, curling up sideways, hands at the head.
+function sideCrunch(): Scene {
+  const ball = ballAt(0)
+  const up = dirXY(26)
+  // the lower flank rests on the top of the ball, near the middle of the trunk
+  const rest = v(ball.c.x + 2, ball.c.y + BALL_R + 8.5 + R.trunk + 1.5, 0)
+  const pelvis = along(rest, [up, -BODY.torso * 0.52])
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), 4), nod: 0 })
+  handsBehindHead(b)
+  b.leg('a', v(pelvis.x - 44, 9, 16), v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+  b.leg('b', v(pelvis.x - 64, 9, -22), v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    cam: { yaw: 0, pitch: 10 },
+    touches: [
+      onTheBall('flank', f.spine[5], R.trunk + 8.5, ball),
+      onFloor('foot a', f.joints.toea, R.foot),
+      onFloor('foot b', f.joints.toeb, R.foot),
+    ],
+    marks: [{ kind: 'arc', c: f.pelvis, rx: 84, ry: 84, from: 18, to: 50, arrows: 'end' }],
+  })
+}
+
+// 6 Back Extension on Ball: hips on the ball, toes wide on the floor, one straight line, hands at temples.
+function backExtension(): Scene {
+  const ankle = v(0, 12, 0)
+  const { u, ball } = lineOverBall(ankle, LEG + 9, BALL_R + R.trunk - 1, 1)
+  const pelvis = along(ankle, [u, LEG * 0.975])
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -12 })
+  handsAtTemples(b)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const ak = v(ankle.x, ankle.y, hp.z * 2.6)
+    b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('hips', f.spine[2], R.trunk, ball), ...toeTouches(f)],
+    cam: { yaw: -22, pitch: 10 },
+  })
+}
+
+// 7 Wall Squat with Ball: the ball pinned between lower back and wall, thighs near level, arms forward.
+function wallSquat(): Scene {
+  const pelvis = v(0, 57, 0)
+  const ball: Ball = { c: v(-(R.trunk + BALL_R) + 1.5, 84, 0), r: BALL_R }
+  const wallX = ball.c.x - BALL_R
+  const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 46, ANKLE, hp.z * 1.2), v(1, 1, 0), { dir: flatFoot(X) })
+    b.armDir(s, v(1, -0.04, 0), v(0, -1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    lifted: [ball],
+    wallX,
+    touches: [
+      onTheBall('lower back', f.spine[4], R.trunk, ball),
+      { name: 'ball to wall', at: v(ball.c.x - BALL_R, ball.c.y, 0), r: 0, on: { wallX } },
+      ...soleTouches(f),
+    ],
+    cam: { yaw: -10, pitch: 7 },
+  })
+}
+
+// 8 Ball Knee Tuck: hands on the floor, knees drawn in to the chest, shins on the ball.
+function kneeTuck(): Scene {
+  const neck = v(4, 61, 0)
+  const ball = ballAt(72)
+  // the shin rests against the ball's upper near side; the foot lies on top
+  const touch = onBall(ball, 135, R.shin + 0.5)
+  const down = norm(v(-1, -1, 0))
+  const knee = along(touch, [down, 25])
+  const ankle = along(touch, [down, -20])
+  const pelvis = meet(neck, BODY.torso, knee, BODY.thigh, Y)
+  const up = norm(sub(neck, pelvis))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 4), nod: 14 })
+  handsDown(b, -4, X)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(ankle.x, ankle.y, hp.z), v(-1, -0.4, 0), { dir: dirXY(-8) })
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      ...handTouches(f, 'floor'),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+    ],
+    marks: [{ kind: 'arrow', from: along(knee, [X, 30], [Y, -22]), to: along(knee, [X, -2], [Y, -22]), bow: 0, arrows: 'end' }],
+  })
+}
+
+// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms up and out in a Y.
+function proneY(): Scene {
+  const u = dirXY(6)
+  const d = 22
+  const rr = BALL_R + R.trunk - 1
+  const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
+  const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.5)), v(0, 0.45, 0)), v(0, 1, 0))
+    const hp = b.hip(s)
+    const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
+    b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('chest', f.spine[4], R.trunk, ball), ...toeTouches(f)],
+    cam: { yaw: -8, pitch: 28 },
+  })
+}
+
+// 10 Ball Walkout: hands walked out on the floor, the ball under the thighs, plank.
+function walkout(): Scene {
+  const neck = v(0, 61, 0)
+  const { u, ball } = lineOverBall(neck, BODY.torso + 24, BALL_R + R.thigh - 0.5, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 8 })
+  handsDown(b, -3, X)
+  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      ...handTouches(f, 'floor'),
+      onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
+    ],
+    marks: [{ kind: 'arrow', from: v(-12, 18, 0), to: v(-44, 18, 0), bow: 0, arrows: 'end' }],
+  })
+}
+
+/** Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. */
+function forearmPlank(): { f: Figure; ball: Ball; touches: Touch[] } {
+  const ball = ballAt(0)
+  const elbowAt = onBall(ball, 82, R.forearm + 0.5)
+  const neck = along(elbowAt, [Y, BODY.upperArm])
+  const drop = neck.y - 13
+  const a = Math.asin(drop / (BODY.torso + LEG))
+  const u = v(Math.cos(a), -Math.sin(a), 0)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12 })
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, 128, R.hand - 1)
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.3), v(1, -1, 0))
+    const ak = along(b.hip(s), [u, LEG])
+    b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
+  }
+  const f = b.build()
+  const touches = [
+    ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
+    ...toeTouches(f),
+  ]
+  return { f, ball, touches }
+}
+
+// 11 Forearm Plank on Ball
+function forearmPlankScene(): Scene {
+  const { f, ball, touches } = forearmPlank()
+  return scene({ figures: [f], balls: [ball], touches })
+}
+
+// 12 Hamstring Curl on Ball: shoulders on the floor, hips up, heels pulling the ball in.
+function hamstringCurl(): Scene {
+  const neck = v(0, R.trunk, 0)
+  const up = dirXY(180 + 36)
+  const pelvis = along(neck, [up, -BODY.torso])
+  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0, 0) })
+  const ball = ballAt(pelvis.x + 68)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const heel = onBall(ball, 114, R.foot + 0.5)
+    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: dirXY(55) })
+    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      onFloor('shoulders', f.spine[10], R.trunk),
+      onFloor('head', f.headC, R.head),
+      ...handTouches(f, 'floor'),
+      onTheBall('heel a', f.joints.anklea, R.foot, ball),
+    ],
+    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
+  })
+}
+
+// 13 Glute Bridge with Feet on Ball: straight line from the shoulders to the calves on the ball.
+function bridgeFeetOnBall(): Scene {
+  const neck = v(0, R.trunk, 0)
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 28, BALL_R + R.shin - 1.5, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  for (const s of ['a', 'b'] as const) {
+    b.legDir(s, u, perp(u, 1), { dir: rotate(u, Z, 50) })
+    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      onFloor('shoulders', f.spine[10], R.trunk),
+      ...handTouches(f, 'floor'),
+      onTheBall('calf a', [f.joints.kneea, f.joints.anklea], R.shin, ball),
+    ],
+  })
+}
+
+// 14 Ball Crunch: lower back on the ball, feet flat, hands at temples, shoulders curling up.
+function ballCrunch(): Scene {
+  const pelvis = v(0, 50, 0)
+  const up = dirXY(180 - 40)
+  const ballC = along(pelvis, [up, 14], [perp(up, -1), BALL_R + R.trunk - 1])
+  const ball: Ball = { c: v(ballC.x, BALL_R, 0), r: BALL_R }
+  const b = new Body({ pelvis: v(pelvis.x, pelvis.y + (BALL_R - ballC.y), 0), up, face: perp(up, 1), curl: mul(perp(up, 1), 6), nod: 25 })
+  handsAtTemples(b)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 52, ANKLE, hp.z * 1.4), v(0.2, 1, 0), { dir: flatFoot(X) })
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('lower back', f.spine[3], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arc', c: f.pelvis, rx: 72, ry: 72, from: 118, to: 96, arrows: 'end' }],
+  })
+}
+
+// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned.
+function russianTwist(): Scene {
+  const ball = ballAt(0)
+  const b = bridgeTrunk(ball, 9, { twist: 62, nod: 12 }, 2.5)
+  const top = along(b.neck, [rotate(b.face, b.upper, 62), ARM * 0.96])
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.5), v(0.3, 1, 0), { dir: flatFoot(X) })
+    b.arm(s, top, b.upper)
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arc', c: f.neck, rx: 62, ry: 62, from: 118, to: 60, arrows: 'both' }],
+    cam: { yaw: -20, pitch: 20 },
+  })
+}
+
+// 16 Overhead Ball Squat: deep squat, thighs near level, the ball held high on straight arms.
+function overheadSquat(): Scene {
+  const b = new Body({ pelvis: v(-30, 56, 0), up: dirXY(72), face: X, head: dirXY(80), nod: 0 })
+  const hold = along(b.neck, [Y, ARM * 0.93], [X, 4])
+  const ball: Ball = { c: along(hold, [Y, 8]), r: BALL_R }
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 40, ANKLE, hp.z * 1.6), v(1, 0.6, s === 'a' ? 0.3 : -0.3), { dir: flatFoot(v(1, 0, s === 'a' ? 0.2 : -0.2)) })
+    const k = s === 'a' ? 1 : -1
+    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1)], [Y, -8]), v(0, 0, k))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    lifted: [ball],
+    touches: [...soleTouches(f), ...handTouches(f, ball)],
+    cam: { yaw: -24, pitch: 8 },
+  })
+}
+
+// 17 Ball Rollout: kneeling, forearms on the ball in front, a long line from knees to shoulders.
+function rollout(): Scene {
+  const knee = v(0, R.shin, 0)
+  const upperArm = dirXY(6)
+  // the elbow rests on the ball's near top: shoulder height follows from it
+  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((112 * Math.PI) / 180)
+  const shoulderY = elbowY - BODY.upperArm * upperArm.y
+  const line = dirXY((Math.asin((shoulderY - knee.y) / (BODY.thigh + BODY.torso)) * 180) / Math.PI)
+  const pelvis = along(knee, [line, BODY.thigh])
+  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -8 })
+  const elbow = along(b.neck, [upperArm, BODY.upperArm])
+  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((112 * Math.PI) / 180))
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const ankle = v(knee.x - BODY.shin, 9, hp.z)
+    b.leg(s, ankle, v(1, -1, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    const z = b.shoulder(s).z * 0.7
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
+    b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      onFloor('knee a', f.joints.kneea, R.shin),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
+    ],
+  })
+}
+
+// 18 Dead Bug with Ball: on the back, the ball pressed between one hand and the opposite knee,
+// the other arm and leg reaching long.
+function deadBug(): Scene {
+  const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0.1, 0) })
+  const ball: Ball = { c: v(25, 80, 0), r: BALL_R }
+  // a: the arm holding the ball and the leg reaching long; b: the other pair
+  const holdHand = onBall(ball, 212, R.hand - 1.5)
+  b.arm('a', v(holdHand.x, holdHand.y, b.shoulder('a').z * 0.5), v(-1, 0, 0))
+  b.armDir('b', v(-1, 0.3, 0), v(0, 1, 0))
+  b.legDir('a', v(1, 0.3, 0), v(0, 1, 0), { dir: dirXY(60) })
+  const knee = onBall(ball, 318, R.shin + 0.5)
+  const hp = b.hip('b')
+  const kneeAt = v(knee.x, knee.y, hp.z * 0.4)
+  const shin = dirXY(10)
+  b.leg('b', along(kneeAt, [shin, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(60) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    lifted: [ball],
+    touches: [
+      onFloor('back', f.spine[5], R.trunk),
+      onTheBall('hand a', f.joints.handa, R.hand, ball),
+      onTheBall('knee b', f.joints.kneeb, R.shin, ball),
+    ],
+    cam: { yaw: -20, pitch: 9 },
+  })
+}
+
+// 19 Kneeling Ball Balance: kneeling on top of the ball, upright, arms out to the sides.
+function kneelingBalance(): Scene {
+  const ball = ballAt(0)
+  const shinDir = v(-1, 0, 0)
+  const mid = onBall(ball, 88, R.shin)
+  const b = new Body({ pelvis: v(mid.x + 20, mid.y + BODY.thigh + 2, 0), up: Y, face: X })
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const knee = v(mid.x + BODY.shin / 2 - 4, mid.y - 1.5, hp.z * 0.9)
+    b.leg(s, along(knee, [shinDir, BODY.shin]), v(1, 0, 0), { dir: dirXY(175) })
+    b.armDir(s, add(mul(b.latS, s === 'a' ? 1 : -1), v(0, -0.12, 0)), v(0, -1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+    cam: { yaw: -58, pitch: 10 },
+  })
+}
+
+// 21 Marching Hip Thrust: table top on the ball, one foot down, the other knee drawn up.
+function marchingHipThrust(): Scene {
+  const ball = ballAt(0)
+  const b = bridgeTrunk(ball, 11)
+  const hb = b.hip('b')
+  b.leg('b', v(hb.x + 42, ANKLE, hb.z), v(0.3, 1, 0), { dir: flatFoot(X) })
+  const ha = b.hip('a')
+  b.leg('a', along(ha, [Y, 40], [X, 44]), v(-0.3, 1, 0), { dir: dirXY(-10) })
+  handsOnHips(b)
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole b', [f.joints.ankleb, f.joints.toeb], R.foot)],
+  })
+}
+
+// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, one knee driven in.
+function mountainClimber(): Scene {
+  const ball = ballAt(0)
+  const top = onBall(ball, 90, R.hand - 1)
+  const neck = along(top, [dirXY(80), ARM * 0.99])
+  const drop = neck.y - 13
+  const a = Math.asin(drop / (BODY.torso + LEG))
+  const u = v(Math.cos(a), -Math.sin(a), 0)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 10 })
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const t = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, 90, R.hand - 1)
+    b.arm(s, v(t.x, t.y - 0.5, sh.z * 0.7), v(1, 0, 0))
+  }
+  const akb = along(b.hip('b'), [u, LEG])
+  b.leg('b', akb, perp(u, -1), { dir: toesDown(akb, X) })
+  const ha = b.hip('a')
+  const kneeAt = onBall({ c: v(0, BALL_R, ha.z), r: BALL_R }, 28, R.shin + 7)
+  b.leg('a', along(kneeAt, [dirXY(-28), BODY.shin]), sub(kneeAt, ha), { dir: dirXY(-80) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [...handTouches(f, ball), onFloor('toes b', f.joints.toeb, R.foot)],
+  })
+}
+
+// 23 Sumo Squat with Ball: wide stance, toes out, deep squat, the ball hugged to the chest.
+function sumoSquat(): Scene {
+  const b = new Body({ pelvis: v(0, 50, 0), up: dirXY(86), face: X, head: Y })
+  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
+    const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
+    const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
+    b.arm(s, onSurface, v(0.3, -0.2, k * 1))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    lifted: [ball],
+    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
+    cam: { yaw: -55, pitch: 10 },
+  })
+}
+
+// 24 Reverse Hyperextension: hips on the ball, hands on the floor, straight legs lifted to hip height.
+function reverseHyper(): Scene {
+  const ball = ballAt(0)
+  const up = dirXY(180 + 14)
+  const contact = onBall(ball, 90 + 14, R.trunk - 1)
+  const pelvis = along(contact, [up, -6])
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 14 })
+  handsDown(b, -4, X)
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(4), v(0, -1, 0), { dir: dirXY(-20) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [...handTouches(f, 'floor'), onTheBall('hips', f.spine[1], R.trunk, ball)],
+  })
+}
+
+// 25 Single-Leg Glute Bridge: shoulders down, one heel on the ball, hips up, the other leg straight up.
+function singleLegBridge(): Scene {
+  const neck = v(0, R.trunk, 0)
+  const { u, ball } = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  b.legDir('b', u, perp(u, 1), { dir: rotate(u, Z, 70) })
+  b.legDir('a', dirXY(92), v(-1, 0, 0), { dir: dirXY(10) })
+  for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel b', f.joints.ankleb, R.foot + 1, ball)],
+  })
+}
+
+// 26 Stir the Pot: the forearm plank with small circles drawn by the forearms.
+function stirThePot(): Scene {
+  const { f, ball, touches } = forearmPlank()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches,
+    marks: [{ kind: 'arc', c: along(lerpV(f.joints.elbowa, f.joints.handa, 0.5), [Y, 9]), rx: 30, ry: 11, from: 200, to: 520, arrows: 'end' }],
+  })
+}
+
+// 27 Bulgarian Split Squat: front foot flat, rear foot's top on the ball behind, front knee bent.
+function splitSquat(): Scene {
+  const b = new Body({ pelvis: v(0, 62, 0), up: dirXY(84), face: X, head: Y })
+  const ha = b.hip('a')
+  b.leg('a', v(ha.x + 50, ANKLE, ha.z), v(1, 0.3, 0), { dir: flatFoot(X) })
+  const ball = ballAt(-70)
+  const hb = b.hip('b')
+  const ankle = onBall({ c: v(ball.c.x, ball.c.y, hb.z), r: BALL_R }, 55, R.foot + 0.5)
+  b.leg('b', v(ankle.x, ankle.y, hb.z), v(0.2, -1, 0), { dir: dirXY(150) })
+  for (const s of ['a', 'b'] as const) {
+    b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
+  })
+}
+
+// 28 Ball Pass: on the back, arms and legs lifted to meet over the hips, the ball between them:
+// the hands hold it from the sides, the feet already touch it.
+function ballPass(): Scene {
+  const pelvis = v(BODY.torso, R.trunk, 0)
+  const up = dirXY(160)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 4), nod: 10 })
+  const ball: Ball = { c: v(2, 82, 0), r: BALL_R }
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const foot = onBall(ball, 30, R.shin)
+    b.leg(s, v(foot.x, foot.y, k * 8), v(-1, 0, 0), { dir: dirXY(-20) })
+    const h = along(ball.c, [norm(v(-0.15, -0.45, k * 0.88)), BALL_R + R.hand - 1.5])
+    b.arm(s, h, v(0.3, -1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    lifted: [ball],
+    touches: [onFloor('lower back', f.spine[0], R.trunk), ...handTouches(f, ball), onTheBall('ankle a', f.joints.anklea, R.shin, ball)],
+    marks: [{ kind: 'arc', c: ball.c, rx: 47, ry: 47, from: 150, to: 62, arrows: 'end' }],
+    cam: { yaw: -8, pitch: 9 },
+  })
+}
+
+// 29 Back Stretch over Ball: the back arched over the ball, arms overhead towards the floor, feet flat.
+function backStretch(): Scene {
+  const ball = ballAt(0)
+  const rr = BALL_R + R.trunk - 1.5
+  const pelvis = onBall(ball, 24, rr - BALL_R)
+  const neck = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.98, rr - BALL_R)
+  const up = norm(sub(neck, pelvis))
+  const mid = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.49, rr - BALL_R)
+  const chordMid = add(pelvis, mul(sub(neck, pelvis), 0.5))
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: -25 })
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 50, ANKLE, hp.z * 1.3), v(0.3, 1, 0), { dir: flatFoot(X) })
+    b.armDir(s, add(dirXY(212), v(0, 0, s === 'a' ? 0.4 : -0.4)), v(0, -1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
+    cam: { yaw: -14, pitch: 20 },
+  })
+}
+
+// 30 Side Stretch over Ball: lying sideways over the ball, legs long and staggered, top arm overhead.
+function sideStretch(): Scene {
+  const ball = ballAt(0)
+  // the spine follows the ball round from the top of the hip to the far side
+  const pelvis = onBall(ball, 104, 15)
+  const neck = onBall(ball, 44, 19)
+  const up = norm(sub(neck, pelvis))
+  const arcMid = onBall(ball, 74, 17)
+  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2)
+  const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
+  b.armDir('a', add(dirXY(-48), v(0, 0, 0.08)), v(0, 1, 0))
+  b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
+  const ha = b.hip('a')
+  const hb = b.hip('b')
+  b.leg('a', v(ha.x - Math.sqrt((LEG * 0.99) ** 2 - (ha.y - 9) ** 2 - 16 ** 2), 9, 16), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  b.leg('b', v(hb.x - Math.sqrt((LEG * 0.99) ** 2 - (hb.y - 9) ** 2 - 27 ** 2), 9, -27), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    cam: { yaw: 0, pitch: 10 },
+    touches: [
+      onTheBall('side', f.spine[5], R.trunk + 7.5, ball),
+      ...handTouches(f, 'floor').slice(1),
+      onFloor('foot a', f.joints.toea, R.foot),
+      onFloor('foot b', f.joints.toeb, R.foot),
+    ],
+  })
+}
+
+// 31 Seated Hip Circles: sitting tall on the ball, feet wide, hands on hips, hips circling.
+function hipCircles(): Scene {
+  const ball = ballAt(0)
+  const b = new Body({ pelvis: v(4, 2 * BALL_R + 10, 0), up: Y, face: X, head: Y })
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 40, ANKLE, k * 44), v(1, 0.5, k * 0.5), { dir: flatFoot(v(1, 0, k * 0.4)) })
+    b.arm(s, along(b.pelvis, [Z, k * 19], [Y, 10]), v(-0.3, 0, k))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arc', c: along(f.pelvis, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: -78, pitch: 12 },
+  })
+}
+
+// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the arms.
+function childsPose(): Scene {
+  const up = dirXY(10)
+  const pelvis = v(-36, 30, 0)
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 36 })
+  // the arms lie over the ball: it sits where they are tangent to it along the forearm
+  const rr = BALL_R + R.forearm
+  const tangent = 46
+  const sc = Math.sqrt(tangent ** 2 + rr ** 2)
+  const ball = ballAt(b.neck.x + Math.sqrt(sc ** 2 - (b.neck.y - BALL_R) ** 2))
+  const toC = Math.atan2(ball.c.y - b.neck.y, ball.c.x - b.neck.x)
+  const armDir = dirXY(((toC + Math.asin(rr / sc)) * 180) / Math.PI)
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const ankle = v(pelvis.x - 6, 9, hp.z)
+    b.leg(s, ankle, v(1, -0.2, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    b.armDir(s, add(armDir, mul(b.latS, s === 'a' ? -0.1 : 0.1)), v(0, 1, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [
+      onFloor('knee a', f.joints.kneea, R.shin),
+      onFloor('shin a', [f.joints.kneea, f.joints.anklea], R.shin),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
+    ],
+  })
+}
+
+// 33 Bird Dog on Ball: belly on the ball, one hand and the opposite foot down, the other arm and leg level.
+function birdDog(): Scene {
+  const u = dirXY(-16)
+  // the belly, 20 cm up the trunk, rests on the top of the ball
+  const rest = along(v(0, 0, 0), [u, 20], [perp(u, -1), BALL_R + R.trunk - 1])
+  const pelvis = v(0, BALL_R - rest.y, 0)
+  const ball = ballAt(rest.x)
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -14 })
+  b.armDir('a', v(1, 0.02, 0), v(0, -1, 0))
+  const sb = b.shoulder('b')
+  b.arm('b', handOnFloor(sb.x + 2, sb.z), mul(X, -1))
+  b.legDir('b', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
+  const ha = b.hip('a')
+  const ak = v(ha.x - Math.sqrt(LEG ** 2 - (ha.y - 12) ** 2) * 0.99, 12, ha.z)
+  b.leg('a', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand b', f.joints.handb, R.hand), onFloor('toes a', f.joints.toea, R.foot)],
+    cam: { yaw: -24, pitch: 10 },
+  })
+}
+
+// 34 Chest Opener on Ball: upper back on the ball, hips low, arms wide, chest lifted.
+function chestOpener(): Scene {
+  const ball = ballAt(0)
+  const b = bridgeTrunk(ball, 30, { nod: -10, curl: v(0, 3, 0) })
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 36, ANKLE, hp.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
+    b.armDir(s, v(-0.15, -0.35, k), v(0, -0.3, 0))
+  }
+  const f = b.build()
+  return scene({
+    figures: [f],
+    balls: [ball],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
+    cam: { yaw: -55, pitch: 26 },
+  })
+}
+
+export const POSES: Record<number, () => Scene> = {
+  1: ballPike,
+  2: declinePushUp,
+  3: hipThrust,
+  5: sideCrunch,
+  6: backExtension,
+  7: wallSquat,
+  8: kneeTuck,
+  9: proneY,
+  10: walkout,
+  11: forearmPlankScene,
+  12: hamstringCurl,
+  13: bridgeFeetOnBall,
+  14: ballCrunch,
+  15: russianTwist,
+  16: overheadSquat,
+  17: rollout,
+  18: deadBug,
+  19: kneelingBalance,
+  21: marchingHipThrust,
+  22: mountainClimber,
+  23: sumoSquat,
+  24: reverseHyper,
+  25: singleLegBridge,
+  26: stirThePot,
+  27: splitSquat,
+  28: ballPass,
+  29: backStretch,
+  30: sideStretch,
+  31: hipCircles,
+  32: childsPose,
+  33: birdDog,
+  34: chestOpener,
+}

@@ -1,0 +1,282 @@
+// Turns posed figures and balls into SVG: projection, painter's order, the house style
+// (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
+
+import { BODY, type Shot } from './body.ts'
+import { project, type Camera, type Projected, type V3 } from './geometry.ts'
+
+export const COLORS = {
+  navy: '#1f2a44',
+  navyFar: '#3a4a70',
+  primary: '#f26042',
+  primaryLight: '#ff8e70',
+  primaryDark: '#d4472b',
+  gold: '#f4b63a',
+  cream: '#fcefe3',
+  floor: '#f5e0cd',
+  floorLine: '#e9ccb4',
+  blob: '#f9e0cc',
+}
+
+export interface Style {
+  /** Colour of the cut-out edge around body parts; the picture's background reads best. */
+  halo: string
+  navy: string
+  navyFar: string
+  /** Darkness of the floor shadow, 0 to 1. */
+  shadow: number
+}
+
+export const DEFAULT_STYLE: Style = {
+  halo: COLORS.cream,
+  navy: COLORS.navy,
+  navyFar: COLORS.navyFar,
+  shadow: 0.2,
+}
+
+export const DEFAULT_CAMERA: Camera = { yaw: -14, pitch: 8 }
+
+/** How far behind the figures the back edge of the floor lies, cm. */
+const FLOOR_BACK = 70
+/** Halo width, cm on each side. */
+const HALO = 1.4
+
+/** Where a shot lands on the canvas: px per cm and the pixel position of the world origin. */
+export interface Placement {
+  s: number
+  ox: number
+  oy: number
+}
+
+export interface Box {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+/** A motion mark: an arc of an ellipse round a point, or a bowed arrow between two points. */
+export type Mark =
+  | { kind: 'arc'; c: V3; rx: number; ry: number; from: number; to: number; arrows: 'end' | 'both' }
+  | { kind: 'arrow'; from: V3; to: V3; bow: number; arrows: 'end' | 'both' }
+
+export interface Scene extends Shot {
+  cam: Camera
+  marks: Mark[]
+}
+
+const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
+
+/** Points along an arc mark, in cm from its centre, y up. */
+function arcOffsets(m: Extract<Mark, { kind: 'arc' }>, n = 24): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = []
+  for (let i = 0; i <= n; i++) {
+    const a = ((m.from + ((m.to - m.from) * i) / n) * Math.PI) / 180
+    out.push({ x: Math.cos(a) * m.rx, y: Math.sin(a) * m.ry })
+  }
+  return out
+}
+
+interface Extent {
+  minX: number
+  maxX: number
+  minY: number
+  maxY: number
+}
+
+function grow(e: Extent, p: Projected, r: number): void {
+  e.minX = Math.min(e.minX, p.x - r)
+  e.maxX = Math.max(e.maxX, p.x + r)
+  e.minY = Math.min(e.minY, p.y - r)
+  e.maxY = Math.max(e.maxY, p.y + r)
+}
+
+/** Projected extent (cm) of everything drawn in a scene, floor shadow excluded. */
+export function extent(scene: Scene): Extent {
+  const e: Extent = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity }
+  const P = (p: V3) => project(p, scene.cam)
+  for (const f of scene.figures) {
+    for (const c of f.chains) c.points.forEach((p, i) => grow(e, P(p), (c.widths[Math.max(0, i - 1)] ?? 8) / 2 + HALO))
+    f.ribbon.forEach((p) => grow(e, P(p), BODY.width.torso / 2 + HALO))
+    grow(e, P(f.headC), BODY.headR + HALO)
+  }
+  for (const b of scene.balls) grow(e, P(b.c), b.r)
+  for (const m of scene.marks) {
+    if (m.kind === 'arc') {
+      const c = P(m.c)
+      for (const q of arcOffsets(m)) grow(e, { x: c.x + q.x, y: c.y + q.y, depth: 0 }, 4)
+    } else {
+      grow(e, P(m.from), 3)
+      grow(e, P(m.to), 3)
+    }
+  }
+  return e
+}
+
+/** Fits a scene into a box with the largest scale up to `maxScale`, centred. */
+export function fit(scene: Scene, box: Box, maxScale: number): Placement {
+  const e = extent(scene)
+  const s = Math.min(maxScale, box.w / (e.maxX - e.minX), box.h / (e.maxY - e.minY))
+  const ox = box.x + box.w / 2 - s * (e.minX + e.maxX) / 2
+  const oy = box.y + box.h / 2 + s * (e.minY + e.maxY) / 2
+  return { s, ox, oy }
+}
+
+/** Pixel row of the floor's back edge. */
+export function floorY(pl: Placement, cam: Camera): number {
+  return pl.oy - pl.s * FLOOR_BACK * Math.sin((cam.pitch * Math.PI) / 180)
+}
+
+/** Shared definitions: ball shading and shadow gradients. Put once in every SVG. */
+export function defs(): string {
+  return `<defs>
+<radialGradient id="ballShade" cx="0.42" cy="0.38" r="0.66" fx="0.34" fy="0.28">
+<stop offset="0" stop-color="${COLORS.primaryLight}"/>
+<stop offset="0.55" stop-color="${COLORS.primary}"/>
+<stop offset="1" stop-color="${COLORS.primaryDark}"/>
+</radialGradient>
+<radialGradient id="floorShadow" cx="0.5" cy="0.5" r="0.5">
+<stop offset="0" stop-color="#1f2a44" stop-opacity="1"/>
+<stop offset="0.6" stop-color="#1f2a44" stop-opacity="0.45"/>
+<stop offset="1" stop-color="#1f2a44" stop-opacity="0"/>
+</radialGradient>
+</defs>`
+}
+
+/** The exercise ball at pixel centre (x, y) with radius r px. */
+export function ballSvg(x: number, y: number, r: number): string {
+  const hx = x - r * 0.38
+  const hy = y - r * 0.42
+  return `<g><circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r)}" fill="url(#ballShade)"/>`
+    + `<path d="M${f1(x - r * 0.93)} ${f1(y + r * 0.2)} Q${f1(x)} ${f1(y + r * 0.62)} ${f1(x + r * 0.93)} ${f1(y + r * 0.2)}" fill="none" stroke="#ffffff" stroke-opacity="0.22" stroke-width="${f1(r * 0.05)}" stroke-linecap="round"/>`
+    + `<ellipse cx="${f1(hx)}" cy="${f1(hy)}" rx="${f1(r * 0.24)}" ry="${f1(r * 0.14)}" transform="rotate(-38 ${f1(hx)} ${f1(hy)})" fill="#ffffff" fill-opacity="0.55"/>`
+    + `<circle cx="${f1(x + r * 0.02)}" cy="${f1(y - r * 0.62)}" r="${f1(r * 0.05)}" fill="#ffffff" fill-opacity="0.5"/></g>`
+}
+
+interface Item {
+  depth: number
+  svg: string
+}
+
+/** SVG of the figures, balls, shadows and marks of a scene at a placement. */
+export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): string {
+  const cam = scene.cam
+  const P = (p: V3) => {
+    const q = project(p, cam)
+    return { x: pl.ox + pl.s * q.x, y: pl.oy - pl.s * q.y, depth: q.depth }
+  }
+  const pts = (list: V3[]) => list.map((p) => { const q = P(p); return `${f1(q.x)} ${f1(q.y)}` })
+  const items: Item[] = []
+  const out: string[] = []
+
+  // soft shadows on the floor under the balls and under whatever of the body is near the floor
+  const shadows: string[] = []
+  for (const b of scene.balls) {
+    const q = P({ x: b.c.x, y: 0, z: b.c.z })
+    const lift = Math.max(0, b.c.y - b.r)
+    const k = 1 / (1 + lift / 40)
+    shadows.push(`<ellipse cx="${f1(q.x)}" cy="${f1(q.y)}" rx="${f1(pl.s * b.r * 1.15)}" ry="${f1(pl.s * b.r * 0.2)}" fill="url(#floorShadow)" opacity="${(style.shadow * 1.2 * k).toFixed(2)}"/>`)
+  }
+  for (const f of scene.figures) {
+    const low: number[] = []
+    const all = [...f.chains.flatMap((c) => c.points), ...f.spine, f.headC]
+    for (const p of all) if (p.y < 22) low.push(P({ x: p.x, y: 0, z: p.z }).x)
+    if (low.length === 0) continue
+    const minX = Math.min(...low)
+    const maxX = Math.max(...low)
+    const q = P({ x: 0, y: 0, z: 0 })
+    shadows.push(`<ellipse cx="${f1((minX + maxX) / 2)}" cy="${f1(q.y)}" rx="${f1((maxX - minX) / 2 + pl.s * 14)}" ry="${f1(pl.s * 5)}" fill="url(#floorShadow)" opacity="${style.shadow.toFixed(2)}"/>`)
+  }
+  out.push(`<g>${shadows.join('')}</g>`)
+
+  for (const b of scene.balls) {
+    const q = P(b.c)
+    // a ball shares the body's middle plane; let the trunk lying on it win ties
+    items.push({ depth: q.depth - 4, svg: ballSvg(q.x, q.y, pl.s * b.r) })
+  }
+  for (const f of scene.figures) {
+    const trunkDepth = f.spine.reduce((a, p) => a + P(p).depth, 0) / f.spine.length
+    const tw = pl.s * BODY.width.torso
+    const halo = pl.s * HALO * 2
+    const head = P(f.headC)
+    const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
+    const neck = P(f.neck)
+    const ribbon = pts(f.ribbon).join(' ')
+    const trunk = [
+      `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
+      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
+      `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
+      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
+    ].join('')
+    items.push({ depth: trunkDepth, svg: `<g>${trunk}</g>` })
+    // the head gets its own cut-out edge, so it stays readable against shoulders and arms
+    const headSvg = `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR + halo / 2)}" fill="${style.halo}"/>`
+      + `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR)}" fill="${style.navy}"/>`
+    items.push({ depth: trunkDepth + 0.5, svg: `<g>${headSvg}</g>` })
+    for (const c of f.chains) {
+      const q = c.points.map(P)
+      const depth = q.reduce((a, p) => a + p.depth, 0) / q.length
+      const color = depth < trunkDepth - 4 ? style.navyFar : style.navy
+      const maxW = Math.max(...c.widths) * pl.s
+      const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
+      const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
+      for (let i = 0; i + 1 < q.length; i++) {
+        parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
+      }
+      if (c.kind === 'arm') {
+        const h = q[q.length - 1]
+        parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
+      }
+      items.push({ depth, svg: `<g>${parts.join('')}</g>` })
+    }
+  }
+  // stable order: farthest first
+  items
+    .map((it, i) => ({ it, i }))
+    .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
+    .forEach(({ it }) => out.push(it.svg))
+
+  for (const m of scene.marks) out.push(markSvg(m, P, pl.s))
+  return out.join('\n')
+}
+
+const MARK_COLOR = '#1f2a44'
+
+function arrowHead(x: number, y: number, dx: number, dy: number, size: number): string {
+  const l = Math.hypot(dx, dy) || 1
+  const ux = dx / l
+  const uy = dy / l
+  const bx = x - ux * size
+  const by = y - uy * size
+  const px = -uy * size * 0.6
+  const py = ux * size * 0.6
+  return `<path d="M${f1(x + ux * size * 0.25)} ${f1(y + uy * size * 0.25)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${MARK_COLOR}" fill-opacity="0.6" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(size * 0.25)}" stroke-linejoin="round"/>`
+}
+
+function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number): string {
+  const w = s * 1.9
+  const head = s * 4.8
+  const stroke = `fill="none" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(w)}" stroke-linecap="round"`
+  if (m.kind === 'arc') {
+    const c = P(m.c)
+    const list = arcOffsets(m).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
+    const n = list.length - 1
+    const d = list.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
+    const parts = [`<path d="${d}" ${stroke} stroke-linejoin="round"/>`]
+    const e1 = list[n]
+    const e0 = list[n - 1]
+    parts.push(arrowHead(e1.x, e1.y, e1.x - e0.x, e1.y - e0.y, head))
+    if (m.arrows === 'both') parts.push(arrowHead(list[0].x, list[0].y, list[0].x - list[1].x, list[0].y - list[1].y, head))
+    return `<g>${parts.join('')}</g>`
+  }
+  const a = P(m.from)
+  const b = P(m.to)
+  const mx = (a.x + b.x) / 2
+  const my = (a.y + b.y) / 2
+  const l = Math.hypot(b.x - a.x, b.y - a.y) || 1
+  const cx = mx + (-(b.y - a.y) / l) * m.bow * s
+  const cy = my + ((b.x - a.x) / l) * m.bow * s
+  const parts = [`<path d="M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}" ${stroke}/>`]
+  parts.push(arrowHead(b.x, b.y, b.x - cx, b.y - cy, head))
+  if (m.arrows === 'both') parts.push(arrowHead(a.x, a.y, a.x - cx, a.y - cy, head))
+  return `<g>${parts.join('')}</g>`
+}

@@ -1,8 +1,70 @@
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+
+// Only the app's own origin: no inline script, no remote anything. Inline styles stay allowed
+// because Ionic's components inject their style elements at run time; pictures may be data:
+// URLs because ion-icon draws its icons from them.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ')
 
 export default defineConfig(async () => {
-  const plugins: PluginOption[] = [vue()]
+  const plugins: PluginOption[] = [
+    vue(),
+    {
+      name: 'pelavo-csp',
+      apply: 'build',
+      transformIndexHtml: (html) =>
+        html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`),
+    },
+    VitePWA({
+      // The app registers the worker itself, and a new version waits for the next start:
+      // nothing ever reloads a page on its own, so a running training is never cut short.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: [],
+      manifest: {
+        id: '/',
+        name: 'Pelavo',
+        short_name: 'Pelavo',
+        description: 'Timed exercise-ball trainings at home: workouts, 30- and 60-day programs and an exercise library. Works offline.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#f26042',
+        background_color: '#f26042',
+        categories: ['health', 'fitness'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,json,woff2,jpg,png,svg,wav,mp3,webmanifest}'],
+        globIgnores: ['**/stats.html'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ]
   // `npm run analyze` shows where the bytes of the bundle go.
   if (process.env.ANALYZE) {
     const { visualizer } = await import('rollup-plugin-visualizer')

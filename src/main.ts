@@ -6,12 +6,17 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import '@fontsource/inter/400.css'
-import '@fontsource/inter/600.css'
-import '@fontsource/inter/700.css'
-import '@fontsource/inter/800.css'
-import '@fontsource/oswald/500.css'
-import '@fontsource/oswald/600.css'
+// Latin and Latin Extended cover all ten languages; other scripts would only weigh on the precache.
+import '@fontsource/inter/latin-400.css'
+import '@fontsource/inter/latin-ext-400.css'
+import '@fontsource/inter/latin-600.css'
+import '@fontsource/inter/latin-ext-600.css'
+import '@fontsource/inter/latin-700.css'
+import '@fontsource/inter/latin-ext-700.css'
+import '@fontsource/inter/latin-800.css'
+import '@fontsource/inter/latin-ext-800.css'
+import '@fontsource/oswald/latin-600.css'
+import '@fontsource/oswald/latin-ext-600.css'
 import './theme/app.css'
 
 import AppRootView from './app/AppRoot.vue'
@@ -20,6 +25,7 @@ import { createBrowserServices, SERVICES } from './app/services'
 import { I18nCatalogue } from './app/i18n'
 import { AppRoot } from './app/appRoot'
 import { browserFiles } from './app/platform/files'
+import { registerOffline } from './app/platform/offline'
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
 const catalogue = new I18nCatalogue(browserFiles)
@@ -43,4 +49,5 @@ void Promise.all([router.isReady(), textsOrTimeout]).then(() => {
   app.mount('#app')
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
   void services.device.ready().then(() => idle(prefetchScreens))
+  registerOffline()
 })

@@ -1,0 +1,96 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, getBrowser, baseUrl, newSession, storeGet, waitForStored } from './app'
+
+afterAll(closeBrowser)
+
+const step = (name: string, realTime: number) => ({ name, image: 'ex14.jpg', realTime, time: `${realTime} seconds`, double: 0 })
+
+function trainingLink(params: Record<string, string | number>, steps: unknown[]): string {
+  const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), exercises: JSON.stringify(steps) })
+  return `/training?${query}`
+}
+
+/**
+ * Counts the app's pending one-second timers: the ticker keeps exactly one while a phase runs.
+ * Installed after Playwright's clock, so it wraps the clock's timers.
+ */
+async function watchTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __timers: { live: Set<number>; max: number } }
+    const state = { live: new Set<number>(), max: 0 }
+    w.__timers = state
+    const set = window.setTimeout.bind(window)
+    const clear = window.clearTimeout.bind(window)
+    const setInterval = window.setInterval.bind(window)
+    window.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+      const delay = Number(ms ?? 0)
+      // Only timers of up to a second with a delay: the ticker's. Zero-delay callbacks are the framework's.
+      const watched = delay > 0 && delay <= 1000
+      const id: number = set(() => {
+        state.live.delete(id)
+        fn()
+      }, ms, ...rest) as unknown as number
+      if (watched) {
+        state.live.add(id)
+        state.max = Math.max(state.max, state.live.size)
+      }
+      return id
+    }) as typeof window.setTimeout
+    window.clearTimeout = ((id: number) => {
+      state.live.delete(id)
+      clear(id)
+    }) as typeof window.clearTimeout
+    window.setInterval = ((...args: Parameters<typeof setInterval>) => {
+      state.max = Math.max(state.max, 99)
+      return setInterval(...args)
+    }) as typeof window.setInterval
+  })
+}
+
+describe('a hundred trainings in a row', () => {
+  it('count exactly, with never more than one timer ticking', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const link = trainingLink({ type: 1, workout_id: 1, minutes: 2, calories: 7, restTime: 5, name: 'Short', image: 'workout1.jpg' }, [step('A', 2), step('B', 1)])
+    for (let i = 0; i < 100; i++) {
+      await page.goto(link)
+      await page.locator('[data-overlay="countdown"]').waitFor()
+      await watchTimers(page)
+      await page.clock.runFor(20_000)
+      await page.waitForURL(/\/done\?/)
+      expect(await page.evaluate(() => (window as unknown as { __timers: { max: number } }).__timers.max)).toBe(1)
+    }
+    await expect.poll(() => storeGet(page, 'stat_total')).toBe(100)
+    expect(await storeGet(page, 'stat_minutes')).toBe(200)
+    expect(await storeGet(page, 'stat_calories')).toBe(700)
+    expect(await storeGet(page, 'stat_exercises')).toBe(200)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})
+
+describe('two tabs', () => {
+  it('finishing trainings of two programs at about the same time keeps both progresses and both counts', async () => {
+    const browser = await getBrowser()
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', baseURL: baseUrl() })
+    const [a, b] = [await context.newPage(), await context.newPage()]
+    await a.goto('/')
+    await waitForStored(a, 'exercises')
+    for (const p of [a, b]) await p.clock.install()
+    const day = (program: number) =>
+      trainingLink({ type: 2, program_id: program, day: 1, days: 30, minutes: 3, calories: 20, restTime: 5, name: `P${program}`, image: `program${program}.jpg` }, [step('A', 5)])
+    await a.goto(day(1))
+    await b.goto(day(2))
+    for (const p of [a, b]) await p.locator('[data-overlay="countdown"]').waitFor()
+    await Promise.all([a.clock.runFor(12_000), b.clock.runFor(12_000)])
+    await Promise.all([a.waitForURL(/\/done\?/), b.waitForURL(/\/done\?/)])
+    const programs = JSON.parse((await storeGet(a, 'programs')) as string) as Array<{ id: number; progress: number }>
+    expect(programs.slice(0, 3).map((p) => p.progress)).toEqual([1, 1, 0])
+    expect(await storeGet(a, 'stat_total')).toBe(2)
+    expect(await storeGet(a, 'stat_minutes')).toBe(6)
+    expect(await storeGet(a, 'stat_calories')).toBe(40)
+    await context.close()
+  })
+})

@@ -1,0 +1,181 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { content } from './content'
+import { top } from './flows'
+
+afterAll(closeBrowser)
+
+const TABLES = ['workouts', 'workout_exercises', 'programs', 'program_exercises', 'exercises'] as const
+const OTHER_KEYS = [
+  'current_program',
+  'program_difficulty',
+  'program_rest_time',
+  'workout_difficulty',
+  'rest_time',
+  'play_music',
+  'vibration',
+  'stat_total',
+  'stat_minutes',
+  'stat_calories',
+  'stat_exercises',
+  'language',
+]
+
+/** Screens that read each key, to look at after breaking it. */
+const READERS: Record<string, string[]> = {
+  workouts: ['/tabs/tab1', '/tabs/tab2', '/workout?id=1&name=Core'],
+  workout_exercises: ['/workout?id=1&name=Core'],
+  programs: ['/tabs/tab1', '/tabs/tab3', '/day?day=1&program_id=1&program_name=P&days=30'],
+  program_exercises: ['/day?day=1&program_id=1&program_name=P&days=30'],
+  exercises: ['/tabs/tab4'],
+  current_program: ['/tabs/tab1', '/tabs/tab3'],
+  program_difficulty: ['/day?day=1&program_id=1&program_name=P&days=30'],
+  program_rest_time: ['/day?day=1&program_id=1&program_name=P&days=30'],
+  workout_difficulty: ['/workout?id=1&name=Core'],
+  rest_time: ['/workout?id=1&name=Core'],
+  play_music: ['/tabs/tab5'],
+  vibration: ['/tabs/tab5'],
+  stat_total: ['/tabs/tab1'],
+  stat_minutes: ['/tabs/tab1'],
+  stat_calories: ['/tabs/tab1'],
+  stat_exercises: ['/tabs/tab1'],
+  language: ['/tabs/tab1'],
+}
+
+/** What a person would call a broken screen: placeholders of missing values. */
+async function looksSensible(page: Page): Promise<void> {
+  await page.waitForTimeout(250)
+  const shown = await top(page).innerText()
+  expect(shown).not.toMatch(/\bNaN\b|\bundefined\b|\[object Object\]|Infinity/)
+}
+
+const BROKEN: Array<[string, unknown]> = [
+  ['text that is not JSON', '{not json'],
+  ['JSON of the wrong shape', '{"id":1,"title":"x"}'],
+  ['a table of the wrong shape', '[1,"two",null,[3]]'],
+  ['a negative number', -7],
+  ['a huge number', 1e308],
+  ['an empty text', ''],
+  ['a number where text belongs', 12],
+]
+
+describe('broken stored values', () => {
+  it.each(BROKEN)('%s under each key in turn: the app starts with defaults or the content', async (_label, broken) => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const pristine = Object.fromEntries(await Promise.all([...TABLES].map(async (k) => [k, await storeGet(page, k)])))
+    for (const key of [...TABLES, ...OTHER_KEYS]) {
+      await storeSet(page, { [key]: broken })
+      for (const path of READERS[key]) {
+        await page.goto(path)
+        await top(page).waitFor()
+        await looksSensible(page)
+      }
+      if ((TABLES as readonly string[]).includes(key)) {
+        const stored = await storeGet(page, key)
+        let isList = false
+        try {
+          isList = typeof broken === 'string' && Array.isArray(JSON.parse(broken))
+        } catch {
+          isList = false
+        }
+        // Anything that is not a JSON list is no table and was seeded again; a list is kept.
+        expect(stored).toBe(isList ? broken : pristine[key])
+        await storeSet(page, { [key]: pristine[key] })
+      } else {
+        await storeSet(page, { [key]: undefined })
+      }
+    }
+    await page.goto('/tabs/tab1')
+    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['0', '0', '0'])
+    expect(s.errors).toEqual([])
+    expect(s.foreign).toEqual([])
+    await s.close()
+  })
+})
+
+const HOSTILE_NAME = '<img src=x onerror="window.__pwned=1">"><script>window.__pwned=2</script>'
+const q = encodeURIComponent
+const LINKS = [
+  '/workout',
+  '/workout?id=abc&name=' + q(HOSTILE_NAME),
+  '/workout?id=-1&name=x',
+  '/workout?id=99999999999999999999999&name=x',
+  '/calendar',
+  '/calendar?id=1&name=' + q(HOSTILE_NAME) + '&image=' + q('url(https://evil.example/x.jpg)') + '&progress=abc&days=-4&description=' + q(HOSTILE_NAME),
+  '/calendar?id=1&name=x&image=' + q("url(assets/imgs/program1.jpg)'); background: url(//evil.example/y.png") + '&progress=-3&days=1000000000',
+  '/calendar?id=1&name=x&image=' + q('url(assets/imgs/../../../evil.jpg)') + '&progress=99999&days=30',
+  '/day',
+  '/day?day=0&program_id=x&program_name=' + q(HOSTILE_NAME) + '&days=y',
+  '/day?day=99999&program_id=1&program_name=x&days=30',
+  '/training',
+  '/training?type=1&exercises=not-json&name=x',
+  '/training?type=2&exercises=%5B%5D&program_id=1&day=1',
+  '/training?type=1&exercises=' + q(JSON.stringify([{ name: 'x', image: 'ex1.jpg', realTime: 0, time: '', double: 0 }])),
+  '/training?type=1&restTime=-5&minutes=-9&calories=abc&exercises=' +
+    q(JSON.stringify([{ name: HOSTILE_NAME, image: '../../evil.jpg', realTime: 1000000, time: HOSTILE_NAME, double: 7 }])),
+  '/done',
+  '/done?type=2&time=-5&calories=abc&day=x&name=' + q(HOSTILE_NAME) + '&image=' + q('"); background: url(//evil.example/z'),
+  '/tabs/tab9',
+  '/nowhere/at/all',
+]
+
+describe('crafted links', () => {
+  it('every route with missing, wrong and hostile parameters runs no script, loads nothing from elsewhere and shows something sensible', async () => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await waitForStored(page, 'exercises')
+    for (const link of LINKS) {
+      await page.goto(link)
+      await page.waitForTimeout(400)
+      await top(page).waitFor()
+      await looksSensible(page)
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+      expect(await page.locator('#app script, #app img[src="x"]').count()).toBe(0)
+      const shown = await top(page).innerText()
+      expect(shown.trim().length).toBeGreaterThan(0)
+    }
+    // A link to a training that cannot run leads home instead of showing a dead screen.
+    await page.goto('/training?type=1&exercises=not-json')
+    await page.waitForURL(/\/tabs\/tab1$/)
+    expect(dialogs).toEqual([])
+    expect(s.foreign).toEqual([])
+    expect(s.errors).toEqual([])
+    for (const key of ['stat_total', 'stat_minutes', 'stat_calories', 'current_program']) expect(await storeGet(page, key)).toBeUndefined()
+    await s.close()
+  })
+
+  it('a hostile name shows as the text it is', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', path: '/workout?id=1&name=' + q(HOSTILE_NAME) })
+    await expect.poll(() => top(s.page).locator('ion-title').innerText()).toBe(HOSTILE_NAME)
+    await s.close()
+  })
+})
+
+describe('no byte leaves the device', () => {
+  it('a whole journey asks only the app itself for anything', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, serviceWorkers: 'allow' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    for (const tab of ['tab2', 'tab3', 'tab4', 'tab5', 'tab1']) {
+      await page.locator(`#tab-button-${tab}`).click()
+      await page.waitForURL(new RegExp(`/tabs/${tab}$`))
+    }
+    await page.locator('[data-row="programs"]').getByRole('button', { name: String(content.programs[0].title), exact: true }).click()
+    await top(page).getByRole('button', { name: 'START DAY 1' }).click()
+    await page.waitForURL(/\/day\?/)
+    await expect.poll(() => top(page).locator('.steps .step').count()).toBeGreaterThan(0)
+    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await page.waitForURL(/\/training\?/)
+    await page.clock.runFor(20_000)
+    expect(s.foreign).toEqual([])
+    await s.close()
+  })
+})

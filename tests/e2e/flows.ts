@@ -5,6 +5,14 @@ export function top(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last()
 }
 
+/**
+ * With Playwright's clock installed, animation frames only run when the test moves time, and
+ * Ionic shows an entering screen in a frame: move time a little after navigating.
+ */
+export async function nudge(page: Page): Promise<void> {
+  await page.clock.runFor(100).catch(() => undefined)
+}
+
 /** Lets the app's own timers run for a while on the installed clock. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms)
@@ -24,8 +32,10 @@ export async function finishTraining(page: Page, limitSeconds = 3600): Promise<v
 export async function openWorkout(page: Page, title: string): Promise<void> {
   await page.locator('#tab-button-tab2').click()
   await page.waitForURL(/\/tabs\/tab2$/)
+  await nudge(page)
   await page.locator('.pv-card-grid').getByRole('button', { name: title, exact: true }).click()
   await page.waitForURL(/\/workout\?/)
+  await nudge(page)
 }
 
 /** The two figures of a workout or day screen: clock text and calories. */

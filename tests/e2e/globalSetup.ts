@@ -5,7 +5,9 @@ import { serve } from '../../tools/serve.mjs'
 
 /** Builds the app once and serves the production build for every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!process.env.PELAVO_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  // The test runner sets NODE_ENV=test, which would give a development build: test what ships.
+  const env = { ...process.env, NODE_ENV: 'production' }
+  if (!process.env.PELAVO_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
   const server = await serve({ port: 0, quiet: true })
   project.provide('baseUrl', server.url)
   return () => server.close()

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, soundSpy, storeGet, waitForStored, wakeLockSpy } from './app'
 import { content, en, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, openWorkout, shownFigures, top } from './flows'
+import { advance, finishTraining, nudge, openWorkout, shownFigures, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -136,6 +136,7 @@ describe('a workout training', () => {
     expect(await wake()).toMatchObject({ requests: 1, held: false })
     await setVisibility('visible')
     await expect.poll(wake).toMatchObject({ requests: 2, held: true })
+    await nudge(page)
     await top(page).getByRole('button', { name: 'Pause' }).click()
     await top(page).getByRole('button', { name: 'Quit' }).click()
     await page.waitForURL(/\/workout\?/)

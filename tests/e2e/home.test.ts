@@ -13,7 +13,7 @@ describe('home dashboard', () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true })
     const { page } = s
     await expect.poll(() => stats(page)).toEqual(['0', '0', '0'])
-    await expect.poll(() => page.locator('[data-row="workouts"] .card').allInnerTexts()).toEqual(content.workouts.map((w) => String(w.title)))
+    await expect.poll(() => page.locator('[data-row="workouts"] .card .title').allInnerTexts()).toEqual(content.workouts.map((w) => String(w.title)))
     const programCards = page.locator('[data-row="programs"] .card')
     await expect.poll(() => programCards.count()).toBe(6)
     expect(await programCards.first().locator('.tag').innerText()).toBe('30 days')

@@ -37,7 +37,7 @@ async function backToTabs(page: Page): Promise<void> {
 }
 
 async function tagOf(page: Page, row: string, id: number): Promise<string> {
-  return page.locator(row).getByRole('button', { name: programTitle(id), exact: true }).locator('.tag').innerText()
+  return page.locator(row).locator('.card', { has: page.getByRole('button', { name: programTitle(id), exact: true }) }).locator('.tag').innerText()
 }
 
 describe('programs', () => {

@@ -25,7 +25,7 @@ describe('workouts', () => {
     await waitForStored(page, 'exercises')
     await page.locator('#tab-button-tab2').click()
     const titles = content.workouts.map((w) => String(w.title))
-    await expect.poll(() => page.locator('.pv-card-grid .card').allInnerTexts()).toEqual(titles)
+    await expect.poll(() => page.locator('.pv-card-grid .card .title').allInnerTexts()).toEqual(titles)
     await shoot(page, 'workouts-list')
 
     // Level and rest are the workout screen's own settings: each workout opens with the last choice.

@@ -4,7 +4,7 @@ import { getTime, getTimer, planMinutes } from './plan'
 import { WorkoutPage } from '../workout/workoutPage'
 import { DayPage } from '../day/dayPage'
 import { createBus } from '../platform/bus'
-import { FakeCatalogue, FakeNavigation, FakeStore, settle } from '../platform/fakes'
+import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
 import {
   KEY_CURRENT_PROGRAM,
   KEY_PROGRAM_DIFFICULTY,
@@ -57,8 +57,9 @@ function workoutScreen(stored: Record<string, string | number> = {}) {
     ...stored,
   })
   const navigation = new FakeNavigation()
-  const page = reactive(new WorkoutPage({ store, catalogue: new FakeCatalogue(), navigation }))
-  return { store, navigation, page }
+  const sound = new FakeSound()
+  const page = reactive(new WorkoutPage({ store, catalogue: new FakeCatalogue(), navigation, sound }))
+  return { store, navigation, page, sound }
 }
 
 function dayScreen(stored: Record<string, string | number> = {}) {
@@ -70,7 +71,7 @@ function dayScreen(stored: Record<string, string | number> = {}) {
   })
   const navigation = new FakeNavigation()
   const bus = createBus<Topics>()
-  const page = reactive(new DayPage({ store, catalogue: new FakeCatalogue(), navigation, bus }))
+  const page = reactive(new DayPage({ store, catalogue: new FakeCatalogue(), navigation, bus, sound: new FakeSound() }))
   return { store, navigation, bus, page }
 }
 
@@ -102,7 +103,7 @@ describe('duration texts', () => {
 
 describe('the worked example', () => {
   it('on the workout screen', async () => {
-    const { page, navigation } = workoutScreen()
+    const { page, navigation, sound } = workoutScreen()
     await page.open({ id: '1', name: 'Core' })
     expect(page.exercises.map((s) => [s.realTime, s.double])).toEqual([
       [40, 0],
@@ -119,6 +120,8 @@ describe('the worked example', () => {
     expect(page.workoutImage).toMatch(/assets\/imgs\/workout1\.jpg$/)
 
     page.start()
+    // The tap on START is the one that lets sound out for the whole training.
+    expect(sound.unlocked).toBe(1)
     const params = navigation.last?.params ?? {}
     expect(navigation.last?.route).toBe('training')
     expect(params).toMatchObject({ type: '1', workout_id: '1', minutes: '4', calories: '41', restTime: '30', name: 'Core', image: 'workout1.jpg' })

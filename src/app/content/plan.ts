@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/store'
 import type { Catalogue } from '../i18n'
 import type { Navigation } from '../navigation'
+import type { SoundPlayer } from '../platform/sound'
 import { readPositive, readWholeNumber } from '../numbers'
 import { readTable } from './tables'
 
@@ -93,6 +94,7 @@ export interface PlanServices {
   store: KeyValueStore
   catalogue: Catalogue
   navigation: Navigation
+  sound: SoundPlayer
 }
 
 /**
@@ -238,8 +240,12 @@ export abstract class PlanPage {
     return this.exercises.length > 0
   }
 
-  /** The training parameters both screens hand over, as text. */
+  /**
+   * The training parameters both screens hand over, as text. Called from the tap on START,
+   * which is when browsers let sound out, so the player can be heard from its first cue.
+   */
   protected trainingFigures(): Record<string, string> {
+    this.services.sound.unlock()
     return {
       exercises: JSON.stringify(this.exercises),
       minutes: String(planMinutes(this.totalTimeNumber)),

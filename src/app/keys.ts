@@ -45,6 +45,9 @@ export const CONTENT_TABLES = [
   ['exercises', KEY_EXERCISES],
 ] as const
 
+/** Tables that never change once stored: only the programs table takes progress. */
+export const SETTLED_KEYS: ReadonlySet<string> = new Set([KEY_WORKOUTS, KEY_WORKOUT_EXERCISES, KEY_PROGRAM_EXERCISES, KEY_EXERCISES])
+
 export type ContentTableName = (typeof CONTENT_TABLES)[number][0]
 
 /** Event topics and what each publication carries. */

@@ -1,6 +1,6 @@
 import { inject, markRaw, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import type { Topics } from './keys'
+import { SETTLED_KEYS, type Topics } from './keys'
 import { createBus, type EventBus } from './platform/bus'
 import { browserStore, type KeyValueStore } from './platform/store'
 import { WebAudioSoundPlayer, type SoundPlayer } from './platform/sound'
@@ -36,7 +36,7 @@ export function createBrowserServices(router: Router, catalogue: I18nCatalogue):
   const clock = browserClock
   // Services are never made reactive: their callbacks must reach the real objects.
   return markRaw({
-    store: markRaw(browserStore()),
+    store: markRaw(browserStore(SETTLED_KEYS)),
     bus: markRaw(createBus<Topics>()),
     sound: markRaw(new WebAudioSoundPlayer()),
     vibration: markRaw(browserVibration),

@@ -261,17 +261,30 @@ describe('overlapping builds', () => {
     store.release()
   })
 
-  it('a rest change during a pending build uses the plan as it stands; the build then computes again', async () => {
+  it('a rest change during a pending build uses the plan on show; the build then computes again', async () => {
     const { page, store } = workoutScreen()
     await page.open({ id: '1', name: 'Core' })
     store.hold()
-    const building = page.changeDifficulty('2')
+    const building = page.changeDifficulty('4')
+    // Until the table answers, the level-2 plan stays on show, whole, and the figures follow it.
+    expect([page.difficulty, page.exercises.length, page.totalTime]).toEqual([4, 4, '04:10'])
     page.changeRestTime(true)
-    expect(page.totalTime).toBe('00:05')
+    expect(page.totalTime).toBe('04:25')
     store.answer()
     await building
-    expect(page.totalTime).toBe('04:25')
+    // Level 4: five steps of 75 s (300 s counted once per exercise), four rests of 35 s.
+    expect([page.exercises.length, page.totalTimeNumber]).toEqual([5, 300 + 4 * 35 + 5])
     store.release()
+  })
+
+  it('reads the table before it stores the level, so the write cannot hold the read back', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    store.hold()
+    const building = page.changeDifficulty('3')
+    expect(store.pending.map((op) => `${op.kind} ${op.key}`)).toEqual(['get workout_exercises', 'set workout_difficulty'])
+    store.release()
+    await building
   })
 
   it('the view sees a build finish through the reactive controller', async () => {

@@ -117,11 +117,16 @@ export abstract class PlanPage {
   strSeconds = ''
   /** Counts builds so that only the one requested last takes effect. */
   buildSeq = 0
+  /** The level the plan on show was built at (a newer level may still be building). */
+  builtLevel = DEFAULT_DIFFICULTY
 
   constructor(protected services: PlanServices, protected config: PlanConfig) {}
 
-  /** Whether a row of the source table belongs to this plan. */
-  protected abstract takes(entry: Record<string, unknown>): boolean
+  /**
+   * A test of whether a row of the source table belongs to this plan. It is made once per
+   * build, so the walk over thousands of rows reads the screen's ids only once.
+   */
+  protected abstract rowFilter(): (entry: Record<string, unknown>) => boolean
 
   /** Called with the number of exercises of a finished build (the workout screen shows it). */
   protected builtExercises(_count: number): void {}
@@ -157,28 +162,32 @@ export abstract class PlanPage {
     else if (level === 4) this.difficultyTime4 = total
   }
 
-  /** Builds the plan anew from the stored table at the chosen level, then the figures. */
+  /**
+   * Builds the plan anew from the stored table at the chosen level, then the figures. The new
+   * plan replaces the old one as a whole when the table has been read, so the list on screen
+   * never blinks empty between two levels.
+   */
   async build(): Promise<void> {
     const seq = ++this.buildSeq
     this.config.onBuild?.()
-    this.exercises = []
-    this.difficultyTime1 = this.difficultyTime2 = this.difficultyTime3 = this.difficultyTime4 = 0
-    this.builtExercises(0)
+    const level = this.difficulty
+    const takes = this.rowFilter()
     const table = await readTable<Record<string, unknown>>(this.services.store, this.config.sourceKey)
     // A later build was requested meanwhile: it decides what is shown.
-    if (seq !== this.buildSeq || !table) return
-    const level = this.difficulty
-    const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
+    if (seq !== this.buildSeq) return
     const steps: TrainingStep[] = []
     let total = 0
     let count = 0
     let position = 0
-    for (const entry of table) {
-      if (!this.takes(entry)) continue
+    const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
+    const carryDay = this.config.stepsCarryDay
+    const onEntry = this.config.onEntry
+    for (const entry of table ?? []) {
+      if (!takes(entry)) continue
       position++
       const e = entry as TimedEntry
       const twoSided = TWO_SIDED_EXERCISE_IDS.includes(Number(e.exercise_id))
-      this.config.onEntry?.(e, twoSided)
+      onEntry?.(e, twoSided)
       const d = seconds(level === 1 ? e.time1 : level === 2 ? e.time2 : level === 3 ? e.time3 : e.time4)
       total += d
       if (d === 0) continue
@@ -189,7 +198,7 @@ export abstract class PlanPage {
         time: getTime(d, words),
         double: 0,
       }
-      if (this.config.stepsCarryDay) {
+      if (carryDay) {
         step.day = readWholeNumber(e.day) ?? 0
         step.key = position
       }
@@ -198,14 +207,17 @@ export abstract class PlanPage {
       count++
     }
     this.exercises = steps
+    this.difficultyTime1 = this.difficultyTime2 = this.difficultyTime3 = this.difficultyTime4 = 0
     this.setLevelTotal(level, total)
+    this.builtLevel = level
     this.builtExercises(count)
-    this.calculateLevel()
+    // Without a table the plan is empty and the figures keep what they showed.
+    if (table) this.calculateLevel()
   }
 
   /** Total time, its clock text and calories from the plan as it stands. */
   calculateLevel(): void {
-    const s = this.levelTotal()
+    const s = this.levelTotal(this.builtLevel)
     const rests = Math.max(0, this.exercises.length - 1)
     this.totalTimeNumber = s + this.restTime * rests + FIRST_COUNTDOWN
     this.totalTime = getTimer(this.totalTimeNumber)
@@ -216,8 +228,10 @@ export abstract class PlanPage {
     const n = readWholeNumber(level)
     if (n === undefined || n < 1 || n > 4) return Promise.resolve()
     this.difficulty = n
+    // The table read goes first: a write issued before it would hold the read back until it commits.
+    const building = this.build()
     void this.services.store.set(this.config.difficultyKey, n)
-    return this.build()
+    return building
   }
 
   changeRestTime(up: boolean): void {

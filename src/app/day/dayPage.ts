@@ -40,8 +40,10 @@ export class DayPage extends PlanPage {
     })
   }
 
-  protected takes(entry: Record<string, unknown>): boolean {
-    return sameId(this.program_id, entry.program_id) && sameId(this.day, entry.day)
+  protected rowFilter(): (entry: Record<string, unknown>) => boolean {
+    const program = this.program_id
+    const day = this.day
+    return (entry) => sameId(program, entry.program_id) && sameId(day, entry.day)
   }
 
   async open(params: DayParams): Promise<void> {

@@ -55,6 +55,23 @@ describe('FallbackStore', () => {
     expect(await store.get('odd')).toBeUndefined()
   })
 
+  it('answers settled keys from memory once known, and reads the others afresh', async () => {
+    const backend = memoryBackend()
+    let reads = 0
+    const get = backend.get
+    backend.get = (k) => {
+      reads++
+      return get(k)
+    }
+    const store = new FallbackStore(backend, vi.fn(), async () => true, new Set(['table']))
+    await store.set('table', '[1]')
+    await store.set('progress', '[0]')
+    backend.map.set('progress', '[7]') // another tab moved on
+    expect(await store.get('table')).toBe('[1]')
+    expect(await store.get('progress')).toBe('[7]')
+    expect(reads).toBe(1)
+  })
+
   it('update reads and writes in one step and returns the value written', async () => {
     const backend = memoryBackend()
     const store = new FallbackStore(backend)

@@ -47,10 +47,17 @@ export class FallbackStore implements KeyValueStore {
   memory = new Map<string, StoredValue>()
   backendBroken = false
 
+  /**
+   * @param settled keys whose value never changes once stored (the content tables but the
+   *   programs): after the first read or write they are answered from memory, which spares the
+   *   program day a 380 KB IndexedDB read at every level tap. Keys another tab may change are
+   *   always read afresh.
+   */
   constructor(
     private backend: StoreBackend | undefined,
     private log: (msg: string, err?: unknown) => void = console.warn,
     private askPersist: () => Promise<unknown> = browserPersist,
+    private settled: ReadonlySet<string> = new Set(),
   ) {
     if (!backend) this.backendBroken = true
   }
@@ -69,6 +76,8 @@ export class FallbackStore implements KeyValueStore {
   }
 
   async get(key: string): Promise<StoredValue | undefined> {
+    const known = this.settled.has(key) ? this.memory.get(key) : undefined
+    if (known !== undefined) return known
     if (!this.backendBroken && this.backend) {
       try {
         const value = asStored(await this.backend.get(key))
@@ -116,7 +125,7 @@ function browserPersist(): Promise<unknown> {
   return storage?.persist ? storage.persist() : Promise.resolve(false)
 }
 
-export function browserStore(): KeyValueStore {
+export function browserStore(settled: ReadonlySet<string> = new Set()): KeyValueStore {
   const hasIdb = typeof indexedDB !== 'undefined'
-  return new FallbackStore(hasIdb ? indexedDbBackend() : undefined)
+  return new FallbackStore(hasIdb ? indexedDbBackend() : undefined, console.warn, browserPersist, settled)
 }

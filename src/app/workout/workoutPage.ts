@@ -28,8 +28,9 @@ export class WorkoutPage extends PlanPage {
     })
   }
 
-  protected takes(entry: Record<string, unknown>): boolean {
-    return sameId(this.workoutID, entry.workout_id)
+  protected rowFilter(): (entry: Record<string, unknown>) => boolean {
+    const id = this.workoutID
+    return (entry) => sameId(id, entry.workout_id)
   }
 
   protected override builtExercises(count: number): void {

@@ -1,0 +1,138 @@
+// Level change on the longest program day: from the tap to the frame showing the rebuilt list.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { newPhone, summary, waitForStored } from './lib.mjs'
+
+const PROGRAM = 6
+const DAY = 60
+const DAY_LINK = `/day?day=${DAY}&program_id=${PROGRAM}&program_name=Challenge&days=60`
+const TAPS = 20
+const TWO_SIDED = [5, 25, 27, 30]
+const LIST = '.ion-page:not(.ion-page-hidden) .steps .step'
+
+/** Rows the day shows at each level: entries with a duration, two for a two-sided exercise. */
+export async function expectedRows(root) {
+  const [content] = JSON.parse(await readFile(join(root, 'assets/json/en.json'), 'utf8'))
+  const entries = content.program_exercises.filter((e) => e.program_id === PROGRAM && e.day === DAY)
+  const rows = {}
+  for (const level of [1, 2, 3, 4]) {
+    rows[level] = entries.filter((e) => Number(e[`time${level}`]) > 0).reduce((n, e) => n + (TWO_SIDED.includes(e.exercise_id) ? 2 : 1), 0)
+  }
+  return rows
+}
+
+/**
+ * Runs in the page before the app. A tap on a level segment notes the click time; from then on
+ * every animation frame looks at the list, and the first frame in which it holds the new level's
+ * rows (and other text than before the tap) ends the measurement. With `profile`, the store read
+ * and the parse of the big table are timed too.
+ */
+function tapWatch(profile) {
+  const list = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .steps .step')
+  const state = { expect: 0, taps: [] }
+  window.__level = state
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('.segment')) return
+      const tap = { click: performance.now(), before: [...list()].map((r) => r.textContent).join('|') }
+      state.taps.push(tap)
+      const look = () => {
+        const rows = list()
+        const text = [...rows].map((r) => r.textContent).join('|')
+        if (rows.length === state.expect && text !== tap.before) tap.frame = performance.now()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    },
+    true,
+  )
+  if (!profile) return
+  const current = () => state.taps.at(-1)
+  const get = IDBObjectStore.prototype.get
+  IDBObjectStore.prototype.get = function (key) {
+    const req = get.call(this, key)
+    const tap = current()
+    if (key === 'program_exercises' && tap && tap.frame === undefined) {
+      tap.readStart = performance.now()
+      req.addEventListener('success', () => (tap.readEnd = performance.now()))
+    }
+    return req
+  }
+  const put = IDBObjectStore.prototype.put
+  IDBObjectStore.prototype.put = function (value, key) {
+    const req = put.call(this, value, key)
+    const tap = current()
+    if (key === 'program_difficulty' && tap && tap.frame === undefined) {
+      tap.writeStart = performance.now()
+      this.transaction.addEventListener('complete', () => (tap.writeEnd = performance.now()))
+    }
+    return req
+  }
+  const parse = JSON.parse
+  JSON.parse = function (text, reviver) {
+    const tap = current()
+    if (typeof text !== 'string' || text.length < 100_000 || !tap || tap.frame !== undefined) return parse(text, reviver)
+    tap.parseStart = performance.now()
+    const value = parse(text, reviver)
+    tap.parseEnd = performance.now()
+    return value
+  }
+  new MutationObserver(() => {
+    const tap = current()
+    if (tap && tap.dom === undefined && list().length === state.expect) tap.dom = performance.now()
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+async function oneRun(browser, baseURL, rows, profile) {
+  const phone = await newPhone(browser, baseURL, { initScripts: [[tapWatch, profile]] })
+  const { page } = phone
+  try {
+    await page.goto('/')
+    await waitForStored(page, 'program_exercises')
+    await page.goto(DAY_LINK)
+    await page.locator(LIST).nth(rows[1] - 1).waitFor()
+    const times = []
+    let level = 1
+    for (let i = 0; i < TAPS; i++) {
+      level = (level % 4) + 1
+      await page.evaluate((n) => (window.__level.expect = n), rows[level])
+      await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).click()
+      await page.waitForFunction((i) => window.__level.taps[i]?.frame !== undefined, i, { timeout: 10000, polling: 20 })
+      // Let the stored level settle before the next tap.
+      await page.waitForTimeout(100)
+    }
+    const taps = await page.evaluate(() => window.__level.taps)
+    for (const t of taps) times.push(t.frame - t.click)
+    return { times, taps, errors: phone.errors }
+  } finally {
+    await phone.close()
+  }
+}
+
+export async function benchLevel(browser, baseURL, root, runs) {
+  const rows = await expectedRows(root)
+  const results = []
+  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL, rows, false))
+  const all = results.flatMap((r) => r.times)
+  return { rows, taps: summary(all), runMedians: summary(results.map((r) => summary(r.times).median)), errors: results.flatMap((r) => r.errors) }
+}
+
+/** One instrumented run: where the time of a tap goes, as medians over its taps. */
+export async function profileLevel(browser, baseURL, root) {
+  const rows = await expectedRows(root)
+  const { taps } = await oneRun(browser, baseURL, rows, true)
+  const part = (f) => summary(taps.map(f).filter(Number.isFinite))
+  // Consecutive stretches of a tap. The table read is issued before the level write, so the
+  // write never holds it back; the write's commit is timed on its own, beside the read.
+  return {
+    clickToRead: part((t) => t.readStart - t.click),
+    read: part((t) => t.readEnd - t.readStart),
+    writeCommit: part((t) => t.writeEnd - t.writeStart),
+    readToParse: part((t) => t.parseStart - t.readEnd),
+    parse: part((t) => t.parseEnd - t.parseStart),
+    walkAndRender: part((t) => t.dom - t.parseEnd),
+    toFrame: part((t) => t.frame - t.dom),
+    total: part((t) => t.frame - t.click),
+  }
+}

@@ -1,0 +1,140 @@
+// `npm run bench`: builds the app, serves the build and prints every speed and memory figure
+// next to its target, also written to bench/results.md.
+//
+//   node bench/run.mjs [--runs=7] [--only=startup,level,training,bytes,memory] [--skip-build]
+//
+// BENCH_OUT_DIR builds into (and serves) another folder than dist/, so that a benchmark never
+// replaces the build that someone's browser tests are serving.
+import { execFileSync } from 'node:child_process'
+import { writeFile } from 'node:fs/promises'
+import { cpus } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { serve } from '../tools/serve.mjs'
+import { CPU_SLOWDOWN, fixed, kib, launchChromium } from './lib.mjs'
+import { benchStartup } from './startup.mjs'
+import { benchLevel, profileLevel } from './level.mjs'
+import { benchTraining, PLANNED_MS } from './training.mjs'
+import { benchBytes, sum } from './bytes.mjs'
+import { benchMemory } from './memory.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const project = resolve(here, '..')
+const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, v ?? true]))
+const RUNS = Math.max(1, Number(args.runs ?? 7))
+const ALL = ['startup', 'level', 'training', 'bytes', 'memory']
+const only = args.only ? String(args.only).split(',') : ALL
+const outDir = resolve(project, process.env.BENCH_OUT_DIR ?? 'dist')
+
+const LEVEL_MEDIAN_MS = 16
+const LEVEL_MAX_MS = 50
+const DRIFT_MS = 100
+const HEAP_GROWTH_BYTES = 2_000_000
+
+if (!args['skip-build']) {
+  console.log(`building into ${process.env.BENCH_OUT_DIR ? outDir : 'dist/'} ...`)
+  // What ships is a production build, whatever environment the command runs in.
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: project,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
+}
+
+const rows = []
+const errors = []
+const row = (bench, measure, result, target = 'none set') => rows.push([bench, measure, result, target])
+const ms = (s, d = 0) => `${fixed(s.median, d)} ms (min ${fixed(s.min, d)}, max ${fixed(s.max, d)}; n ${s.n})`
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`
+const signed = (v, d = 0) => `${v > 0 ? '+' : ''}${fixed(v, d)}`
+
+const server = await serve({ root: outDir, port: 0, quiet: true })
+const browser = await launchChromium()
+const started = Date.now()
+try {
+  if (only.includes('startup')) {
+    console.log('start-up ...')
+    const r = await benchStartup(browser, server.url, RUNS)
+    errors.push(...r.errors)
+    row('Start-up', 'first launch, empty store: navigation start to both home rows filled', ms(r.first))
+    row('Start-up', 'later launch (reload, store filled): the same', ms(r.later))
+  }
+
+  if (only.includes('level')) {
+    console.log('level change ...')
+    const r = await benchLevel(browser, server.url, outDir, RUNS)
+    errors.push(...r.errors)
+    const bench = 'Level change, day 60 of program 6'
+    const counts = Object.values(r.rows).join(', ')
+    row(bench, `tap to the frame showing the new list (${counts} rows at levels 1 to 4): median of all taps`, ms(r.taps, 1), `≤ ${LEVEL_MEDIAN_MS} ms`)
+    row(bench, 'slowest tap', `${fixed(r.taps.max, 1)} ms`, `≤ ${LEVEL_MAX_MS} ms`)
+    row(bench, `median of each run's ${r.taps.n / RUNS} taps`, `${fixed(r.runMedians.median, 1)} ms (min ${fixed(r.runMedians.min, 1)}, max ${fixed(r.runMedians.max, 1)})`, `≤ ${LEVEL_MEDIAN_MS} ms`)
+    if (r.taps.median > LEVEL_MEDIAN_MS || r.taps.max > LEVEL_MAX_MS) {
+      // Missed: one more run with the store read, the parse and the render timed from the page.
+      console.log('level change, instrumented ...')
+      const p = await profileLevel(browser, server.url, outDir)
+      const part = (name, s) => row(bench, `where it goes (instrumented run, median of taps): ${name}`, ms(s, 1), '—')
+      part('click to the table read being issued', p.clickToRead)
+      part('table read: IndexedDB get of the whole stored text', p.read)
+      part('level write commit, beside the read (not awaited)', p.writeCommit)
+      part('result to the start of the parse', p.readToParse)
+      part('JSON.parse of the whole program_exercises table', p.parse)
+      part('walk of the table and rendering of the rows', p.walkAndRender)
+      part('rows in place to the next frame', p.toFrame)
+      part('whole tap, instrumented', p.total)
+    }
+  }
+
+  if (only.includes('training')) {
+    console.log('20-minute training, 15 minutes hidden ...')
+    const r = await benchTraining(browser, server.url, RUNS)
+    errors.push(...r.errors)
+    const bench = 'Training of 20 min, 15 min hidden'
+    const drift = (s) => `${signed(s.median)} ms (min ${signed(s.min)}, max ${signed(s.max)}; n ${s.n})`
+    row(bench, `done route pushed, against the planned ${PLANNED_MS / 1000} s after the player started`, drift(r.done), `within ±${DRIFT_MS} ms`)
+    row(bench, 'last tick (timer reads 00:00), against the same', drift(r.lastTick), `within ±${DRIFT_MS} ms`)
+  }
+
+  if (only.includes('bytes')) {
+    console.log('bytes ...')
+    const r = await benchBytes(browser, server.url, outDir)
+    const bench = 'Bytes (gzip as zlib level 6)'
+    for (const f of r.first) row(bench, `first load: ${f.path} (requested at ${fixed(f.startedMs)} ms)`, `${kib(f.gzip)} gzip (${kib(f.raw)} raw)`)
+    row(bench, `first load: JS and CSS, ${r.first.length} files (one load; sizes do not vary)`, `${kib(sum(r.first, 'gzip'))} gzip (${kib(sum(r.first, 'raw'))} raw)`)
+    row(bench, `background after start (idle callbacks from ${fixed(r.idleMs)} ms): JS and CSS, ${r.background.length} files`, `${kib(sum(r.background, 'gzip'))} gzip (${kib(sum(r.background, 'raw'))} raw)`)
+    row(bench, `first load, everything else until the home is filled (HTML, content, texts, fonts, pictures): ${r.otherFirst.count} files`, `${kib(r.otherFirst.gzip)} gzip (${kib(r.otherFirst.raw)} raw)`)
+    row(bench, `service worker precache: ${r.precache.count} files`, `${kib(r.precache.gzip)} gzip (${kib(r.precache.raw)} raw)`)
+  }
+
+  if (only.includes('memory')) {
+    console.log('memory, 10 trainings per run ...')
+    const r = await benchMemory(browser, server.url, RUNS)
+    errors.push(...r.errors)
+    const bench = 'Memory (JS heap after GC)'
+    const range = (s) => `${mb(s.median)} (min ${mb(s.min)}, max ${mb(s.max)}; n ${s.n})`
+    row(bench, 'after 1 training', range(r.afterOne))
+    row(bench, 'after 10 trainings', range(r.afterTen))
+    row(bench, 'growth from 1 to 10 trainings', range(r.growth), `≤ ${mb(HEAP_GROWTH_BYTES)}`)
+  }
+
+  const version = browser.version()
+  const header = [
+    `Pelavo benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    `${cpus().length} cores, Chromium ${version}, headless, 390x844, CPU slowed ${CPU_SLOWDOWN}x, production build on 127.0.0.1, service workers blocked, ${RUNS} runs per figure unless n says otherwise; ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  ]
+  const table = markdownTable(['Benchmark', 'Measure', 'Result', 'Target'], rows)
+  const notes = errors.length ? ['', `Page errors during the runs (${errors.length}):`, ...[...new Set(errors)].map((e) => `- ${e}`)] : []
+  const text = [...header.map((h) => `${h}  `), '', table, ...notes, ''].join('\n')
+  console.log(`\n${text}`)
+  await writeFile(join(here, 'results.md'), text)
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+function markdownTable(head, body) {
+  const all = [head, ...body]
+  const widths = head.map((_, i) => Math.max(3, ...all.map((r) => r[i].length)))
+  const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n')
+}

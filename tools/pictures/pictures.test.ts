@@ -9,8 +9,8 @@ import { promisify } from 'node:util'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
-import { cross, dot, len, norm, sub } from './geometry.ts'
-import { ARM, BODY } from './body.ts'
+import { add, cross, dist, dot, len, mul, norm, sub, type V3 } from './geometry.ts'
+import { ARM, BODY, TOUCH_TOLERANCE } from './body.ts'
 import { generate, poseProblems } from './generate.ts'
 import { POSES } from './poses.ts'
 
@@ -166,6 +166,26 @@ describe('drawings', () => {
 
   it('keeps every pose on its supports: hands, feet and body on the floor or ball they should touch, nothing through a ball', () => {
     expect(poseProblems()).toEqual([])
+  })
+
+  it('holds every ball off the floor between contacts on opposite sides, not perched on them', () => {
+    const nearest = (p: V3, a: V3, b: V3): V3 => {
+      const ab = sub(b, a)
+      const t = Math.max(0, Math.min(1, dot(sub(p, a), ab) / dot(ab, ab)))
+      return add(a, mul(ab, t))
+    }
+    for (const e of EXERCISES) {
+      const shot = POSES[e.id]()
+      for (const ball of shot.lifted ?? []) {
+        // where the body (or a wall) meets the ball, as directions from its centre
+        const dirs = shot.touches.flatMap((t) => {
+          const p = Array.isArray(t.at) ? nearest(ball.c, t.at[0], t.at[1]) : t.at
+          return Math.abs(dist(p, ball.c) - ball.r - t.r) <= TOUCH_TOLERANCE ? [norm(sub(p, ball.c))] : []
+        })
+        const widest = Math.max(0, ...dirs.flatMap((a, i) => dirs.slice(i + 1).map((b) => (Math.acos(Math.max(-1, Math.min(1, dot(a, b)))) * 180) / Math.PI)))
+        expect(widest, `ex${e.id} ${e.name}`).toBeGreaterThan(120)
+      }
+    }
   })
 
   it('keeps limb lengths and bends every knee forwards', () => {

@@ -43,15 +43,6 @@ function handsAtTemples(b: Body): void {
   }
 }
 
-/** Fingers laced behind the head, elbows wide in the plane of the back. */
-function handsBehindHead(b: Body): void {
-  for (const s of ['a', 'b'] as const) {
-    const k = s === 'a' ? 1 : -1
-    const hand = along(b.head, [b.latS, k * 6], [b.face, -(BODY.headR + 2)], [b.headDir, -3])
-    b.arm(s, hand, add(mul(b.latS, k), mul(b.upper, 0.7)))
-  }
-}
-
 // 1 Ball Pike: inverted V, hands on the floor, toes on the ball.
 function ballPike(): Scene {
   const neck = v(6, 60.5, 0)
@@ -127,28 +118,33 @@ function hipThrust(): Scene {
   })
 }
 
-// 5 Side Crunch on Ball: lying on one side over the ball, curling up sideways, hands at the head.
+// 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
+// hands at the temples, the upper body curled sideways up off the ball.
 function sideCrunch(): Scene {
   const ball = ballAt(0)
-  const up = dirXY(26)
-  // the lower flank rests on the top of the ball, near the middle of the trunk
-  const rest = v(ball.c.x + 2, ball.c.y + BALL_R + 8.5 + R.trunk + 1.5, 0)
-  const pelvis = along(rest, [up, -BODY.torso * 0.52])
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), 4), nod: 0 })
-  handsBehindHead(b)
-  b.leg('a', v(pelvis.x - 44, 9, 16), v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
-  b.leg('b', v(pelvis.x - 64, 9, -22), v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+  const lift = 36
+  const up = dirXY(lift)
+  // the lower hip rests on the ball: the pelvis sits out from it along the body's side
+  const pelvis = onBall(ball, lift + 90, BODY.hipHalf + R.thigh)
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), 8), nod: 0 })
+  handsAtTemples(b)
+  // top foot in front, bottom foot behind; the top knee a little bent
+  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
+    const hp = b.hip(s)
+    const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
+    b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+  }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: 0, pitch: 10 },
+    cam: { yaw: -20, pitch: 10 },
     touches: [
-      onTheBall('flank', f.spine[5], R.trunk + 8.5, ball),
+      onTheBall('hip b', f.joints.hipb, R.thigh, ball),
       onFloor('foot a', f.joints.toea, R.foot),
       onFloor('foot b', f.joints.toeb, R.foot),
     ],
-    marks: [{ kind: 'arc', c: f.pelvis, rx: 84, ry: 84, from: 18, to: 50, arrows: 'end' }],
+    marks: [{ kind: 'arc', c: f.pelvis, rx: 84, ry: 84, from: lift - 14, to: lift + 18, arrows: 'end' }],
   })
 }
 
@@ -442,21 +438,25 @@ function rollout(): Scene {
   })
 }
 
-// 18 Dead Bug with Ball: on the back, the ball pressed between one hand and the opposite knee,
-// the other arm and leg reaching long.
+// 18 Dead Bug with Ball: on the back, head down, the ball squeezed over the body between one
+// straight arm and the opposite knee raised above its hip; the other arm and leg reach out long.
 function deadBug(): Scene {
-  const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0.1, 0) })
-  const ball: Ball = { c: v(25, 80, 0), r: BALL_R }
-  // a: the arm holding the ball and the leg reaching long; b: the other pair
-  const holdHand = onBall(ball, 212, R.hand - 1.5)
-  b.arm('a', v(holdHand.x, holdHand.y, b.shoulder('a').z * 0.5), v(-1, 0, 0))
-  b.armDir('b', v(-1, 0.3, 0), v(0, 1, 0))
-  b.legDir('a', v(1, 0.3, 0), v(0, 1, 0), { dir: dirXY(60) })
-  const knee = onBall(ball, 318, R.shin + 0.5)
-  const hp = b.hip('b')
-  const kneeAt = v(knee.x, knee.y, hp.z * 0.4)
-  const shin = dirXY(10)
-  b.leg('b', along(kneeAt, [shin, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(60) })
+  const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+  // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
+  const hb = b.hip('b')
+  const knee = along(hb, [dirXY(76), BODY.thigh])
+  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - hb.z ** 2)
+  const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
+  b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+  // a: the straight arm presses the ball's head side, the palm on its near face
+  const sa = b.shoulder('a')
+  const handZ = 22
+  const armR = Math.sqrt((ARM * 0.99) ** 2 - (sa.z - handZ) ** 2)
+  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+  const hand = meet(sa, armR, ball.c, handR, v(-1, 0.5, 0))
+  b.arm('a', v(hand.x, hand.y, handZ), v(-1, 0, 0))
+  b.armDir('b', v(-1, 0.14, 0), v(0, 1, 0))
+  b.legDir('a', v(1, 0.14, 0), v(0, 1, 0), { dir: dirXY(75) })
   const f = b.build()
   return scene({
     figures: [f],
@@ -464,15 +464,16 @@ function deadBug(): Scene {
     lifted: [ball],
     touches: [
       onFloor('back', f.spine[5], R.trunk),
+      onFloor('head', f.headC, R.head),
       onTheBall('hand a', f.joints.handa, R.hand, ball),
       onTheBall('knee b', f.joints.kneeb, R.shin, ball),
     ],
-    cam: { yaw: -20, pitch: 9 },
+    cam: { yaw: 0, pitch: 9 },
   })
 }
 
-// 19 Kneeling Ball Balance: kneeling on top of the ball, upright, arms out to the sides.
-function kneelingBalance(): Scene {
+// 19 Kneeling Ball Balance: kneeling on top of the ball, upright, arms out to the sides, seen at eye level.
+function kneelingCast(): Scene {
   const ball = ballAt(0)
   const shinDir = v(-1, 0, 0)
   const mid = onBall(ball, 88, R.shin)
@@ -490,6 +491,15 @@ function kneelingBalance(): Scene {
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     cam: { yaw: -58, pitch: 10 },
   })
+}
+
+/**
+ * The exercise picture looks down on the kneeling figure: the tall pose then fits the frame with
+ * a larger ball. The ball is drawn under the body, or its top would hide the knees.
+ */
+function kneelingBalance(): Scene {
+  const s = kneelingCast()
+  return { ...s, under: s.balls, cam: { yaw: -58, pitch: 32 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, one foot down, the other knee drawn up.
@@ -622,28 +632,43 @@ function splitSquat(): Scene {
   })
 }
 
-// 28 Ball Pass: on the back, arms and legs lifted to meet over the hips, the ball between them:
-// the hands hold it from the sides, the feet already touch it.
+// 28 Ball Pass: back on the floor, straight arms and legs lifted to meet over the body; the hands
+// hold the ball from the sides as the ankles close on it.
 function ballPass(): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
-  const up = dirXY(160)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 4), nod: 10 })
-  const ball: Ball = { c: v(2, 82, 0), r: BALL_R }
+  // only the shoulders come off the floor: flat, the arms would not reach the raised legs
+  const up = dirXY(180 - 15)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 5), nod: 12 })
+  // straight legs just past upright, opened wide enough for the ball between the ankles
+  const legUp = 100
+  const ankleZ = 34
+  const ankle = along(pelvis, [dirXY(legUp), Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)])
+  const ball: Ball = { c: along(ankle, [dirXY(legUp + 90), Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)]), r: BALL_R }
+  // straight arms reach the ball's sides from below, on the head side
+  const handZ = 26
+  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const foot = onBall(ball, 30, R.shin)
-    b.leg(s, v(foot.x, foot.y, k * 8), v(-1, 0, 0), { dir: dirXY(-20) })
-    const h = along(ball.c, [norm(v(-0.15, -0.45, k * 0.88)), BALL_R + R.hand - 1.5])
-    b.arm(s, h, v(0.3, -1, 0))
+    b.leg(s, v(ankle.x, ankle.y, k * ankleZ), v(-1, 0, 0), { dir: dirXY(legUp - 30) })
+    const sh = b.shoulder(s)
+    const armIn = Math.sqrt((ARM * 0.99) ** 2 - (handZ - Math.abs(sh.z)) ** 2)
+    const hand = meet(sh, armIn, ball.c, handR, v(-1, -1, 0))
+    b.arm(s, v(hand.x, hand.y, k * handZ), v(1, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [onFloor('lower back', f.spine[0], R.trunk), ...handTouches(f, ball), onTheBall('ankle a', f.joints.anklea, R.shin, ball)],
-    marks: [{ kind: 'arc', c: ball.c, rx: 47, ry: 47, from: 150, to: 62, arrows: 'end' }],
-    cam: { yaw: -8, pitch: 9 },
+    touches: [
+      onFloor('lower back', f.spine[1], R.trunk),
+      onFloor('mid back', f.spine[3], R.trunk),
+      ...handTouches(f, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)),
+    ],
+    // the ball goes over from the hands to the feet
+    marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
+    cam: { yaw: 0, pitch: 9 },
   })
 }
 
@@ -792,6 +817,11 @@ function chestOpener(): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     cam: { yaw: -55, pitch: 26 },
   })
+}
+
+/** Drawings the workout and program pictures cast instead of the exercise picture's own view. */
+export const CASTS: Record<number, () => Scene> = {
+  19: kneelingCast,
 }
 
 export const POSES: Record<number, () => Scene> = {

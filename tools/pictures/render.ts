@@ -1,7 +1,7 @@
 // Turns posed figures and balls into SVG: projection, painter's order, the house style
 // (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
 
-import { BODY, type Shot } from './body.ts'
+import { BODY, type Ball, type Shot } from './body.ts'
 import { project, type Camera, type Projected, type V3 } from './geometry.ts'
 
 export const COLORS = {
@@ -62,6 +62,8 @@ export type Mark =
 export interface Scene extends Shot {
   cam: Camera
   marks: Mark[]
+  /** Balls the body rests on from above: drawn first, so knees and shins on top stay in view. */
+  under?: Ball[]
 }
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -191,7 +193,8 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
   for (const b of scene.balls) {
     const q = P(b.c)
     // a ball shares the body's middle plane; let the trunk lying on it win ties
-    items.push({ depth: q.depth - 4, svg: ballSvg(q.x, q.y, pl.s * b.r) })
+    const depth = scene.under?.includes(b) ? -Infinity : q.depth - 4
+    items.push({ depth, svg: ballSvg(q.x, q.y, pl.s * b.r) })
   }
   for (const f of scene.figures) {
     const trunkDepth = f.spine.reduce((a, p) => a + P(p).depth, 0) / f.spine.length

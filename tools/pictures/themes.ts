@@ -3,7 +3,7 @@
 
 import type { Figure } from './body.ts'
 import { type Camera, type V3 } from './geometry.ts'
-import { POSES } from './poses.ts'
+import { CASTS, POSES } from './poses.ts'
 import { ballSvg, COLORS, drawScene, extent, type Mark, type Placement, type Scene, type Style } from './render.ts'
 import { svgDoc } from './art.ts'
 
@@ -61,10 +61,12 @@ export function mirrored(s: Scene): Scene {
     k.kind === 'arc'
       ? { ...k, c: m(k.c), from: 180 - k.to, to: 180 - k.from }
       : { ...k, from: m(k.from), to: m(k.to), bow: -k.bow }
+  const balls = s.balls.map((b) => ({ ...b, c: m(b.c) }))
   return {
     ...s,
     figures: s.figures.map(fig),
-    balls: s.balls.map((b) => ({ ...b, c: m(b.c) })),
+    balls,
+    under: s.under?.map((b) => balls[s.balls.indexOf(b)]),
     marks: s.marks.map(mark),
     wallX: s.wallX === undefined ? undefined : -s.wallX,
     cam: { ...s.cam, yaw: -s.cam.yaw },
@@ -72,7 +74,7 @@ export function mirrored(s: Scene): Scene {
 }
 
 function castScene(c: Cast): Scene {
-  let s = POSES[c.pose]()
+  let s = (CASTS[c.pose] ?? POSES[c.pose])()
   if (c.cam) s = { ...s, cam: c.cam }
   if (c.mirror) s = mirrored(s)
   if (!c.marks) s = { ...s, marks: [] }

@@ -127,6 +127,7 @@ export async function profileLevel(browser, baseURL, root) {
   // write never holds it back; the write's commit is timed on its own, beside the read.
   return {
     clickToRead: part((t) => t.readStart - t.click),
+    clickToParse: part((t) => (t.readStart === undefined ? t.parseStart - t.click : NaN)),
     read: part((t) => t.readEnd - t.readStart),
     writeCommit: part((t) => t.writeEnd - t.writeStart),
     readToParse: part((t) => t.parseStart - t.readEnd),

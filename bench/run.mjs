@@ -73,11 +73,13 @@ try {
       // Missed: one more run with the store read, the parse and the render timed from the page.
       console.log('level change, instrumented ...')
       const p = await profileLevel(browser, server.url, outDir)
-      const part = (name, s) => row(bench, `where it goes (instrumented run, median of taps): ${name}`, ms(s, 1), '—')
+      // A stretch that never happened (no IndexedDB read once the table is in memory) is left out.
+      const part = (name, s) => s.n > 0 && row(bench, `where it goes (instrumented run, median of taps): ${name}`, ms(s, 1), '—')
       part('click to the table read being issued', p.clickToRead)
       part('table read: IndexedDB get of the whole stored text', p.read)
       part('level write commit, beside the read (not awaited)', p.writeCommit)
       part('result to the start of the parse', p.readToParse)
+      part('click to the start of the parse (store answered from memory)', p.clickToParse)
       part('JSON.parse of the whole program_exercises table', p.parse)
       part('walk of the table and rendering of the rows', p.walkAndRender)
       part('rows in place to the next frame', p.toFrame)
@@ -102,6 +104,9 @@ try {
     for (const f of r.first) row(bench, `first load: ${f.path} (requested at ${fixed(f.startedMs)} ms)`, `${kib(f.gzip)} gzip (${kib(f.raw)} raw)`)
     row(bench, `first load: JS and CSS, ${r.first.length} files (one load; sizes do not vary)`, `${kib(sum(r.first, 'gzip'))} gzip (${kib(sum(r.first, 'raw'))} raw)`)
     row(bench, `background after start (idle callbacks from ${fixed(r.idleMs)} ms): JS and CSS, ${r.background.length} files`, `${kib(sum(r.background, 'gzip'))} gzip (${kib(sum(r.background, 'raw'))} raw)`)
+    // An empty Ionic Vue tabs app of the same versions loads about 270 KB of gzipped script at first.
+    const js = [...r.first, ...r.background].filter((f) => f.path.endsWith('.js'))
+    row(bench, `the whole app's JavaScript (first load and background, ${js.length} files)`, `${kib(sum(js, 'gzip'))} gzip`, '≤ 270 KB gzip')
     row(bench, `first load, everything else until the home is filled (HTML, content, texts, fonts, pictures): ${r.otherFirst.count} files`, `${kib(r.otherFirst.gzip)} gzip (${kib(r.otherFirst.raw)} raw)`)
     row(bench, `service worker precache: ${r.precache.count} files`, `${kib(r.precache.gzip)} gzip (${kib(r.precache.raw)} raw)`)
   }

@@ -26,6 +26,7 @@ import { I18nCatalogue } from './app/i18n'
 import { AppRoot } from './app/appRoot'
 import { browserFiles } from './app/platform/files'
 import { registerOffline } from './app/platform/offline'
+import { platformReady } from './app/platform/device'
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
 const catalogue = new I18nCatalogue(browserFiles)
@@ -47,6 +48,8 @@ app.provide(SERVICES, services)
 const textsOrTimeout = Promise.race([catalogue.ready, new Promise((resolve) => setTimeout(resolve, 1500))])
 void Promise.all([router.isReady(), textsOrTimeout]).then(() => {
   app.mount('#app')
+  // The splash gives way to the first screen, not to an empty page.
+  platformReady()
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
   void services.device.ready().then(() => idle(prefetchScreens))
   registerOffline()

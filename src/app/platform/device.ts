@@ -10,13 +10,18 @@ export interface Device {
   hideSplash(): void
 }
 
+let markReady: () => void = () => undefined
+const mounted = new Promise<void>((resolve) => (markReady = resolve))
+
+/** On the web the platform is ready once the app's first screen is in the page. */
+export function platformReady(): void {
+  markReady()
+}
+
 export const browserDevice: Device = {
   languageTag: () => (typeof navigator !== 'undefined' && navigator.language) || 'en',
   screenWidth: () => document.documentElement.clientWidth || window.innerWidth,
-  ready: () =>
-    document.readyState === 'loading'
-      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
-      : Promise.resolve(),
+  ready: () => mounted,
   setStatusBarColor(hex) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
     if (!meta) {

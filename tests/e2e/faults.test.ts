@@ -159,6 +159,42 @@ describe('crafted links', () => {
   })
 })
 
+function noIndexedDb(): void {
+  Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined })
+}
+
+function refusingWrites(): void {
+  const refuse = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  }
+  IDBObjectStore.prototype.put = refuse
+  IDBObjectStore.prototype.add = refuse
+}
+
+describe('a store that does not work', () => {
+  it.each([
+    ['without IndexedDB', noIndexedDb],
+    ['with IndexedDB refusing every write', refusingWrites],
+  ])('%s the app still starts and works for the session', async (_label, script) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [script] })
+    const { page } = s
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
+    await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(6)
+    const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 3, time: '3 seconds', double: 0 }]
+    await page.goto(`/training?type=1&workout_id=1&minutes=4&calories=30&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
+    await page.locator('[data-overlay="countdown"]').waitFor()
+    await page.clock.runFor(10_000)
+    await page.waitForURL(/\/done\?/)
+    await page.clock.runFor(200)
+    await top(page).getByRole('button', { name: 'Continue' }).click()
+    await page.waitForURL(/\/tabs\/tab1$/)
+    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['4', '30', '1'])
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})
+
 describe('no byte leaves the device', () => {
   it('a whole journey asks only the app itself for anything', async () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, serviceWorkers: 'allow' })

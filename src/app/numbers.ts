@@ -24,3 +24,8 @@ export function paramText(value: unknown): string | undefined {
   if (Array.isArray(value)) value = value[0]
   return typeof value === 'string' ? value : undefined
 }
+
+/** A whole-number route parameter, or undefined when it is missing or not a number. */
+export function paramNumber(value: unknown): number | undefined {
+  return readWholeNumber(paramText(value))
+}

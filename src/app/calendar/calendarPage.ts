@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
 import { asParams, type Navigation } from '../navigation'
-import { paramText, readWholeNumber } from '../numbers'
+import { paramNumber, paramText } from '../numbers'
 import { bannerFile } from './calendarParams'
 
 export interface CalendarServices {
@@ -55,14 +55,14 @@ export class CalendarPage {
   constructor(private services: CalendarServices) {}
 
   open(params: CalendarParams): void {
-    this.programID = readWholeNumber(paramText(params.id))
+    this.programID = paramNumber(params.id)
     this.programName = paramText(params.name) ?? ''
     this.programDescription = paramText(params.description) ?? ''
     this.image = pictureUrl(bannerFile(paramText(params.image)))
-    const days = readWholeNumber(paramText(params.days))
+    const days = paramNumber(params.days)
     // A link asking for no days or for millions would leave nothing sensible to show.
     this.totalDays = days !== undefined && days >= 1 && days <= MAX_DAYS ? days : 30
-    const done = Math.min(this.totalDays, Math.max(0, readWholeNumber(paramText(params.progress)) ?? 0))
+    const done = Math.min(this.totalDays, Math.max(0, paramNumber(params.progress) ?? 0))
     this.currentDay = done + 1
     this.progress = progressPercent(done, this.totalDays)
     void this.getProgramData()

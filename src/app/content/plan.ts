@@ -151,7 +151,7 @@ export abstract class PlanPage {
     if (storedRest !== undefined) this.restTime = storedRest
   }
 
-  levelTotal(level = this.difficulty): number {
+  levelTotal(level: number): number {
     return [this.difficultyTime1, this.difficultyTime2, this.difficultyTime3, this.difficultyTime4][level - 1] ?? 0
   }
 

@@ -46,3 +46,10 @@ export function pictureUrl(name: unknown): string {
   const file = pictureName(name)
   return file ? `${import.meta.env?.BASE_URL ?? '/'}assets/imgs/${file}` : ''
 }
+
+/** A card's background: the picture under a gradient that darkens from `clearUntil` percent down. */
+export function cardBackground(image: unknown, clearUntil: number): string {
+  const url = pictureUrl(image)
+  const gradient = `linear-gradient(to bottom, rgba(0,0,0,0) ${clearUntil}%, rgba(0,0,0,0.8) 100%)`
+  return url ? `${gradient}, url("${url}")` : gradient
+}

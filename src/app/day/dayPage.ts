@@ -3,7 +3,7 @@ import { PlanPage, type PlanServices } from '../content/plan'
 import { pictureName, pictureUrl, readTable, sameId, wideName } from '../content/tables'
 import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
-import { paramText, readWholeNumber } from '../numbers'
+import { paramNumber, paramText } from '../numbers'
 import { asParams } from '../navigation'
 
 export interface DayParams {
@@ -47,10 +47,10 @@ export class DayPage extends PlanPage {
   }
 
   async open(params: DayParams): Promise<void> {
-    this.day = readWholeNumber(paramText(params.day))
-    this.program_id = readWholeNumber(paramText(params.program_id))
+    this.day = paramNumber(params.day)
+    this.program_id = paramNumber(params.program_id)
     this.program_name = paramText(params.program_name) ?? ''
-    this.days = readWholeNumber(paramText(params.days))
+    this.days = paramNumber(params.days)
     await this.prepare()
     const building = this.getExercises()
     const programs = await readTable<Program>(this.services.store, KEY_PROGRAMS)

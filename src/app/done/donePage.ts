@@ -3,7 +3,7 @@ import { pictureUrl } from '../content/tables'
 import type { KeyValueStore } from '../platform/store'
 import type { SoundPlayer } from '../platform/sound'
 import type { Navigation } from '../navigation'
-import { paramText, readWholeNumber } from '../numbers'
+import { paramNumber, paramText } from '../numbers'
 
 export interface DoneServices {
   store: KeyValueStore
@@ -27,12 +27,12 @@ export class DonePage {
   constructor(private services: DoneServices) {}
 
   open(params: DoneParams): void {
-    this.type = readWholeNumber(paramText(params.type)) === 2 ? 2 : 1
-    this.time = readWholeNumber(paramText(params.time)) ?? 0
-    this.calories = readWholeNumber(paramText(params.calories)) ?? 0
+    this.type = paramNumber(params.type) === 2 ? 2 : 1
+    this.time = paramNumber(params.time) ?? 0
+    this.calories = paramNumber(params.calories) ?? 0
     this.name = paramText(params.name) ?? ''
     this.image = paramText(params.image) ?? ''
-    this.day = readWholeNumber(paramText(params.day)) ?? 0
+    this.day = paramNumber(params.day) ?? 0
     this.banner = pictureUrl(this.image)
     void this.cheer()
   }

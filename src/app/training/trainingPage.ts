@@ -19,7 +19,7 @@ import type { KeepAwake } from '../platform/keepAwake'
 import type { TickHandle, Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
 import { asParams, type Navigation } from '../navigation'
-import { paramText, readPositive, readWholeNumber } from '../numbers'
+import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
 
 export const VIBRATION_MS = 800
 export const COUNTDOWN = 5
@@ -173,18 +173,18 @@ export class TrainingPage {
   }
 
   private takeParams(params: TrainingParams): void {
-    this.type = readWholeNumber(paramText(params.type)) === 2 ? 2 : 1
+    this.type = paramNumber(params.type) === 2 ? 2 : 1
     this.exercises = readPlan(params.exercises)
     this.restTime = readPositive(paramText(params.restTime)) ?? 30
     // Counts only grow: a negative figure in a link must not lower the statistics.
-    this.minutes = Math.max(0, readWholeNumber(paramText(params.minutes)) ?? 0)
-    this.calories = Math.max(0, readWholeNumber(paramText(params.calories)) ?? 0)
+    this.minutes = Math.max(0, paramNumber(params.minutes) ?? 0)
+    this.calories = Math.max(0, paramNumber(params.calories) ?? 0)
     this.name = paramText(params.name) ?? ''
     this.image = paramText(params.image) ?? ''
-    this.workout_id = readWholeNumber(paramText(params.workout_id))
-    this.program_id = readWholeNumber(paramText(params.program_id))
-    this.day = readWholeNumber(paramText(params.day))
-    this.totalDays = readWholeNumber(paramText(params.days))
+    this.workout_id = paramNumber(params.workout_id)
+    this.program_id = paramNumber(params.program_id)
+    this.day = paramNumber(params.day)
+    this.totalDays = paramNumber(params.days)
   }
 
   private async readSettings(): Promise<void> {
@@ -218,7 +218,7 @@ export class TrainingPage {
   }
 
   getTimer(s: number): string {
-    return s > 0 ? clockText(s) : '00:00'
+    return clockText(s)
   }
 
   playSound(id: string): void {

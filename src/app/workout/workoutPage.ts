@@ -2,7 +2,7 @@ import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKO
 import { PlanPage, type PlanServices } from '../content/plan'
 import { pictureName, pictureUrl, readTable, sameId } from '../content/tables'
 import type { Workout } from '../content/types'
-import { readWholeNumber, paramText } from '../numbers'
+import { paramNumber, paramText } from '../numbers'
 import { asParams } from '../navigation'
 
 export interface WorkoutParams {
@@ -44,7 +44,7 @@ export class WorkoutPage extends PlanPage {
   }
 
   async takeParams(params: WorkoutParams): Promise<void> {
-    this.workoutID = readWholeNumber(paramText(params.id))
+    this.workoutID = paramNumber(params.id)
     this.workoutName = paramText(params.name) ?? ''
     const building = this.getWorkoutExercises()
     const workouts = await readTable<Workout>(this.services.store, KEY_WORKOUTS)

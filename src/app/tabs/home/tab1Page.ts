@@ -1,5 +1,5 @@
 import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
-import { pictureName, pictureUrl, readTable, text, wideName } from '../../content/tables'
+import { cardBackground, pictureName, readTable, text, wideName } from '../../content/tables'
 import type { Program, Workout } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -31,8 +31,7 @@ export interface Tab1Services {
 /** The wide variant of a picture under a gradient that starts at `clearUntil` percent of the height. */
 export function wideBackground(image: unknown, clearUntil: number): string {
   const file = pictureName(image)
-  const gradient = `linear-gradient(to bottom, rgba(0,0,0,0) ${clearUntil}%, rgba(0,0,0,0.8) 100%)`
-  return file ? `${gradient}, url("${pictureUrl(wideName(file))}")` : gradient
+  return cardBackground(file && wideName(file), clearUntil)
 }
 
 /** The home tab: statistics, every workout and the programs, kept current by the events. */

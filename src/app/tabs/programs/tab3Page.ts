@@ -1,12 +1,11 @@
 import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, type Topics } from '../../keys'
-import { readTable, text } from '../../content/tables'
+import { cardBackground, readTable, text } from '../../content/tables'
 import type { Program } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../navigation'
 import { readPositive } from '../../numbers'
 import { calendarParams } from '../../calendar/calendarParams'
-import { cardBackground } from '../workouts/tab2Page'
 
 export const MAX_PROGRAM_CARDS = 6
 

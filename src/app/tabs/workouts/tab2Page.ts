@@ -1,5 +1,5 @@
 import { KEY_WORKOUTS, type Topics } from '../../keys'
-import { pictureUrl, readTable, text } from '../../content/tables'
+import { cardBackground, readTable, text } from '../../content/tables'
 import type { Workout } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -14,12 +14,6 @@ export interface Tab2Services {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
-}
-
-export function cardBackground(image: unknown, clearUntil: number): string {
-  const url = pictureUrl(image)
-  const gradient = `linear-gradient(to bottom, rgba(0,0,0,0) ${clearUntil}%, rgba(0,0,0,0.8) 100%)`
-  return url ? `${gradient}, url("${url}")` : gradient
 }
 
 /** The workouts tab: every stored workout as a picture card. */

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { IonicVue, useIonRouter } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 
 import '@ionic/vue/css/core.css'
@@ -21,16 +21,20 @@ import './theme/app.css'
 
 import AppRootView from './app/AppRoot.vue'
 import { routes, prefetchScreens } from './app/routes'
-import { createBrowserServices, SERVICES } from './app/services'
-import { I18nCatalogue } from './app/i18n'
+import { SERVICES } from './app/services'
+import { createBrowserServices } from './app/browserServices'
+import { I18nCatalogue } from './app/platform/catalogue'
+import { RouterNavigation } from './app/platform/routerNavigation'
+import { BrowserDevice } from './app/platform/device'
 import { AppRoot } from './app/appRoot'
 import { browserFiles } from './app/platform/files'
 import { registerOffline } from './app/platform/offline'
-import { platformReady } from './app/platform/device'
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
 const catalogue = new I18nCatalogue(browserFiles)
-const services = createBrowserServices(router, catalogue)
+const navigation = new RouterNavigation(router)
+const device = new BrowserDevice()
+const services = createBrowserServices({ navigation, catalogue, device })
 
 // Start-up runs once per launch, before any screen exists.
 const root = new AppRoot(services)
@@ -43,14 +47,16 @@ app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMoti
 app.use(router)
 app.use(catalogue.i18n)
 app.provide(SERVICES, services)
+// Ionic's router gives the navigation its animated directions.
+navigation.attach(app.runWithContext(() => useIonRouter()))
 
 // The first screen waits for its texts (two small local files), not for the content seeding.
 const textsOrTimeout = Promise.race([catalogue.ready, new Promise((resolve) => setTimeout(resolve, 1500))])
 void Promise.all([router.isReady(), textsOrTimeout]).then(() => {
   app.mount('#app')
   // The splash gives way to the first screen, not to an empty page.
-  platformReady()
+  device.markReady()
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  void services.device.ready().then(() => idle(prefetchScreens))
+  void device.ready().then(() => idle(prefetchScreens))
   registerOffline()
 })

@@ -30,7 +30,11 @@ describe('language choice', () => {
   it.each([
     ['pt-BR', 'pt'],
     ['sv', 'sv'],
-    ['nb-NO', 'en'],
+    // Norwegian phones report their written standard.
+    ['nb-NO', 'no'],
+    ['nn-NO', 'no'],
+    ['nb', 'no'],
+    ['NB-no', 'no'],
     ['zh-Hans-CN', 'en'],
     ['de-AT', 'de'],
     ['', 'en'],

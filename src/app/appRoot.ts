@@ -1,5 +1,6 @@
 import { CONTENT_TABLES, KEY_LANGUAGE, type Topics } from './keys'
-import { chooseLanguage, DEFAULT_LANGUAGE, type Catalogue } from './i18n'
+import { chooseLanguage, DEFAULT_LANGUAGE } from './language'
+import type { Catalogue } from './platform/catalogue'
 import { parseTable } from './content/tables'
 import type { KeyValueStore } from './platform/store'
 import type { EventBus } from './platform/bus'

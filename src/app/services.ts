@@ -1,18 +1,16 @@
-import { inject, markRaw, type InjectionKey } from 'vue'
-import type { Router } from 'vue-router'
-import { SETTLED_KEYS, type Topics } from './keys'
-import { createBus, type EventBus } from './platform/bus'
-import { browserStore, type KeyValueStore } from './platform/store'
-import { WebAudioSoundPlayer, type SoundPlayer } from './platform/sound'
-import { browserVibration, type Vibration } from './platform/vibration'
-import { BrowserKeepAwake, type KeepAwake } from './platform/keepAwake'
-import { browserClock, SecondTicker, type Clock, type Ticker } from './platform/clock'
-import { browserRandom, type RandomSource } from './platform/random'
-import { browserDevice, type Device } from './platform/device'
-import { browserFiles, type PackagedFiles } from './platform/files'
-import { I18nCatalogue, type Catalogue } from './i18n'
-import { RouterNavigation } from './routerNavigation'
-import type { Navigation } from './navigation'
+import { inject, type InjectionKey } from 'vue'
+import type { Topics } from './keys'
+import type { EventBus } from './platform/bus'
+import type { KeyValueStore } from './platform/store'
+import type { SoundPlayer } from './platform/sound'
+import type { Vibration } from './platform/vibration'
+import type { KeepAwake } from './platform/keepAwake'
+import type { Clock, Ticker } from './platform/clock'
+import type { RandomSource } from './platform/random'
+import type { Device } from './platform/device'
+import type { PackagedFiles } from './platform/files'
+import type { Catalogue } from './platform/catalogue'
+import type { Navigation } from './platform/navigation'
 
 /** Every platform service the screens use; one instance each for the life of the app. */
 export interface Services {
@@ -32,25 +30,7 @@ export interface Services {
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')
 
-export function createBrowserServices(router: Router, catalogue: I18nCatalogue): Services {
-  const clock = browserClock
-  // Services are never made reactive: their callbacks must reach the real objects.
-  return markRaw({
-    store: markRaw(browserStore(SETTLED_KEYS)),
-    bus: markRaw(createBus<Topics>()),
-    sound: markRaw(new WebAudioSoundPlayer()),
-    vibration: markRaw(browserVibration),
-    keepAwake: markRaw(new BrowserKeepAwake()),
-    clock,
-    ticker: markRaw(new SecondTicker(clock)),
-    random: markRaw(browserRandom),
-    device: markRaw(browserDevice),
-    files: markRaw(browserFiles),
-    catalogue: markRaw(catalogue),
-    navigation: markRaw(new RouterNavigation(router)),
-  })
-}
-
+/** The services the app was started with (main.ts provides them). */
 export function useServices(): Services {
   const services = inject(SERVICES)
   if (!services) throw new Error('services not provided')

@@ -22,10 +22,12 @@ export function expectedFigures(entries: Row[], level: number, rest: number) {
   let exercises = 0
   for (const e of entries) {
     const d = Number(e[`time${level}`])
-    sum += d
+    // The player runs both sides of a two-sided exercise, so both count.
+    const sides = TWO_SIDED.includes(Number(e.exercise_id)) ? 2 : 1
+    sum += d * sides
     if (d > 0) {
       exercises++
-      steps += TWO_SIDED.includes(Number(e.exercise_id)) ? 2 : 1
+      steps += sides
     }
   }
   const total = sum + rest * Math.max(0, steps - 1) + 5

@@ -53,22 +53,24 @@ describe('a hundred trainings in a row', () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true })
     const { page } = s
     await waitForStored(page, 'exercises')
-    const link = trainingLink({ type: 1, workout_id: 1, minutes: 2, calories: 7, restTime: 5, name: 'Short', image: 'workout1.jpg' }, [step('A', 2), step('B', 1)])
+    // 30 s of exercise, one rest of 5 s and the countdown: 1 minute and 8 calories each.
+    const link = (i: number) => trainingLink({ type: 1, workout_id: 1, minutes: 1, calories: 8, restTime: 5, name: `Short ${i}`, image: 'workout1.jpg' }, [step('A', 20), step('B', 10)])
     for (let i = 0; i < 100; i++) {
-      await page.goto(link)
+      // Each its own link: an entry whose training has finished never runs it again.
+      await page.goto(link(i))
       await page.locator('[data-overlay="countdown"]').waitFor()
       await watchTimers(page)
-      await page.clock.runFor(20_000)
+      await page.clock.runFor(45_000)
       await page.waitForURL(/\/done\?/)
       expect(await page.evaluate(() => (window as unknown as { __timers: { max: number } }).__timers.max)).toBe(1)
     }
     await expect.poll(() => storeGet(page, 'stat_total')).toBe(100)
-    expect(await storeGet(page, 'stat_minutes')).toBe(200)
-    expect(await storeGet(page, 'stat_calories')).toBe(700)
+    expect(await storeGet(page, 'stat_minutes')).toBe(100)
+    expect(await storeGet(page, 'stat_calories')).toBe(800)
     expect(await storeGet(page, 'stat_exercises')).toBe(200)
     expect(s.errors).toEqual([])
     await s.close()
-  })
+  }, 240_000)
 })
 
 describe('two tabs', () => {
@@ -80,17 +82,17 @@ describe('two tabs', () => {
     await waitForStored(a, 'exercises')
     for (const p of [a, b]) await p.clock.install()
     const day = (program: number) =>
-      trainingLink({ type: 2, program_id: program, day: 1, days: 30, minutes: 3, calories: 20, restTime: 5, name: `P${program}`, image: `program${program}.jpg` }, [step('A', 5)])
+      trainingLink({ type: 2, program_id: program, day: 1, days: 30, minutes: 1, calories: 6, restTime: 5, name: `P${program}`, image: `program${program}.jpg` }, [step('A', 25)])
     await a.goto(day(1))
     await b.goto(day(2))
     for (const p of [a, b]) await p.locator('[data-overlay="countdown"]').waitFor()
-    await Promise.all([a.clock.runFor(12_000), b.clock.runFor(12_000)])
+    await Promise.all([a.clock.runFor(32_000), b.clock.runFor(32_000)])
     await Promise.all([a.waitForURL(/\/done\?/), b.waitForURL(/\/done\?/)])
     const programs = JSON.parse((await storeGet(a, 'programs')) as string) as Array<{ id: number; progress: number }>
     expect(programs.slice(0, 3).map((p) => p.progress)).toEqual([1, 1, 0])
     expect(await storeGet(a, 'stat_total')).toBe(2)
-    expect(await storeGet(a, 'stat_minutes')).toBe(6)
-    expect(await storeGet(a, 'stat_calories')).toBe(40)
+    expect(await storeGet(a, 'stat_minutes')).toBe(2)
+    expect(await storeGet(a, 'stat_calories')).toBe(12)
     await context.close()
   })
 })

@@ -140,7 +140,7 @@ describe('crafted links', () => {
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
       expect(await page.locator('#app script, #app img[src="x"]').count()).toBe(0)
       const shown = await top(page).innerText()
-      expect(shown.trim().length).toBeGreaterThan(0)
+      expect(shown.trim().length, link).toBeGreaterThan(0)
     }
     // A link to a training that cannot run leads home instead of showing a dead screen.
     await page.goto('/training?type=1&exercises=not-json')
@@ -181,15 +181,15 @@ describe('a store that does not work', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
     await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(6)
-    const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 3, time: '3 seconds', double: 0 }]
-    await page.goto(`/training?type=1&workout_id=1&minutes=4&calories=30&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
+    const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 115, time: '1 minute, 55 seconds', double: 0 }]
+    await page.goto(`/training?type=1&workout_id=1&minutes=2&calories=30&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
     await page.locator('[data-overlay="countdown"]').waitFor()
-    await page.clock.runFor(10_000)
+    await page.clock.runFor(125_000)
     await page.waitForURL(/\/done\?/)
     await page.clock.runFor(200)
     await top(page).getByRole('button', { name: 'Continue' }).click()
     await page.waitForURL(/\/tabs\/tab1$/)
-    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['4', '30', '1'])
+    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['2', '30', '1'])
     expect(s.errors).toEqual([])
     await s.close()
   })

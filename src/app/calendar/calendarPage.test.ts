@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive } from 'vue'
+import { computed } from 'vue'
 import { CalendarPage, circleSizes, progressPercent } from './calendarPage'
 import { bannerFile, calendarParams } from './calendarParams'
 import { createBus } from '../platform/bus'
+import { createScreen } from '../screenHost'
 import { FakeDevice, FakeNavigation, FakeStore, settle } from '../platform/fakes'
 import { KEY_PROGRAMS, type Topics } from '../keys'
 
@@ -16,7 +17,7 @@ function calendar(params: Record<string, string>, width = 390) {
   const bus = createBus<Topics>()
   const navigation = new FakeNavigation()
   const device = new FakeDevice('en', width)
-  const page = reactive(new CalendarPage({ store, bus, navigation, device }))
+  const page = createScreen(CalendarPage, { store, bus, navigation, device })
   page.open({ id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30', ...params })
   return { page, store, bus, navigation }
 }

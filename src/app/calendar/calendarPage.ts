@@ -4,7 +4,7 @@ import type { Program } from '../content/types'
 import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
-import { asParams, type Navigation } from '../navigation'
+import { asParams, type Navigation } from '../platform/navigation'
 import { paramNumber, paramText } from '../numbers'
 import { bannerFile } from './calendarParams'
 
@@ -39,6 +39,8 @@ export function progressPercent(done: number, total: number): string {
 
 /** A program's calendar: the days done, the next day, and the reset of a finished program. */
 export class CalendarPage {
+  static readonly params = ['id', 'name', 'description', 'image', 'progress', 'days'] as const
+
   programID: number | undefined = undefined
   programName = ''
   programDescription = ''

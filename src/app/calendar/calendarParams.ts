@@ -1,5 +1,5 @@
 import { pictureName } from '../content/tables'
-import { asParams, type Params } from '../navigation'
+import { asParams, type Params } from '../platform/navigation'
 
 export interface ProgramRef {
   id: unknown

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive } from 'vue'
+import { computed } from 'vue'
 import { getTime, getTimer, planMinutes } from './plan'
 import { WorkoutPage } from '../workout/workoutPage'
 import { DayPage } from '../day/dayPage'
 import { createBus } from '../platform/bus'
 import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { createScreen } from '../screenHost'
 import {
   KEY_CURRENT_PROGRAM,
   KEY_PROGRAM_DIFFICULTY,
@@ -20,7 +21,8 @@ import {
 
 const words = { strMinute: 'minute', strMinutes: 'minutes', strSeconds: 'seconds' }
 
-// The worked example: level-2 durations 40, 0, 55 and 60, the last two-sided (exercise 25).
+// The worked example: level-2 durations 40, 0, 55 and 60, the last two-sided (exercise 25). Both
+// sides run, so both count: 215 s of exercise, three rests of 30 s and the 5 s countdown give 05:10.
 const entry = (exercise_id: number, t2: number, extra: Record<string, number>) => ({
   exercise_id,
   time1: t2 === 0 ? 0 : 30,
@@ -58,7 +60,7 @@ function workoutScreen(stored: Record<string, string | number> = {}) {
   })
   const navigation = new FakeNavigation()
   const sound = new FakeSound()
-  const page = reactive(new WorkoutPage({ store, catalogue: new FakeCatalogue(), navigation, sound }))
+  const page = createScreen(WorkoutPage, { store, catalogue: new FakeCatalogue(), navigation, sound })
   return { store, navigation, page, sound }
 }
 
@@ -71,7 +73,7 @@ function dayScreen(stored: Record<string, string | number> = {}) {
   })
   const navigation = new FakeNavigation()
   const bus = createBus<Topics>()
-  const page = reactive(new DayPage({ store, catalogue: new FakeCatalogue(), navigation, bus, sound: new FakeSound() }))
+  const page = createScreen(DayPage, { store, catalogue: new FakeCatalogue(), navigation, bus, sound: new FakeSound() })
   return { store, navigation, bus, page }
 }
 
@@ -112,10 +114,10 @@ describe('the worked example', () => {
       [60, 2],
     ])
     expect(page.exercises[0]).toEqual({ name: 'Exercise 14', image: 'ex14.jpg', realTime: 40, time: '40 seconds', double: 0 })
-    expect([page.difficultyTime1, page.difficultyTime2, page.difficultyTime3, page.difficultyTime4]).toEqual([0, 155, 0, 0])
-    expect(page.totalTimeNumber).toBe(250)
-    expect(page.totalTime).toBe('04:10')
-    expect(page.calories).toBe(41)
+    expect([page.difficultyTime1, page.difficultyTime2, page.difficultyTime3, page.difficultyTime4]).toEqual([0, 215, 0, 0])
+    expect(page.totalTimeNumber).toBe(310)
+    expect(page.totalTime).toBe('05:10')
+    expect(page.calories).toBe(57)
     expect(page.totalExercises).toBe(3)
     expect(page.workoutImage).toMatch(/assets\/imgs\/workout1\.jpg$/)
 
@@ -124,7 +126,7 @@ describe('the worked example', () => {
     expect(sound.unlocked).toBe(1)
     const params = navigation.last?.params ?? {}
     expect(navigation.last?.route).toBe('training')
-    expect(params).toMatchObject({ type: '1', workout_id: '1', minutes: '4', calories: '41', restTime: '30', name: 'Core', image: 'workout1.jpg' })
+    expect(params).toMatchObject({ type: '1', workout_id: '1', minutes: '5', calories: '57', restTime: '30', name: 'Core', image: 'workout1.jpg' })
     expect(JSON.parse(params.exercises)).toEqual(page.exercises)
     expect(params).not.toHaveProperty('program_id')
   })
@@ -138,19 +140,19 @@ describe('the worked example', () => {
       [60, 1, 4, 3],
       [60, 2, 4, 3],
     ])
-    expect(page.totalTime).toBe('04:10')
-    expect(page.calories).toBe(41)
+    expect(page.totalTime).toBe('05:10')
+    expect(page.calories).toBe(57)
     expect(page.image).toMatch(/assets\/imgs\/program1__b\.jpg$/)
     expect(page.realImage).toBe('program1.jpg')
   })
 
-  it('one up press on the rest: 35 s, 04:25, still 4 minutes and 41 calories', async () => {
+  it('one up press on the rest: 35 s, 05:25, still 5 minutes and 57 calories', async () => {
     const { page, store, navigation } = workoutScreen()
     await page.open({ id: '1', name: 'Core' })
     page.changeRestTime(true)
-    expect([page.restTime, page.totalTimeNumber, page.totalTime, page.calories]).toEqual([35, 265, '04:25', 41])
+    expect([page.restTime, page.totalTimeNumber, page.totalTime, page.calories]).toEqual([35, 325, '05:25', 57])
     page.start()
-    expect(navigation.last?.params?.minutes).toBe('4')
+    expect(navigation.last?.params?.minutes).toBe('5')
     await settle()
     expect(store.data.get(KEY_REST_TIME)).toBe('35')
   })
@@ -190,7 +192,7 @@ describe('levels and rest', () => {
     await page.open({ id: '1', name: 'Core' })
     await page.changeDifficulty('4')
     expect(page.exercises.map((s) => s.realTime)).toEqual([75, 75, 75, 75, 75])
-    expect(page.difficultyTime4).toBe(300)
+    expect(page.difficultyTime4).toBe(375)
     expect(page.difficultyTime2).toBe(0)
     await page.changeDifficulty('4')
     expect(page.exercises).toHaveLength(5)
@@ -257,7 +259,7 @@ describe('overlapping builds', () => {
     await toThree
     expect(page.difficulty).toBe(1)
     expect(page.exercises.map((s) => s.realTime)).toEqual([30, 30, 30, 30])
-    expect([page.difficultyTime1, page.difficultyTime3]).toEqual([90, 0])
+    expect([page.difficultyTime1, page.difficultyTime3]).toEqual([120, 0])
     store.release()
   })
 
@@ -267,13 +269,13 @@ describe('overlapping builds', () => {
     store.hold()
     const building = page.changeDifficulty('4')
     // Until the table answers, the level-2 plan stays on show, whole, and the figures follow it.
-    expect([page.difficulty, page.exercises.length, page.totalTime]).toEqual([4, 4, '04:10'])
+    expect([page.difficulty, page.exercises.length, page.totalTime]).toEqual([4, 4, '05:10'])
     page.changeRestTime(true)
-    expect(page.totalTime).toBe('04:25')
+    expect(page.totalTime).toBe('05:25')
     store.answer()
     await building
-    // Level 4: five steps of 75 s (300 s counted once per exercise), four rests of 35 s.
-    expect([page.exercises.length, page.totalTimeNumber]).toEqual([5, 300 + 4 * 35 + 5])
+    // Level 4: five steps of 75 s (both sides of the last counted), four rests of 35 s.
+    expect([page.exercises.length, page.totalTimeNumber]).toEqual([5, 375 + 4 * 35 + 5])
     store.release()
   })
 
@@ -292,7 +294,7 @@ describe('overlapping builds', () => {
     const shown = computed(() => `${page.totalTime} ${page.exercises.length}`)
     expect(shown.value).toBe('00:00 0')
     await page.open({ id: '1', name: 'Core' })
-    expect(shown.value).toBe('04:10 4')
+    expect(shown.value).toBe('05:10 4')
   })
 })
 
@@ -311,8 +313,8 @@ describe('starting a program day', () => {
       program_id: '1',
       day: '3',
       days: '30',
-      minutes: '4',
-      calories: '41',
+      minutes: '5',
+      calories: '57',
       restTime: '30',
       name: 'Back; Rücken 背中',
       image: 'program1.jpg',

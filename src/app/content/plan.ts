@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/store'
-import type { Catalogue } from '../i18n'
-import type { Navigation } from '../navigation'
+import type { Catalogue } from '../platform/catalogue'
+import type { Navigation } from '../platform/navigation'
 import type { SoundPlayer } from '../platform/sound'
 import { readPositive, readWholeNumber } from '../numbers'
 import { readTable } from './tables'
@@ -69,6 +69,16 @@ export function getTime(seconds: number, words: UnitWords): string {
 /** The planned length in whole minutes; a half goes up. */
 export function planMinutes(totalSeconds: number): number {
   return Math.floor(totalSeconds / 60 + 0.5)
+}
+
+/**
+ * The figures of a plan: its length (the first countdown, the exercise time and a rest between
+ * two steps) and its calories. `exerciseSeconds` counts every step, both sides of a two-sided
+ * exercise too, so the length is the time the player runs, to the second.
+ */
+export function planFigures(exerciseSeconds: number, steps: number, restTime: number): { totalSeconds: number; minutes: number; calories: number } {
+  const totalSeconds = exerciseSeconds + restTime * Math.max(0, steps - 1) + FIRST_COUNTDOWN
+  return { totalSeconds, minutes: planMinutes(totalSeconds), calories: Math.floor((exerciseSeconds / 60) * CALORIES_PER_MINUTE) }
 }
 
 function seconds(value: unknown): number {
@@ -189,7 +199,8 @@ export abstract class PlanPage {
       const twoSided = TWO_SIDED_EXERCISE_IDS.includes(Number(e.exercise_id))
       onEntry?.(e, twoSided)
       const d = seconds(level === 1 ? e.time1 : level === 2 ? e.time2 : level === 3 ? e.time3 : e.time4)
-      total += d
+      // The player runs both sides, so both count in the exercise time.
+      total += twoSided ? 2 * d : d
       if (d === 0) continue
       const step: TrainingStep = {
         name: typeof e.name === 'string' ? e.name : '',
@@ -217,11 +228,10 @@ export abstract class PlanPage {
 
   /** Total time, its clock text and calories from the plan as it stands. */
   calculateLevel(): void {
-    const s = this.levelTotal(this.builtLevel)
-    const rests = Math.max(0, this.exercises.length - 1)
-    this.totalTimeNumber = s + this.restTime * rests + FIRST_COUNTDOWN
+    const figures = planFigures(this.levelTotal(this.builtLevel), this.exercises.length, this.restTime)
+    this.totalTimeNumber = figures.totalSeconds
     this.totalTime = getTimer(this.totalTimeNumber)
-    this.calories = Math.floor((s / 60) * CALORIES_PER_MINUTE)
+    this.calories = figures.calories
   }
 
   changeDifficulty(level: string): Promise<void> {

@@ -4,7 +4,7 @@ import { pictureName, pictureUrl, readTable, sameId, wideName } from '../content
 import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
 import { paramNumber, paramText } from '../numbers'
-import { asParams } from '../navigation'
+import { asParams } from '../platform/navigation'
 
 export interface DayParams {
   day?: unknown
@@ -19,6 +19,8 @@ export interface DayServices extends PlanServices {
 
 /** One day of a program before it is trained. */
 export class DayPage extends PlanPage {
+  static readonly params = ['day', 'program_id', 'program_name', 'days'] as const
+
   day: number | undefined = undefined
   program_id: number | undefined = undefined
   program_name = ''

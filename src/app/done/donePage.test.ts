@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { DonePage } from './donePage'
-import { FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { FakeClock, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { ScreenHost } from '../screenHost'
 import { KEY_PLAY_MUSIC } from '../keys'
 
 async function done(params: Record<string, string>, stored: Record<string, string> = {}) {
   const sound = new FakeSound()
   const navigation = new FakeNavigation()
-  const page = new DonePage({ store: new FakeStore(stored), sound, navigation })
-  page.open(params)
+  const clock = new FakeClock()
+  const page = new ScreenHost(DonePage, { store: new FakeStore(stored), sound, navigation, clock }, params).page.value
   await settle()
-  return { page, sound, navigation }
+  return { page, sound, navigation, clock }
 }
 
 describe('done screen', () => {
@@ -25,6 +26,22 @@ describe('done screen', () => {
     expect(sound.played).toEqual([])
     page.continue()
     expect(navigation.last).toEqual({ kind: 'toTabs' })
+  })
+
+  it('a double tap on Continue leaves once', async () => {
+    const { page, navigation } = await done({ type: '1', name: 'Core' })
+    page.continue()
+    page.continue()
+    expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
+  })
+
+  it('the back button leads where Continue leads, and the app itself may leave', async () => {
+    const { page, navigation, clock } = await done({ type: '1', name: 'Core' })
+    expect(page.mayLeave()).toBe(false)
+    clock.advance(50)
+    expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
+    navigation.leavingItself = true
+    expect(page.mayLeave()).toBe(true)
   })
 
   it('builds no banner from a crafted picture name', async () => {

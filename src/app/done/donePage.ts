@@ -2,19 +2,23 @@ import { KEY_PLAY_MUSIC } from '../keys'
 import { pictureUrl } from '../content/tables'
 import type { KeyValueStore } from '../platform/store'
 import type { SoundPlayer } from '../platform/sound'
-import type { Navigation } from '../navigation'
+import type { Navigation } from '../platform/navigation'
+import type { Clock } from '../platform/clock'
 import { paramNumber, paramText } from '../numbers'
 
 export interface DoneServices {
   store: KeyValueStore
   sound: SoundPlayer
   navigation: Navigation
+  clock: Clock
 }
 
 export type DoneParams = Partial<Record<'type' | 'time' | 'calories' | 'name' | 'image' | 'day', unknown>>
 
 /** The done screen after a completed training. */
 export class DonePage {
+  static readonly params = ['type', 'time', 'calories', 'name', 'image', 'day'] as const
+
   type = 1
   time = 0
   calories = 0
@@ -23,6 +27,8 @@ export class DonePage {
   day = 0
   /** The banner picture, built from a plain picture file name only. */
   banner = ''
+  /** Continue was tapped: further taps are the same tap again. */
+  leaving = false
 
   constructor(private services: DoneServices) {}
 
@@ -45,6 +51,18 @@ export class DonePage {
 
   /** Back to the tab the training was started from; the finished player leaves the stack. */
   continue(): void {
+    if (this.leaving) return
+    this.leaving = true
     this.services.navigation.toTabs()
+  }
+
+  /**
+   * Whether the screen may be left now. The user's back leads where Continue leads, never into
+   * the finished player: it is held, and Continue follows once the held step back has settled.
+   */
+  mayLeave(): boolean {
+    if (this.services.navigation.leavingItself) return true
+    this.services.clock.setTimeout(() => this.continue(), 50)
+    return false
   }
 }

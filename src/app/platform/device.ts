@@ -3,6 +3,8 @@ export interface Device {
   languageTag(): string
   /** Width of the screen in layout pixels. */
   screenWidth(): number
+  /** Calls the handler whenever the screen's width changes (the phone turned); returns the way to stop. */
+  onWidthChange(handler: (width: number) => void): () => void
   /** Resolves once the platform is ready to show the app. */
   ready(): Promise<void>
   /** Colours the status bar (the browser's theme colour on the web). */
@@ -10,19 +12,40 @@ export interface Device {
   hideSplash(): void
 }
 
-let markReady: () => void = () => undefined
-const mounted = new Promise<void>((resolve) => (markReady = resolve))
+/** The device on the web. It is ready once the app's first screen is in the page (`markReady`). */
+export class BrowserDevice implements Device {
+  private readyPromise: Promise<void>
+  markReady: () => void = () => undefined
 
-/** On the web the platform is ready once the app's first screen is in the page. */
-export function platformReady(): void {
-  markReady()
-}
+  constructor() {
+    this.readyPromise = new Promise<void>((resolve) => (this.markReady = resolve))
+  }
 
-export const browserDevice: Device = {
-  languageTag: () => (typeof navigator !== 'undefined' && navigator.language) || 'en',
-  screenWidth: () => document.documentElement.clientWidth || window.innerWidth,
-  ready: () => mounted,
-  setStatusBarColor(hex) {
+  languageTag(): string {
+    return (typeof navigator !== 'undefined' && navigator.language) || 'en'
+  }
+
+  screenWidth(): number {
+    return document.documentElement.clientWidth || window.innerWidth
+  }
+
+  onWidthChange(handler: (width: number) => void): () => void {
+    let last = this.screenWidth()
+    const changed = () => {
+      const width = this.screenWidth()
+      if (width === last) return
+      last = width
+      handler(width)
+    }
+    window.addEventListener('resize', changed)
+    return () => window.removeEventListener('resize', changed)
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise
+  }
+
+  setStatusBarColor(hex: string): void {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
     if (!meta) {
       meta = document.createElement('meta')
@@ -30,13 +53,14 @@ export const browserDevice: Device = {
       document.head.appendChild(meta)
     }
     meta.content = hex
-  },
-  hideSplash() {
+  }
+
+  hideSplash(): void {
     const splash = document.getElementById('splash')
     if (!splash) return
     splash.classList.add('splash-hidden')
     // Removed after its fade so it never takes a tap.
     splash.addEventListener('transitionend', () => splash.remove(), { once: true })
     setTimeout(() => splash.remove(), 600)
-  },
+  }
 }

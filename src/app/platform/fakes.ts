@@ -1,6 +1,6 @@
 // Stand-ins for the platform services, for unit tests: they record what the app asks of them
 // and answer the way the real ones do (the store in a later turn).
-import type { KeyValueStore, StoredValue } from './store'
+import type { Change, KeyValueStore, StoredValue } from './store'
 import type { SoundPlayer } from './sound'
 import type { Vibration } from './vibration'
 import type { KeepAwake } from './keepAwake'
@@ -8,8 +8,8 @@ import type { Clock } from './clock'
 import type { RandomSource } from './random'
 import type { Device } from './device'
 import type { PackagedFiles } from './files'
-import type { Catalogue } from '../i18n'
-import type { Navigation, Params, RouteName } from '../navigation'
+import type { Catalogue } from './catalogue'
+import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
 
 type Op = { kind: 'get' | 'set' | 'update'; key: string; run: () => void }
 
@@ -48,9 +48,10 @@ export class FakeStore implements KeyValueStore {
     })
   }
 
-  update(key: string, change: (old: StoredValue | undefined) => StoredValue): Promise<StoredValue> {
+  update(key: string, change: Change): Promise<StoredValue | undefined> {
     return this.queue('update', key, () => {
       const value = change(this.data.get(key))
+      if (value === undefined) return this.data.get(key)
       this.data.set(key, value)
       this.writes.push([key, value])
       return value
@@ -207,6 +208,16 @@ export class FakeDevice implements Device {
   screenWidth(): number {
     return this.width
   }
+  widthHandlers: Array<(width: number) => void> = []
+  onWidthChange(handler: (width: number) => void): () => void {
+    this.widthHandlers.push(handler)
+    return () => (this.widthHandlers = this.widthHandlers.filter((h) => h !== handler))
+  }
+  /** The phone turns: a new width, and every watcher hears of it. */
+  turn(width: number): void {
+    this.width = width
+    for (const handler of [...this.widthHandlers]) handler(width)
+  }
   ready(): Promise<void> {
     return this.readyPromise
   }
@@ -250,6 +261,11 @@ export class FakeCatalogue implements Catalogue {
 
 export class FakeNavigation implements Navigation {
   calls: Array<{ kind: 'forward' | 'back' | 'toTabs'; route?: RouteName; params?: Params }> = []
+  leavingItself = false
+  /** The memo of the entry on show; a test sets it to stand for a restored entry. */
+  entryMemo: unknown = undefined
+  /** Whether the entry a memo was taken of is still the one on show. */
+  onShow = true
   forward(route: RouteName, params: Params): void {
     this.calls.push({ kind: 'forward', route, params })
   }
@@ -258,6 +274,15 @@ export class FakeNavigation implements Navigation {
   }
   toTabs(): void {
     this.calls.push({ kind: 'toTabs' })
+  }
+  entered(): void {}
+  memo(): EntryMemo {
+    return {
+      read: () => this.entryMemo,
+      write: (value) => {
+        if (this.onShow) this.entryMemo = structuredClone(value)
+      },
+    }
   }
   get last() {
     return this.calls[this.calls.length - 1]

@@ -1,14 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FallbackStore, type StoreBackend, type StoredValue } from './store'
 
-function memoryBackend(): StoreBackend & { map: Map<string, unknown> } {
+function memoryBackend(): StoreBackend & { map: Map<string, unknown>; reopened: number } {
   const map = new Map<string, unknown>()
-  return {
+  const backend = {
     map,
-    get: async (k) => map.get(k),
-    set: async (k, v) => void map.set(k, v),
-    update: async (k, change) => void map.set(k, change(map.get(k))),
+    reopened: 0,
+    get: async (k: string) => map.get(k),
+    set: async (k: string, v: StoredValue) => void map.set(k, v),
+    update: async (k: string, change: (old: unknown) => StoredValue | undefined) => {
+      const v = change(map.get(k))
+      if (v !== undefined) map.set(k, v)
+    },
+    reopen: () => void backend.reopened++,
   }
+  return backend
+}
+
+/** A backend whose writes fail while `failing` is set, as IndexedDB does when it hiccups. */
+function flakyBackend() {
+  const backend = memoryBackend()
+  const state = { failing: false }
+  const { set, update } = backend
+  backend.set = (k, v) => (state.failing ? Promise.reject(new DOMException('aborted', 'AbortError')) : set(k, v))
+  backend.update = (k, change) => (state.failing ? Promise.reject(new DOMException('aborted', 'AbortError')) : update(k, change))
+  return { backend, state }
 }
 
 describe('FallbackStore', () => {
@@ -31,6 +47,45 @@ describe('FallbackStore', () => {
     await store.set('stat_total', 4)
     expect(await store.get('stat_total')).toBe(4)
     expect(log).toHaveBeenCalledTimes(1)
+  })
+
+  it('after one failing write it tries the backend again and writes what it missed', async () => {
+    const { backend, state } = flakyBackend()
+    const store = new FallbackStore(backend, vi.fn())
+    state.failing = true
+    await store.set('stat_total', 1)
+    await store.update('stat_minutes', (old) => (typeof old === 'number' ? old : 0) + 12)
+    state.failing = false
+    await store.set('play_music', '0')
+    expect(Object.fromEntries(backend.map)).toEqual({ stat_total: 1, stat_minutes: 12, play_music: '0' })
+    expect(backend.reopened).toBe(1)
+    // Recovered: the next writes go straight through.
+    await store.set('stat_total', 2)
+    expect(backend.map.get('stat_total')).toBe(2)
+  })
+
+  it('keeps the session in memory while the backend keeps failing, reopening it only once', async () => {
+    const { backend, state } = flakyBackend()
+    const log = vi.fn()
+    const store = new FallbackStore(backend, log)
+    await store.set('stat_total', 5)
+    state.failing = true
+    for (let i = 6; i <= 9; i++) await store.update('stat_total', (old) => Number(old) + 1)
+    await store.set('vibration', '1')
+    expect(await store.get('stat_total')).toBe(9)
+    expect(await store.get('vibration')).toBe('1')
+    expect(backend.map.get('stat_total')).toBe(5)
+    expect(backend.reopened).toBe(1)
+    expect(log).toHaveBeenCalledTimes(1)
+  })
+
+  it('an update that decides to write nothing leaves the key alone', async () => {
+    const backend = memoryBackend()
+    const store = new FallbackStore(backend)
+    await store.set('programs', '[1]')
+    expect(await store.update('programs', () => undefined)).toBe('[1]')
+    expect(await store.update('absent', () => undefined)).toBeUndefined()
+    expect(backend.map.has('absent')).toBe(false)
   })
 
   it('works without any backend (no IndexedDB at all)', async () => {

@@ -1,7 +1,10 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval'
+import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval'
 
 /** A stored value keeps its type: a number written comes back as a number. */
 export type StoredValue = string | number
+
+/** What an update decides: the value to write, or undefined to leave the key as it is. */
+export type Change = (old: StoredValue | undefined) => StoredValue | undefined
 
 export interface KeyValueStore {
   /** Delivers the value, or undefined when the key is absent; never rejects. */
@@ -10,9 +13,9 @@ export interface KeyValueStore {
   set(key: string, value: StoredValue): Promise<void>
   /**
    * Reads and writes one key in a single transaction, so two tabs changing the same key
-   * cannot overwrite each other. Resolves with the value written.
+   * cannot overwrite each other. Resolves with the value the key holds afterwards.
    */
-  update(key: string, change: (old: StoredValue | undefined) => StoredValue): Promise<StoredValue>
+  update(key: string, change: Change): Promise<StoredValue | undefined>
   /** Asks the device to keep the store when space runs short; a refusal is ignored. */
   persist(): Promise<void>
 }
@@ -21,7 +24,10 @@ export interface KeyValueStore {
 export interface StoreBackend {
   get(key: string): Promise<unknown>
   set(key: string, value: StoredValue): Promise<void>
-  update(key: string, change: (old: unknown) => StoredValue): Promise<void>
+  /** Writes what `change` returns, or nothing when it returns undefined. */
+  update(key: string, change: (old: unknown) => StoredValue | undefined): Promise<void>
+  /** Drops the connection, so that the next call opens the database anew. */
+  reopen(): void
 }
 
 export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBackend {
@@ -30,7 +36,18 @@ export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBack
   return {
     get: (key) => get(key, use()),
     set: (key, value) => set(key, value, use()),
-    update: (key, change) => update(key, change, use()),
+    update: (key, change) =>
+      use()('readwrite', (store) => {
+        const read = store.get(key)
+        read.onsuccess = () => {
+          const value = change(read.result)
+          if (value !== undefined) store.put(value, key)
+        }
+        return promisifyRequest(store.transaction)
+      }),
+    reopen: () => {
+      db = undefined
+    },
   }
 }
 
@@ -39,13 +56,18 @@ function asStored(value: unknown): StoredValue | undefined {
 }
 
 /**
- * The app's store. Every value read or written is mirrored in memory; when the backend fails
- * (private mode, quota, IndexedDB missing) the store logs it once and serves the rest of the
- * session from memory, so the app keeps working instead of going blank.
+ * The app's store. Every value read or written is mirrored in memory. When the backend fails
+ * (private mode, quota, a transient IndexedDB error, IndexedDB missing) the value stays in memory
+ * and is marked unsaved; each later write tries the backend again (the first retry opens the
+ * database anew) and, once it answers, writes every unsaved value. Only a backend that keeps
+ * failing keeps the session in memory.
  */
 export class FallbackStore implements KeyValueStore {
   memory = new Map<string, StoredValue>()
+  /** Keys whose value in memory has not reached the backend yet. */
+  unsaved = new Set<string>()
   backendBroken = false
+  private reopened = false
 
   /**
    * @param settled keys whose value never changes once stored (the content tables but the
@@ -71,14 +93,36 @@ export class FallbackStore implements KeyValueStore {
   }
 
   private fail(err: unknown): void {
-    if (!this.backendBroken) this.log('store unavailable, keeping values in memory for this session.', err)
+    if (!this.backendBroken) this.log('store unavailable, keeping values in memory until it answers again.', err)
     this.backendBroken = true
   }
 
+  /** After a failure: tries the backend again and writes what it missed. True when it answered. */
+  private async recover(): Promise<boolean> {
+    if (!this.backend) return false
+    if (!this.backendBroken) return true
+    if (!this.reopened) {
+      this.reopened = true
+      this.backend.reopen()
+    }
+    try {
+      for (const key of [...this.unsaved]) {
+        const value = this.memory.get(key)
+        if (value !== undefined) await this.backend.set(key, value)
+        this.unsaved.delete(key)
+      }
+    } catch {
+      return false
+    }
+    this.backendBroken = false
+    this.log('store answers again; unsaved values written.')
+    return true
+  }
+
   async get(key: string): Promise<StoredValue | undefined> {
-    const known = this.settled.has(key) ? this.memory.get(key) : undefined
+    const known = this.settled.has(key) || this.unsaved.has(key) ? this.memory.get(key) : undefined
     if (known !== undefined) return known
-    if (!this.backendBroken && this.backend) {
+    if (this.backend) {
       try {
         const value = asStored(await this.backend.get(key))
         if (value === undefined) this.memory.delete(key)
@@ -93,29 +137,43 @@ export class FallbackStore implements KeyValueStore {
 
   async set(key: string, value: StoredValue): Promise<void> {
     this.memory.set(key, value)
-    if (this.backendBroken || !this.backend) return
+    this.unsaved.add(key)
+    // After a failure the retry writes this value with the others it missed.
+    if (this.backendBroken || !this.backend) return void (await this.recover())
     try {
       await this.backend.set(key, value)
+      // A newer value may have been set meanwhile; it is still unsaved then.
+      if (this.memory.get(key) === value) this.unsaved.delete(key)
     } catch (err) {
       this.fail(err)
     }
   }
 
-  async update(key: string, change: (old: StoredValue | undefined) => StoredValue): Promise<StoredValue> {
-    if (!this.backendBroken && this.backend) {
+  async update(key: string, change: Change): Promise<StoredValue | undefined> {
+    if (this.backend && !this.unsaved.has(key) && (await this.recover())) {
       try {
+        let decided = false
         let written: StoredValue | undefined
-        await this.backend.update(key, (old) => (written = change(asStored(old))))
-        if (written !== undefined) {
-          this.memory.set(key, written)
+        await this.backend.update(key, (old) => {
+          decided = true
+          written = change(asStored(old))
+          if (written === undefined) written = asStored(old)
+          return written === asStored(old) ? undefined : written
+        })
+        if (decided) {
+          if (written === undefined) this.memory.delete(key)
+          else this.memory.set(key, written)
           return written
         }
       } catch (err) {
         this.fail(err)
       }
     }
-    const value = change(this.memory.get(key))
+    const old = this.memory.get(key)
+    const value = change(old)
+    if (value === undefined) return old
     this.memory.set(key, value)
+    this.unsaved.add(key)
     return value
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive } from 'vue'
+import { computed } from 'vue'
 import { Tab1Page } from './home/tab1Page'
 import { Tab2Page } from './workouts/tab2Page'
 import { Tab3Page } from './programs/tab3Page'
 import { descriptionLines, stars, Tab4Page } from './exercises/tab4Page'
 import { SOUND, Tab5Page, VIBRATION } from './settings/tab5Page'
 import { createBus } from '../platform/bus'
+import { createScreen } from '../screenHost'
 import { FakeNavigation, FakeStore, settle } from '../platform/fakes'
 import {
   KEY_CURRENT_PROGRAM,
@@ -39,7 +40,7 @@ function services(stored: Record<string, string | number> = {}) {
 describe('home dashboard', () => {
   it('first start: empty rows and zeros until the fifth table is in place', async () => {
     const s = services()
-    const page = reactive(new Tab1Page(s))
+    const page = createScreen(Tab1Page, s)
     page.open()
     await settle()
     expect([page.workouts.length, page.programs.length, page.minutes, page.calories, page.total]).toEqual([0, 0, 0, 0, 0])
@@ -58,7 +59,7 @@ describe('home dashboard', () => {
 
   it('takes the statistics from the event without reading the store', async () => {
     const s = services({ [KEY_STAT_TOTAL]: 2, [KEY_STAT_CALORIES]: 0, [KEY_STAT_MINUTES]: 'x' })
-    const page = reactive(new Tab1Page(s))
+    const page = createScreen(Tab1Page, s)
     const shown = computed(() => `${page.minutes}/${page.calories}/${page.total}`)
     page.open()
     await settle()
@@ -71,7 +72,7 @@ describe('home dashboard', () => {
 
   it('moves the current mark at once on "home:updated" and re-reads on the other events', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs()), [KEY_CURRENT_PROGRAM]: 1 })
-    const page = reactive(new Tab1Page(s))
+    const page = createScreen(Tab1Page, s)
     page.open()
     await settle()
     expect(page.programs.filter((p) => page.isCurrent(p)).map((p) => p.id)).toEqual([1])
@@ -89,7 +90,7 @@ describe('home dashboard', () => {
 
   it('opens the workout and the calendar with their parameters', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs(6, 3)) })
-    const page = reactive(new Tab1Page(s))
+    const page = createScreen(Tab1Page, s)
     page.open()
     await settle()
     page.toWorkout(page.workouts[0])
@@ -102,8 +103,8 @@ describe('home dashboard', () => {
 describe('workouts list', () => {
   it('shows every stored workout in table order and fills in once the seeding finishes', async () => {
     const s = services()
-    const page = reactive(new Tab2Page(s))
-    page.init()
+    const page = createScreen(Tab2Page, s)
+    page.open()
     await settle()
     expect(page.workouts).toEqual([])
     s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))
@@ -119,8 +120,8 @@ describe('workouts list', () => {
 describe('programs list', () => {
   it('shows at most six cards and marks only the current program', async () => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs(7)), [KEY_CURRENT_PROGRAM]: 3 })
-    const page = reactive(new Tab3Page(s))
-    page.init()
+    const page = createScreen(Tab3Page, s)
+    page.open()
     await settle()
     expect(page.programs.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.programs.filter((p) => page.isCurrent(p)).map((p) => p.id)).toEqual([3])
@@ -129,16 +130,16 @@ describe('programs list', () => {
 
   it.each([[0], ['0'], [''], ['x']])('a stored current program of %j marks none', async (stored) => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs()), [KEY_CURRENT_PROGRAM]: stored })
-    const page = reactive(new Tab3Page(s))
-    page.init()
+    const page = createScreen(Tab3Page, s)
+    page.open()
     await settle()
     expect(page.programs.some((p) => page.isCurrent(p))).toBe(false)
   })
 
   it('hands the calendar the progress of a finished training and of a reset', async () => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs()) })
-    const page = reactive(new Tab3Page(s))
-    page.init()
+    const page = createScreen(Tab3Page, s)
+    page.open()
     await settle()
     s.store.data.set(KEY_PROGRAMS, JSON.stringify(programs(6, 1)))
     s.store.data.set(KEY_CURRENT_PROGRAM, 1)
@@ -156,8 +157,8 @@ describe('programs list', () => {
 
   it('fills in once the seeding finishes', async () => {
     const s = services()
-    const page = reactive(new Tab3Page(s))
-    page.init()
+    const page = createScreen(Tab3Page, s)
+    page.open()
     await settle()
     s.store.data.set(KEY_PROGRAMS, JSON.stringify(programs()))
     s.bus.publish('database:updated', 4)
@@ -192,8 +193,8 @@ describe('exercise library', () => {
 
   it('lists the stored exercises in stored order, also when the table arrives after opening', async () => {
     const s = services()
-    const page = reactive(new Tab4Page(s))
-    page.init()
+    const page = createScreen(Tab4Page, s)
+    page.open()
     await settle()
     s.store.data.set(KEY_EXERCISES, JSON.stringify([{ id: 3, name: 'A', description: 'x', both_sides: 0, level: 2 }, { id: 1, name: 'B', description: 'y', both_sides: 0 }]))
     s.bus.publish('database:updated', 5)
@@ -208,8 +209,8 @@ describe('exercise library', () => {
 describe('settings', () => {
   it('shows sound on and vibration off on an empty store and writes nothing', async () => {
     const s = services()
-    const page = reactive(new Tab5Page(s))
-    await page.init()
+    const page = createScreen(Tab5Page, s)
+    await page.open()
     expect([page.playMusic, page.useVibration]).toEqual([true, false])
     expect(s.store.writes).toEqual([])
   })
@@ -219,15 +220,15 @@ describe('settings', () => {
     ['other texts', 'on', 'yes', false, false],
   ])('reads stored %s', async (_l, music, vibration, playMusic, useVibration) => {
     const s = services({ [KEY_PLAY_MUSIC]: music, [KEY_VIBRATION]: vibration })
-    const page = reactive(new Tab5Page(s))
-    await page.init()
+    const page = createScreen(Tab5Page, s)
+    await page.open()
     expect([page.playMusic, page.useVibration]).toEqual([playMusic, useVibration])
   })
 
   it('stores "1" and "0" for each switch', async () => {
     const s = services()
-    const page = reactive(new Tab5Page(s))
-    await page.init()
+    const page = createScreen(Tab5Page, s)
+    await page.open()
     page.setOff(SOUND)
     page.setOn(VIBRATION)
     page.setOff(VIBRATION)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive } from 'vue'
-import { readPlan, TrainingPage } from './trainingPage'
+import { computed } from 'vue'
+import { TrainingPage, type PlayerMemo } from './trainingPage'
+import { readPlan } from './trainingPlan'
+import { ScreenHost } from '../screenHost'
 import type { TrainingStep } from '../content/plan'
 import { createBus } from '../platform/bus'
 import { SecondTicker } from '../platform/clock'
@@ -30,33 +32,45 @@ interface Options {
   type?: 1 | 2
   stored?: Record<string, string | number>
   params?: Record<string, string>
+  /** The store of an earlier player: the same device after a reload. */
+  store?: FakeStore
+  /** What the training's history entry kept, as the browser restores it after a reload. */
+  memo?: unknown
 }
 
 async function player(o: Options = {}) {
   const clock = new FakeClock()
   const ticker = new SecondTicker(clock)
-  const store = new FakeStore(o.stored)
+  const store = o.store ?? new FakeStore(o.stored)
   const bus = createBus<Topics>()
   const sound = new FakeSound()
   const vibration = new FakeVibration()
   const keepAwake = new FakeKeepAwake()
   const navigation = new FakeNavigation()
+  navigation.entryMemo = o.memo
   const events: string[] = []
   bus.subscribe('hometraining:updated', () => events.push('hometraining:updated'))
   bus.subscribe('statistics:updated', (...v) => events.push(`statistics:updated ${v.join(' ')}`))
-  const page = reactive(new TrainingPage({ store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5]), navigation }))
   const steps = o.steps ?? [step(40), step(30)]
   const params: Record<string, string> =
     o.type === 2
       ? { type: '2', program_id: '3', day: '6', days: '30', name: 'Back', image: 'program3.jpg' }
       : { type: '1', workout_id: '2', name: 'Core', image: 'workout2.jpg' }
-  page.open({ exercises: JSON.stringify(steps), minutes: '12', calories: '150', restTime: o.rest ?? '30', ...params, ...o.params })
+  const services = { store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5]), navigation }
+  const all = { exercises: JSON.stringify(steps), restTime: o.rest ?? '30', ...params, ...o.params }
+  const host = new ScreenHost(TrainingPage, services, all)
+  const page = host.page.value
   await settle()
   /** Seconds of fake time, one at a time, as a responsive device sees them. */
   const run = (seconds: number) => {
     for (let i = 0; i < seconds; i++) clock.advance(1000)
   }
-  return { page, clock, ticker, store, sound, vibration, keepAwake, navigation, events, run }
+  /** The page is reloaded: a new player on the same device, its entry keeping what this one wrote. */
+  const reload = () => {
+    page.close()
+    return player({ ...o, store, memo: navigation.entryMemo })
+  }
+  return { page, clock, ticker, store, sound, vibration, keepAwake, navigation, events, run, reload, params: all }
 }
 
 describe('the timeline', () => {
@@ -302,7 +316,8 @@ describe('quit and closing', () => {
     const p = await player({ params: { exercises } })
     p.run(30)
     await settle()
-    expect([p.page.broken, p.page.mayLeave, p.ticker.live, p.sound.played.length]).toEqual([true, true, 0, 0])
+    expect([p.page.broken, p.page.mayLeave(), p.ticker.live, p.sound.played.length]).toEqual([true, true, 0, 0])
+    expect(p.navigation.calls).toEqual([{ kind: 'toTabs' }])
     expect(p.store.writes).toEqual([])
   })
 
@@ -312,34 +327,73 @@ describe('quit and closing', () => {
   })
 })
 
+// Ten steps, two of them the sides of one exercise: 563 s of exercise and nine rests of 17 s give
+// 721 s, which the plan screens show as 12 minutes and 150 calories.
+const TEN = [...Array.from({ length: 7 }, (_, i) => step(56, `E${i}`)), step(56, 'Side', 1), step(56, 'Side', 2), step(59, 'Last')]
+const TEN_SECONDS = 5 + 563 + 9 * 17
+
 describe('completion', () => {
-  it('first training ever: 1, 12, 150 and the steps, events before the done screen', async () => {
-    const p = await player({ steps: [step(5, 'a', 1), step(5, 'a', 2), step(5), step(5), step(5), step(5), step(5), step(5)], rest: '5' })
+  it('first training ever: 1, 12, 150 and 10 steps, the events before the done screen', async () => {
+    const p = await player({ steps: TEN, rest: '17', params: { minutes: '12', calories: '150' } })
     const order: string[] = []
     p.navigation.forward = (route) => void order.push(`navigate ${route} after ${p.events.length} events`)
-    p.run(5 + 8 * 10)
+    p.run(TEN_SECONDS)
     await settle()
-    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES), p.store.data.get(KEY_STAT_EXERCISES)]).toEqual([1, 12, 150, 8])
+    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES), p.store.data.get(KEY_STAT_EXERCISES)]).toEqual([1, 12, 150, 10])
     expect(p.events).toEqual(['hometraining:updated', 'statistics:updated 1 150 12'])
     expect(order).toEqual(['navigate done after 2 events'])
     expect(p.store.persisted).toBe(1)
   })
 
   it('adds to stored counters and hands the done screen its parameters', async () => {
-    const p = await player({ steps: [step(5)], stored: { [KEY_STAT_TOTAL]: 4, [KEY_STAT_MINUTES]: 100, [KEY_STAT_CALORIES]: 0, [KEY_STAT_EXERCISES]: 'x' } })
-    p.run(10)
+    const p = await player({ steps: TEN, rest: '17', stored: { [KEY_STAT_TOTAL]: 4, [KEY_STAT_MINUTES]: 100, [KEY_STAT_CALORIES]: 0, [KEY_STAT_EXERCISES]: 'x' } })
+    p.run(TEN_SECONDS)
     await settle()
     expect(p.events).toEqual(['hometraining:updated', 'statistics:updated 5 150 112'])
     expect(p.navigation.last?.params).toEqual({ type: '1', time: '12', calories: '150', name: 'Core', image: 'workout2.jpg', day: '0' })
-    expect(p.store.data.get(KEY_STAT_EXERCISES)).toBe(1)
+    expect(p.store.data.get(KEY_STAT_EXERCISES)).toBe(10)
     expect(p.store.persisted).toBe(0)
   })
 
-  it('a minutes parameter of 0 adds 0 minutes and one training', async () => {
-    const p = await player({ steps: [step(5)], params: { minutes: '0' } })
-    p.run(10)
+  // A crafted link cannot choose what a training adds: the statistics take the plan's figures.
+  it.each([
+    ['the largest exact number', '9007199254740991', '9007199254740991'],
+    ['negative figures', '-500', '-500'],
+    ['zero', '0', '0'],
+    ['no figures at all', undefined, undefined],
+  ])('a link with %s adds what its plan runs', async (_label, minutes, calories) => {
+    const params: Record<string, string> = {}
+    if (minutes !== undefined) params.minutes = minutes
+    if (calories !== undefined) params.calories = calories
+    const p = await player({ steps: TEN, rest: '17', params, stored: { [KEY_STAT_MINUTES]: 1200, [KEY_STAT_CALORIES]: 100 } })
+    p.run(TEN_SECONDS)
     await settle()
-    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES)]).toEqual([1, 0])
+    expect([p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES)]).toEqual([1212, 250])
+  })
+
+  it('a counter that would pass the exact range keeps its value', async () => {
+    const p = await player({ steps: TEN, rest: '17', stored: { [KEY_STAT_MINUTES]: Number.MAX_SAFE_INTEGER - 5, [KEY_STAT_TOTAL]: 3 } })
+    p.run(TEN_SECONDS)
+    await settle()
+    expect([p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_TOTAL)]).toEqual([Number.MAX_SAFE_INTEGER - 5, 4])
+  })
+
+  it.each([
+    ['longer than any plan', JSON.stringify(Array.from({ length: 65 }, () => step(30)))],
+    ['a step of an hour', JSON.stringify([step(30), step(3600)])],
+  ])('a plan %s is not one the app makes: nothing runs', async (_label, exercises) => {
+    const p = await player({ params: { exercises } })
+    expect([p.page.broken, p.ticker.live]).toEqual([true, 0])
+  })
+
+  it.each([
+    ['day past the days', { day: '31', days: '30' }],
+    ['day 0', { day: '0' }],
+    ['no program', { program_id: '' }],
+    ['a thousand days', { day: '500', days: '1000' }],
+  ])('a program link with %s runs nothing', async (_label, params) => {
+    const p = await player({ type: 2, params })
+    expect([p.page.broken, p.ticker.live]).toEqual([true, 0])
   })
 
   const programs = (progress: number) =>
@@ -359,7 +413,9 @@ describe('completion', () => {
     await settle()
     const rows = JSON.parse(p.store.data.get(KEY_PROGRAMS) as string)
     expect(rows.map((r: { progress: number }) => r.progress)).toEqual([2, expected])
-    expect(p.store.writes.map(([k]) => k)).toEqual([KEY_PROGRAMS, KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES])
+    const written = p.store.writes.map(([k]) => k)
+    expect(written.slice(0, written.length - 4).every((k) => k === KEY_PROGRAMS)).toBe(true)
+    expect(written.slice(-4)).toEqual([KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES])
     expect(p.navigation.last?.params).toMatchObject({ type: '2', day: String(day), name: 'Back', image: 'program3.jpg' })
   })
 
@@ -381,6 +437,15 @@ describe('completion', () => {
     expect(p.navigation.last?.route).toBe('done')
   })
 
+  it('a programs table that cannot be read at completion is never replaced by an empty one', async () => {
+    const p = await player({ type: 2, steps: [step(5)], stored: { [KEY_PROGRAMS]: programs(0) } })
+    p.store.data.set(KEY_PROGRAMS, 'garbage')
+    p.run(10)
+    await settle()
+    // The rows read when the player opened serve instead.
+    expect(JSON.parse(p.store.data.get(KEY_PROGRAMS) as string).map((r: { progress: number }) => r.progress)).toEqual([2, 6])
+  })
+
   it('quitting in the middle of the last step records nothing', async () => {
     const p = await player({ type: 2, steps: [step(5), step(20)], rest: '5', stored: { [KEY_PROGRAMS]: programs(0) } })
     p.run(5 + 5 + 5 + 10)
@@ -391,12 +456,86 @@ describe('completion', () => {
     expect(p.store.writes).toEqual([])
     expect(p.events).toEqual([])
   })
+})
 
-  it('a negative calories parameter does not lower the statistics', async () => {
-    const p = await player({ steps: [step(5)], params: { calories: '-500' }, stored: { [KEY_STAT_CALORIES]: 100 } })
-    p.run(10)
+describe('a training that survives a reload', () => {
+  const plan = [step(40, 'A'), step(30, 'B'), step(20, 'C')]
+
+  it.each([
+    // [moment, seconds run, step, time text, rest seconds Continue goes on with]
+    ['at the first countdown', 3, 0, '00:40', undefined],
+    ['during an exercise', 5 + 12, 0, '00:28', undefined],
+    ['during a rest', 5 + 40 + 8, 1, '00:30', 22],
+  ])('reloaded %s, it opens paused at the same step and second', async (_label, seconds, at, time, rest) => {
+    const p = await player({ steps: plan })
+    p.run(seconds)
+    const again = await p.reload()
+    const page = again.page
+    expect([page.isPaused, page.currentExercise, page.strTimer, page.restLeft]).toEqual([true, at, time, rest])
+    expect(again.ticker.live).toBe(0)
+    expect(again.keepAwake.awake).toBe(true)
+    page.continueTraining()
+    expect(again.sound.unlocked).toBe(1)
+    if (rest !== undefined) {
+      expect([page.isBetween, page.breakAmount]).toEqual([true, rest])
+      again.run(rest - 5)
+    }
+    expect(page.countdownString).toBe(rest !== undefined ? '5' : '3')
+  })
+
+  it('reloaded while paused, it opens paused with the time that was left', async () => {
+    const p = await player({ steps: plan })
+    p.run(5 + 25)
+    p.page.pause()
+    p.run(60)
+    const again = await p.reload()
+    expect([again.page.isPaused, again.page.strTimer, again.page.progressLabel, again.page.percentageBar]).toEqual([true, '00:15', 'p63', p.page.percentageBar])
+  })
+
+  it('runs on to completion after a reload and counts once', async () => {
+    const p = await player({ steps: plan, rest: '10' })
+    p.run(5 + 40 + 4)
+    const again = await p.reload()
+    again.page.continueTraining()
+    again.run(6 + 5 + 30 + 10 + 20)
     await settle()
-    expect(p.store.data.get(KEY_STAT_CALORIES)).toBe(100)
+    expect(again.navigation.last?.route).toBe('done')
+    expect(p.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+    expect(p.store.data.get(KEY_STAT_MINUTES)).toBe(2)
+    // Coming back to the entry after it finished: it leads on, and never counts again.
+    const later = await again.reload()
+    later.run(200)
+    await settle()
+    expect([later.page.phase, later.ticker.live, later.keepAwake.requests]).toEqual(['finished', 0, 0])
+    expect(later.navigation.calls).toEqual([{ kind: 'toTabs' }])
+    expect(p.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+  })
+
+  it('a memo of another plan, or a broken one, starts the training afresh', async () => {
+    const p = await player({ steps: plan })
+    p.run(20)
+    const other = { ...(p.navigation.entryMemo as PlayerMemo), plan: 'another' }
+    for (const memo of [other, { step: 'x' }, 'text', null]) {
+      const q = await player({ steps: plan, memo })
+      expect([q.page.isPaused, q.page.countdownString, q.page.currentExercise]).toEqual([false, '5', 0])
+    }
+  })
+
+  it('a memo pointing past the plan opens on its last step', async () => {
+    const p = await player({ steps: plan })
+    p.run(3)
+    const memo = { ...(p.navigation.entryMemo as PlayerMemo), step: 99, timer: 9999 }
+    const q = await player({ steps: plan, memo })
+    expect([q.page.currentExercise, q.page.timer]).toEqual([2, 20])
+  })
+
+  it('keeps nothing once its entry is no longer on show', async () => {
+    const p = await player({ steps: plan })
+    p.run(3)
+    const kept = structuredClone(p.navigation.entryMemo)
+    p.navigation.onShow = false
+    p.run(20)
+    expect(p.navigation.entryMemo).toEqual(kept)
   })
 })
 

@@ -1,25 +1,18 @@
-import {
-  KEY_PLAY_MUSIC,
-  KEY_PROGRAMS,
-  KEY_STAT_CALORIES,
-  KEY_STAT_EXERCISES,
-  KEY_STAT_MINUTES,
-  KEY_STAT_TOTAL,
-  KEY_VIBRATION,
-  type Topics,
-} from '../keys'
+import { KEY_PLAY_MUSIC, KEY_PROGRAMS, KEY_VIBRATION, type Topics } from '../keys'
 import { getTimer as clockText, type TrainingStep } from '../content/plan'
-import { parseTable, sameId } from '../content/tables'
+import { parseTable } from '../content/tables'
 import type { Program } from '../content/types'
-import type { KeyValueStore, StoredValue } from '../platform/store'
+import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { SoundPlayer } from '../platform/sound'
 import type { Vibration } from '../platform/vibration'
 import type { KeepAwake } from '../platform/keepAwake'
 import type { TickHandle, Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
-import { asParams, type Navigation } from '../navigation'
-import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
+import { asParams, type EntryMemo, type Navigation } from '../platform/navigation'
+import { paramNumber, paramText } from '../numbers'
+import { fingerprint, MAX_DAYS, readPlan, readRest, stepFigures } from './trainingPlan'
+import { recordCompletion } from './completion'
 
 export const VIBRATION_MS = 800
 export const COUNTDOWN = 5
@@ -37,48 +30,31 @@ export interface TrainingServices {
   navigation: Navigation
 }
 
-export type TrainingParams = Partial<Record<
-  'type' | 'exercises' | 'minutes' | 'calories' | 'restTime' | 'name' | 'image' | 'workout_id' | 'program_id' | 'day' | 'days',
-  unknown
->>
+export type TrainingParams = Partial<Record<(typeof TrainingPage.params)[number], unknown>>
 
 export type Phase = 'idle' | 'countdown' | 'exercise' | 'rest' | 'paused' | 'finished' | 'closed'
 
 /**
- * The steps of a plan handed over as text. A step needs a duration above 0; anything else in the
- * text is dropped, so a broken or crafted link can never start a training that cannot run.
+ * Where the player is, kept with the training's history entry so that a reload (or a tab the
+ * phone discarded) opens the training again where it was, paused. `plan` tells it is the same
+ * plan; `finished` marks an entry whose training has been counted.
  */
-export function readPlan(value: unknown): TrainingStep[] {
-  const text = paramText(value)
-  if (!text) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  const steps: TrainingStep[] = []
-  for (const raw of parsed) {
-    if (typeof raw !== 'object' || raw === null) continue
-    const s = raw as Record<string, unknown>
-    const realTime = readPositive(s.realTime)
-    if (realTime === undefined) continue
-    const double = s.double === 1 || s.double === 2 ? s.double : 0
-    const step: TrainingStep = {
-      name: typeof s.name === 'string' ? s.name : '',
-      image: typeof s.image === 'string' ? s.image : '',
-      realTime,
-      time: typeof s.time === 'string' ? s.time : '',
-      double,
-    }
-    const day = readWholeNumber(s.day)
-    const key = readWholeNumber(s.key)
-    if (day !== undefined) step.day = day
-    if (key !== undefined) step.key = key
-    steps.push(step)
-  }
-  return steps
+export interface PlayerMemo {
+  plan: string
+  step: number
+  phase: 'countdown' | 'exercise' | 'rest' | 'paused'
+  /** Exercise seconds left in the step. */
+  timer: number
+  /** Seconds left in the rest, while resting. */
+  rest: number
+  bar: string
+  finished?: boolean
+}
+
+function isMemo(value: unknown): value is PlayerMemo {
+  if (typeof value !== 'object' || value === null) return false
+  const m = value as Record<string, unknown>
+  return typeof m.plan === 'string' && Number.isSafeInteger(m.step) && Number.isSafeInteger(m.timer) && Number.isSafeInteger(m.rest)
 }
 
 /** Percent with two decimals and a "%" sign, halves rounded up. */
@@ -86,13 +62,10 @@ function percent(value: number): string {
   return `${(Math.round(value * 100) / 100).toFixed(2)}%`
 }
 
-/** A stored counter, or 0 when it is absent, 0 or not a count. */
-function counter(value: StoredValue | undefined): number {
-  return readPositive(value) ?? 0
-}
-
 /** The player of one training: countdown, exercise time and rest for every step. */
 export class TrainingPage {
+  static readonly params = ['type', 'exercises', 'minutes', 'calories', 'restTime', 'name', 'image', 'workout_id', 'program_id', 'day', 'days'] as const
+
   type = 1
   exercises: TrainingStep[] = []
   minutes = 0
@@ -111,9 +84,7 @@ export class TrainingPage {
   countdownTime = COUNTDOWN
   countdownString = ''
   goString = ''
-  isBetween = false
   breakAmount: number | undefined = undefined
-  isPaused = false
   progressLabel = 'p0'
   percentageBar = '0%'
   randomNumber = 1
@@ -126,15 +97,29 @@ export class TrainingPage {
   statCalories = 0
   statExercises = 0
   programArray: Program[] = []
-  programsRead = false
 
   phase: Phase = 'idle'
   /** The plan could not be read or had no step: nothing runs. */
   broken = false
+  /** Seconds of rest left when a training was resumed during its rest: Continue goes on with it. */
+  restLeft: number | undefined = undefined
   /** The one timer slot: the ticking phase, or none. */
   slot: TickHandle | undefined = undefined
+  /** The training's own history entry, which keeps where the player is. */
+  memo: EntryMemo | undefined = undefined
+  planPrint = ''
 
   constructor(private services: TrainingServices) {}
+
+  /** A rest is running: the rest screen shows. */
+  get isBetween(): boolean {
+    return this.phase === 'rest'
+  }
+
+  /** The training is paused: the pause screen shows. */
+  get isPaused(): boolean {
+    return this.phase === 'paused'
+  }
 
   get current(): TrainingStep | undefined {
     return this.exercises[this.currentExercise]
@@ -148,43 +133,109 @@ export class TrainingPage {
     return this.currentExercise >= this.exercises.length - 1
   }
 
-  /** Whether leaving the screen now loses nothing (quit, finished, or nothing ever ran). */
-  get mayLeave(): boolean {
-    return this.broken || this.phase === 'finished' || this.phase === 'closed'
+  /**
+   * Whether the screen may be left now: quit, finished, nothing ever ran, or the app itself leaves.
+   * The user's back gesture or button must not throw a training away: it pauses it instead.
+   */
+  mayLeave(): boolean {
+    if (this.broken || this.phase === 'finished' || this.phase === 'closed' || this.services.navigation.leavingItself) return true
+    this.pause()
+    return false
   }
 
   open(params: TrainingParams): void {
-    const { keepAwake, random } = this.services
+    const { keepAwake, random, navigation } = this.services
+    this.takeParams(params)
+    if (this.broken) {
+      // A link without a plan that can run has nothing to show here.
+      navigation.toTabs()
+      return
+    }
+    this.memo = navigation.memo()
+    const kept = this.memo.read()
+    const memo = isMemo(kept) && kept.plan === this.planPrint ? kept : undefined
+    if (memo?.finished) {
+      // This training has been counted: its entry, reached again through history, never runs it twice.
+      this.phase = 'finished'
+      navigation.toTabs()
+      return
+    }
     void keepAwake.keepAwake().then((granted) => {
       if (granted) console.log('keep awake.')
     })
     this.randomNumber = 1 + Math.min(QUOTES - 1, Math.max(0, Math.floor(random.next() * QUOTES)))
-    this.takeParams(params)
-    if (this.exercises.length === 0) {
-      this.broken = true
+    if (this.type === 2) void this.getProgramData()
+    void this.readSettings()
+    if (memo) {
+      this.resume(memo)
       return
     }
-    if (this.type === 2) void this.getProgramData()
-    this.timer = this.exerciseTimer = this.exercises[0].realTime
-    this.strTimer = this.getTimer(this.timer)
-    void this.getStats()
+    this.enter(0)
     this.countdown()
-    void this.readSettings()
   }
 
   private takeParams(params: TrainingParams): void {
     this.type = paramNumber(params.type) === 2 ? 2 : 1
     this.exercises = readPlan(params.exercises)
-    this.restTime = readPositive(paramText(params.restTime)) ?? 30
-    // Counts only grow: a negative figure in a link must not lower the statistics.
-    this.minutes = Math.max(0, paramNumber(params.minutes) ?? 0)
-    this.calories = Math.max(0, paramNumber(params.calories) ?? 0)
+    this.restTime = readRest(params.restTime)
     this.name = paramText(params.name) ?? ''
     this.image = paramText(params.image) ?? ''
     this.workout_id = paramNumber(params.workout_id)
     this.program_id = paramNumber(params.program_id)
     this.day = paramNumber(params.day)
     this.totalDays = paramNumber(params.days)
+    // The statistics take the figures of the plan that runs, never a link's own numbers.
+    const figures = stepFigures(this.exercises, this.restTime)
+    const minutes = paramNumber(params.minutes)
+    const calories = paramNumber(params.calories)
+    if ((minutes !== undefined && minutes !== figures.minutes) || (calories !== undefined && calories !== figures.calories)) {
+      console.warn('training figures do not match the plan; the plan counts.')
+    }
+    this.minutes = figures.minutes
+    this.calories = figures.calories
+    const programDay =
+      this.program_id !== undefined &&
+      this.totalDays !== undefined &&
+      this.totalDays >= 1 &&
+      this.totalDays <= MAX_DAYS &&
+      this.day !== undefined &&
+      this.day >= 1 &&
+      this.day <= this.totalDays
+    this.broken = this.exercises.length === 0 || (this.type === 2 && !programDay)
+    this.planPrint = fingerprint(
+      JSON.stringify([this.type, paramText(params.exercises) ?? '', this.restTime, this.workout_id, this.program_id, this.day, this.totalDays]),
+    )
+  }
+
+  /** Opens paused where the training was; Continue goes on from there. */
+  private resume(memo: PlayerMemo): void {
+    const n = this.exercises.length
+    this.enter(Math.min(n - 1, Math.max(0, memo.step)))
+    if (memo.phase === 'rest' && memo.rest > 5) {
+      this.restLeft = memo.rest
+      this.breakAmount = memo.rest
+    } else {
+      this.timer = Math.min(this.exerciseTimer, Math.max(1, memo.timer))
+      this.strTimer = this.getTimer(this.timer)
+      this.progressLabel = `p${Math.floor(100 - (this.timer / this.exerciseTimer) * 100 + 0.5)}`
+      this.countdownTime = SHORT_COUNTDOWN
+    }
+    this.percentageBar = typeof memo.bar === 'string' && /^\d{1,3}\.\d{2}%$/.test(memo.bar) ? memo.bar : percent((this.currentExercise / n) * 100)
+    this.phase = 'paused'
+    this.remember()
+  }
+
+  /** Keeps where the player is with the training's history entry. */
+  private remember(left = 0): void {
+    if (!this.memo || this.broken) return
+    const phase = this.phase
+    if (phase === 'finished') {
+      this.memo.write({ plan: this.planPrint, step: this.currentExercise, phase: 'paused', timer: 0, rest: 0, bar: this.percentageBar, finished: true } satisfies PlayerMemo)
+      return
+    }
+    if (phase !== 'countdown' && phase !== 'exercise' && phase !== 'rest' && phase !== 'paused') return
+    const rest = phase === 'rest' ? left : phase === 'paused' ? (this.restLeft ?? 0) : 0
+    this.memo.write({ plan: this.planPrint, step: this.currentExercise, phase, timer: this.timer, rest, bar: this.percentageBar } satisfies PlayerMemo)
   }
 
   private async readSettings(): Promise<void> {
@@ -194,27 +245,10 @@ export class TrainingPage {
     if (vibration !== undefined) this.setVibration = vibration === '1'
   }
 
-  /** Reads the four counters and works out their values after this training. */
-  async getStats(): Promise<void> {
-    const { store } = this.services
-    const [total, minutes, calories, exercises] = await Promise.all([
-      store.get(KEY_STAT_TOTAL),
-      store.get(KEY_STAT_MINUTES),
-      store.get(KEY_STAT_CALORIES),
-      store.get(KEY_STAT_EXERCISES),
-    ])
-    this.statTotal = counter(total) + 1
-    this.statMinutes = counter(minutes) + this.minutes
-    this.statCalories = counter(calories) + this.calories
-    this.statExercises = counter(exercises) + this.exercises.length
-  }
-
+  /** The programs table as it is at opening, for completion when the store cannot answer then. */
   async getProgramData(): Promise<void> {
     const rows = parseTable<Program>(await this.services.store.get(KEY_PROGRAMS))
-    if (rows) {
-      this.programArray = rows
-      this.programsRead = true
-    }
+    if (rows) this.programArray = rows
   }
 
   getTimer(s: number): string {
@@ -254,6 +288,7 @@ export class TrainingPage {
     let n = this.countdownTime
     this.phase = 'countdown'
     this.countdownString = String(n)
+    this.remember()
     this.tick(() => {
       n--
       if (n > 0) {
@@ -272,6 +307,7 @@ export class TrainingPage {
     const steps = this.exercises.length
     let k = 0
     this.phase = 'exercise'
+    this.remember()
     this.tick(() => {
       k++
       this.timer--
@@ -280,7 +316,10 @@ export class TrainingPage {
       const e = 100 - (this.timer / this.exerciseTimer) * 100
       this.progressLabel = `p${Math.floor(e + 0.5)}`
       this.percentageBar = percent(e / steps + (this.currentExercise / steps) * 100)
-      if (this.timer > 0) return
+      if (this.timer > 0) {
+        this.remember()
+        return
+      }
       this.cancel()
       this.countdownTime = COUNTDOWN
       this.progressLabel = 'p100'
@@ -303,20 +342,22 @@ export class TrainingPage {
     this.between()
   }
 
-  between(): void {
-    let n = this.restTime
+  between(rest = this.restTime): void {
+    let n = rest
     this.breakAmount = n
     if (n <= 5) {
       this.countdown()
       return
     }
-    this.isBetween = true
     this.phase = 'rest'
+    this.remember(n)
     this.tick(() => {
       n--
       this.breakAmount = n
-      if (n > 5) return
-      this.isBetween = false
+      if (n > 5) {
+        this.remember(n)
+        return
+      }
       this.cancel()
       this.countdown()
     })
@@ -325,7 +366,6 @@ export class TrainingPage {
   skip(): void {
     if (this.phase !== 'rest') return
     this.cancel()
-    this.isBetween = false
     this.countdownTime = SHORT_COUNTDOWN
     this.countdown()
   }
@@ -352,15 +392,19 @@ export class TrainingPage {
     this.cancel()
     this.countdownString = ''
     this.goString = ''
-    this.isPaused = true
     this.phase = 'paused'
     this.countdownTime = SHORT_COUNTDOWN
+    this.remember()
   }
 
   continueTraining(): void {
     if (this.phase !== 'paused') return
-    this.isPaused = false
-    this.countdown()
+    // The tap on Continue lets sound out, also in a training opened again after a reload.
+    this.services.sound.unlock()
+    const rest = this.restLeft
+    this.restLeft = undefined
+    if (rest !== undefined) this.between(rest)
+    else this.countdown()
   }
 
   /** Quit: back to the screen that started the training, recording nothing. */
@@ -368,7 +412,6 @@ export class TrainingPage {
     if (this.phase === 'finished' || this.phase === 'closed') return
     this.cancel()
     this.phase = 'closed'
-    this.isPaused = false
     this.leave()
   }
 
@@ -382,42 +425,26 @@ export class TrainingPage {
     }
   }
 
-  /** Completion: the program's progress first, then the statistics, the events and the done screen. */
+  /** Completion: recorded once, then the done screen over the finished player. */
   async done(): Promise<void> {
     this.cancel()
+    // Marked on the entry first: a reload or a step back through history never counts it again.
     this.phase = 'finished'
-    if (this.type === 2 && this.programsRead) {
-      const day = this.day ?? 0
-      // Read afresh and written in one step: another tab may have finished another program meanwhile.
-      await this.services.store.update(KEY_PROGRAMS, (stored) => {
-        const rows = parseTable<Program>(stored) ?? this.programArray
-        const row = rows.find((p) => sameId(this.program_id, p.id))
-        if (row && (readWholeNumber(row.progress) ?? 0) <= day) row.progress = day
-        this.programArray = rows
-        return JSON.stringify(rows)
-      })
-    }
-    await this.doneNavigation()
-  }
-
-  async doneNavigation(): Promise<void> {
-    const { store, bus, navigation } = this.services
-    // Each counter grows in one read-and-write, so two trainings finished in two tabs both count.
-    const add = (amount: number) => (old: StoredValue | undefined) => counter(old) + amount
-    const [total, minutes, calories, exercises] = await Promise.all([
-      store.update(KEY_STAT_TOTAL, add(1)),
-      store.update(KEY_STAT_MINUTES, add(this.minutes)),
-      store.update(KEY_STAT_CALORIES, add(this.calories)),
-      store.update(KEY_STAT_EXERCISES, add(this.exercises.length)),
-    ])
-    this.statTotal = Number(total)
-    this.statMinutes = Number(minutes)
-    this.statCalories = Number(calories)
-    this.statExercises = Number(exercises)
-    if (this.statTotal === 1) void store.persist()
-    bus.publish('hometraining:updated')
-    bus.publish('statistics:updated', this.statTotal, this.statCalories, this.statMinutes)
-    navigation.forward(
+    this.remember()
+    const totals = await recordCompletion(this.services.store, this.services.bus, {
+      type: this.type === 2 ? 2 : 1,
+      minutes: this.minutes,
+      calories: this.calories,
+      steps: this.exercises.length,
+      program_id: this.program_id,
+      day: this.day,
+      programs: this.programArray,
+    })
+    this.statTotal = totals.total
+    this.statMinutes = totals.minutes
+    this.statCalories = totals.calories
+    this.statExercises = totals.exercises
+    this.services.navigation.forward(
       'done',
       asParams({
         type: this.type,

@@ -3,7 +3,7 @@ import { PlanPage, type PlanServices } from '../content/plan'
 import { pictureName, pictureUrl, readTable, sameId } from '../content/tables'
 import type { Workout } from '../content/types'
 import { paramNumber, paramText } from '../numbers'
-import { asParams } from '../navigation'
+import { asParams } from '../platform/navigation'
 
 export interface WorkoutParams {
   id?: unknown
@@ -12,6 +12,8 @@ export interface WorkoutParams {
 
 /** One single workout before it is trained: its figures, level, rest time and exercises. */
 export class WorkoutPage extends PlanPage {
+  static readonly params = ['id', 'name'] as const
+
   workoutID: number | undefined = undefined
   workoutName = ''
   image = ''

@@ -37,6 +37,11 @@ export class Tab4Page {
 
   constructor(private services: Tab4Services) {}
 
+  /** Creation: the first read, and the events that call for another. */
+  open(): void {
+    this.init()
+  }
+
   init(): void {
     void this.getExercises()
     // On a first start the tab can open before the table is stored.

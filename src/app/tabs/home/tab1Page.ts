@@ -3,7 +3,7 @@ import { cardBackground, pictureName, readTable, text, wideName } from '../../co
 import type { Program, Workout } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import { asParams, type Navigation } from '../../navigation'
+import { asParams, type Navigation } from '../../platform/navigation'
 import { readPositive } from '../../numbers'
 import { calendarParams } from '../../calendar/calendarParams'
 import { MAX_PROGRAM_CARDS, readCurrentProgram } from '../programs/tab3Page'

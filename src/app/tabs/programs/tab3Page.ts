@@ -3,7 +3,7 @@ import { cardBackground, readTable, text } from '../../content/tables'
 import type { Program } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import type { Navigation } from '../../navigation'
+import type { Navigation } from '../../platform/navigation'
 import { readPositive } from '../../numbers'
 import { calendarParams } from '../../calendar/calendarParams'
 
@@ -38,6 +38,11 @@ export class Tab3Page {
   readSeq = 0
 
   constructor(private services: Tab3Services) {}
+
+  /** Creation: the first read, and the events that call for another. */
+  open(): void {
+    this.init()
+  }
 
   init(): void {
     const { bus } = this.services

@@ -11,6 +11,11 @@ export class Tab5Page {
 
   constructor(private services: { store: KeyValueStore }) {}
 
+  /** Creation: the stored settings replace the defaults once read. */
+  open(): Promise<void> {
+    return this.init()
+  }
+
   async init(): Promise<void> {
     const { store } = this.services
     const [music, vibration] = await Promise.all([store.get(KEY_PLAY_MUSIC), store.get(KEY_VIBRATION)])

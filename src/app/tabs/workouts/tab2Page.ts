@@ -3,7 +3,7 @@ import { cardBackground, readTable, text } from '../../content/tables'
 import type { Workout } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import { asParams, type Navigation } from '../../navigation'
+import { asParams, type Navigation } from '../../platform/navigation'
 
 export interface WorkoutCard extends Workout {
   /** The card background: the picture under a gradient that darkens towards the title. */
@@ -21,6 +21,11 @@ export class Tab2Page {
   workouts: WorkoutCard[] = []
 
   constructor(private services: Tab2Services) {}
+
+  /** Creation: the first read, and the events that call for another. */
+  open(): void {
+    this.init()
+  }
 
   init(): void {
     void this.getWorkouts()

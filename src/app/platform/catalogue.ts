@@ -1,19 +1,8 @@
 import { createI18n, type I18n } from 'vue-i18n'
-import type { PackagedFiles } from './platform/files'
+import type { PackagedFiles } from './files'
 
-/** The ten languages the app ships texts and content for, in their start-up order. */
-export const LANGUAGES = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'] as const
-export type Language = (typeof LANGUAGES)[number]
-export const DEFAULT_LANGUAGE: Language = 'en'
-
-/**
- * Picks the interface language from the device's tag: the part before the first "-" when it is
- * one of ours, otherwise English.
- */
-export function chooseLanguage(tag: string | undefined): Language {
-  const code = (tag ?? '').split('-')[0]
-  return (LANGUAGES as readonly string[]).includes(code) ? (code as Language) : DEFAULT_LANGUAGE
-}
+/** The language every missing text falls back to. */
+const FALLBACK = 'en'
 
 /** Interface texts by key, in the current language, falling back to English and then to the key. */
 export interface Catalogue {
@@ -39,8 +28,8 @@ export class I18nCatalogue implements Catalogue {
   constructor(private files: PackagedFiles) {
     this.i18n = createI18n({
       legacy: false,
-      locale: DEFAULT_LANGUAGE,
-      fallbackLocale: DEFAULT_LANGUAGE,
+      locale: FALLBACK,
+      fallbackLocale: FALLBACK,
       messages: {},
       missingWarn: false,
       fallbackWarn: false,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { I18nCatalogue } from './i18n'
-import { FakeFiles } from './platform/fakes'
+import { I18nCatalogue } from './catalogue'
+import { FakeFiles } from './fakes'
 
 const files = () =>
   new FakeFiles({

@@ -1,0 +1,193 @@
+import type { Router } from 'vue-router'
+import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
+import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
+
+/** Steps back without a transition, for the screens passed over on the way down the stack. */
+const instant = () => createAnimation().duration(0)
+
+/** The member of `history.state` that holds the app's own memo of an entry. */
+const MEMO = 'pelavo'
+/** The longest a navigation may take before the next request is heard again. */
+const SETTLE_MS = 1500
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Navigation on the Ionic router, keeping the browser history in step with the screen stack.
+ * One navigation at a time: a request made while the app's previous one is still under way (a
+ * double tap, a second finger) is dropped, and one made while a screen is being entered waits
+ * until it is in place.
+ */
+export class RouterNavigation implements Navigation {
+  ion: UseIonRouterResult | undefined
+  /** Full path of the entry at each history position, to find a screen beneath the current one. */
+  entries = new Map<number, string>()
+  private internal = false
+  private busy = false
+  private arrived: Array<() => void> = []
+  /** Settles once the screen of the latest route change has been entered. */
+  private settled: Promise<void> = Promise.resolve()
+  private markEntered: () => void = () => undefined
+
+  constructor(private router: Router) {
+    router.afterEach((to, from, failure) => {
+      if (failure) return
+      const position = this.position()
+      if (position !== undefined) this.entries.set(position, to.fullPath)
+      if (to.fullPath !== from.fullPath) this.entering()
+      const waiting = this.arrived
+      this.arrived = []
+      for (const resolve of waiting) resolve()
+    })
+  }
+
+  entered(): void {
+    this.markEntered()
+  }
+
+  /** The view layer hands over Ionic's router once it exists, for animated directions. */
+  attach(ion: UseIonRouterResult): void {
+    this.ion = ion
+  }
+
+  get leavingItself(): boolean {
+    return this.internal
+  }
+
+  private entering(): void {
+    let done: () => void = () => undefined
+    const entered = new Promise<void>((resolve) => (done = resolve))
+    this.markEntered = done
+    this.settled = Promise.race([entered, wait(SETTLE_MS)])
+  }
+
+  private position(): number | undefined {
+    const p = (typeof history !== 'undefined' ? history.state?.position : undefined) as unknown
+    return typeof p === 'number' ? p : undefined
+  }
+
+  /** Runs one navigation of the app's own; drops the request while another one is under way. */
+  private run(go: () => Promise<void>): void {
+    if (this.busy) return
+    this.busy = true
+    void (async () => {
+      try {
+        await this.settled
+        await go()
+        await this.settled
+      } finally {
+        this.busy = false
+      }
+    })()
+  }
+
+  /** How many history entries back the nearest matching screen lies, or undefined. */
+  private beneath(match: (path: string) => boolean): number | undefined {
+    const current = this.position()
+    if (current === undefined) return undefined
+    for (let p = current - 1; p >= 0; p--) {
+      const path = this.entries.get(p)
+      if (path !== undefined && match(path)) return current - p
+    }
+    return undefined
+  }
+
+  /** Resolves when the router has arrived somewhere, or after a second. */
+  private arrival(): Promise<void> {
+    const arrived = new Promise<void>((resolve) => this.arrived.push(resolve))
+    return Promise.race([arrived, wait(1000)])
+  }
+
+  /**
+   * Goes back one screen at a time: Ionic unmounts a screen only when it is the one being left,
+   * so jumping several entries at once would leave the screens in between alive (and a finished
+   * player holding the wake lock).
+   */
+  private async stepBack(steps: number): Promise<void> {
+    this.internal = true
+    try {
+      for (let i = 0; i < steps; i++) {
+        const arrived = this.arrival()
+        const last = i === steps - 1
+        if (this.ion) this.ion.back(last ? undefined : instant)
+        else this.router.back()
+        await arrived
+        if (!last) await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
+      }
+    } finally {
+      this.internal = false
+    }
+  }
+
+  private async replaceWith(go: () => void): Promise<void> {
+    this.internal = true
+    try {
+      const arrived = this.arrival()
+      go()
+      await arrived
+    } finally {
+      this.internal = false
+    }
+  }
+
+  forward(route: RouteName, params: Params): void {
+    this.run(async () => {
+      const arrived = this.arrival()
+      await this.router.push({ name: route, query: params })
+      await arrived
+    })
+  }
+
+  back(route: RouteName, params: Params): void {
+    this.run(async () => {
+      const target = this.router.resolve({ name: route, query: params }).fullPath
+      const steps = this.beneath((path) => path === target)
+      if (steps !== undefined) return this.stepBack(steps)
+      // After a reload the screen stack starts here, but the browser still knows the entry beneath.
+      if (this.previousPath() === target) return this.stepBack(1)
+      // Nothing to return to (the player was opened from a link): the tab shell, with the screen on it.
+      await this.replaceWith(() => {
+        if (this.ion) this.ion.navigate(route === 'day' ? '/tabs/tab3' : '/tabs/tab2', 'root', 'replace')
+        else void this.router.replace(route === 'day' ? '/tabs/tab3' : '/tabs/tab2')
+      })
+      await this.settled
+      const arrived = this.arrival()
+      await this.router.push({ name: route, query: params })
+      await arrived
+    })
+  }
+
+  /** The path of the entry before this one, as the router noted it in the history state. */
+  private previousPath(): string | undefined {
+    const back = (typeof history !== 'undefined' ? history.state?.back : undefined) as unknown
+    return typeof back === 'string' ? back : undefined
+  }
+
+  toTabs(): void {
+    this.run(async () => {
+      const steps = this.beneath((path) => path.startsWith('/tabs/'))
+      if (steps !== undefined) return this.stepBack(steps)
+      await this.replaceWith(() => {
+        if (this.ion) this.ion.navigate('/tabs/tab1', 'root', 'replace')
+        else void this.router.replace('/tabs/tab1')
+      })
+    })
+  }
+
+  memo(): EntryMemo {
+    const position = this.position()
+    const own = () => typeof history !== 'undefined' && this.position() === position
+    return {
+      read: () => (own() ? (history.state as Record<string, unknown> | null)?.[MEMO] : undefined),
+      write: (value) => {
+        if (!own()) return
+        try {
+          history.replaceState({ ...(history.state as object), [MEMO]: value }, '')
+        } catch (err) {
+          // A browser that refuses (too many writes in a short time) keeps the previous memo.
+          console.warn('entry memo not kept.', err)
+        }
+      },
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { onUnmounted, type ShallowRef } from 'vue'
+import { useRoute } from 'vue-router'
+import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
+import { useServices, type Services } from './services'
+import { ScreenHost, type Screen, type ScreenClass } from './screenHost'
+
+/**
+ * A view's controller: made and opened with the route's parameters, made anew whenever the page is
+ * entered with other ones, and closed when the page leaves for good. In the template the ref reads
+ * as the controller itself.
+ */
+export function useScreen<C extends Screen>(Controller: ScreenClass<Services, C>): ShallowRef<C> {
+  const route = useRoute()
+  const services = useServices()
+  const host = new ScreenHost(Controller, services, { ...route.query })
+  onIonViewWillEnter(() => host.enter({ ...route.query }))
+  onIonViewDidEnter(() => services.navigation.entered())
+  onUnmounted(() => host.close())
+  return host.page
+}

@@ -18,6 +18,7 @@ const raw: Record<string, string> = Object.fromEntries(LANGS.map((l) => [l, read
 const parsed: Record<string, unknown> = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(raw[l])]))
 const files: Record<string, Content> = Object.fromEntries(LANGS.map((l) => [l, (parsed[l] as Content[])[0]]))
 const en = files.en
+const enCatalogue = JSON.parse(readFileSync(join(dir, '..', 'i18n', 'en.json'), 'utf8')) as Record<string, string>
 
 const times = (r: Row) => [r.time1, r.time2, r.time3, r.time4] as number[]
 const exerciseById = new Map(EXERCISES.map((e) => [e.id, e]))
@@ -327,6 +328,16 @@ describe('program_exercises', () => {
     }
   })
 
+  it('keeps Kneeling Ball Balance to levels 3 and 4 and out of Mobility & Stretching', () => {
+    const kneeling = rows.filter((r) => r.exercise_id === 19)
+    expect(kneeling.length).toBeGreaterThan(0)
+    for (const r of kneeling) {
+      expect(times(r).map((s) => s > 0), `record ${r.id}`).toEqual([false, false, true, true])
+      expect(r.program_id, `record ${r.id}`).not.toBe(5)
+    }
+    expect(en.programs.find((p) => p.id === 5)?.title).toBe('Mobility & Stretching')
+  })
+
   it('uses every exercise in some program', () => {
     const used = new Set(rows.map((r) => r.exercise_id))
     expect([...exerciseById.keys()].filter((id) => !used.has(id))).toEqual([])
@@ -371,18 +382,51 @@ describe('exercises', () => {
       const text = r.description as string
       expect(text.replaceAll('<br />', ''), r.name as string).not.toMatch(/[<>&]/)
       const paragraphs = text.split('<br />')
-      // An empty line is a deliberate "<br /><br />"; everything else is a real paragraph.
-      const filled = paragraphs.filter((p) => p !== '')
-      expect(filled.length, r.name as string).toBeGreaterThanOrEqual(3)
-      for (const p of filled) expect(p.trim(), r.name as string).toBe(p)
+      expect(paragraphs.length, r.name as string).toBeGreaterThanOrEqual(3)
+      // A raw line break shows as a space and an empty paragraph as a gap: neither is meant.
+      for (const p of paragraphs) {
+        expect(p, r.name as string).not.toBe('')
+        expect(p, r.name as string).not.toMatch(/[\r\n]/)
+        expect(p.trim(), r.name as string).toBe(p)
+      }
       expect(text, r.name as string).toMatch(/breath/i)
     }
   })
 
-  it('has raw line breaks in a few descriptions and an empty line in at least one', () => {
-    const withNewline = rows.filter((r) => String(r.description).includes('\n'))
-    expect(withNewline.length).toBeGreaterThanOrEqual(2)
-    expect(rows.some((r) => String(r.description).includes('<br /><br />'))).toBe(true)
-    for (const r of withNewline) expect(r.description).not.toMatch(/\n<br \/>|<br \/>\n|^\n|\n$/)
+  it('offers an easier option for every exercise', () => {
+    const without = rows.filter((r) => !/(^|<br \/>|\. )Easier: /.test(String(r.description))).map((r) => r.name)
+    expect(without).toEqual([])
   })
+
+  it('says for every two-sided exercise which side the app calls left and when to switch', () => {
+    for (const r of rows.filter((r) => r.both_sides === 1)) {
+      const [first, ...rest] = String(r.description).split('<br />')
+      expect(first, r.name as string).toContain(`“${enCatalogue.left_side}”`)
+      expect(rest.join(' '), r.name as string).toContain(`“${enCatalogue.right_side}”`)
+    }
+  })
+})
+
+describe('English spelling', () => {
+  // The English texts are American throughout, as in "program".
+  const BRITISH = /\b(towards|forwards|backwards|afterwards|practis\w*|programmes?|cent(re|res)|(centi|milli)?metres?|litres?|colours?|favour\w*|behaviour|(organi|reali|stabili|mobili)s(e|es|ed|ing|ation)|travell\w*|grey|whilst|amongst)\b/i
+
+  function englishTexts(): [string, string][] {
+    return [
+      ...en.exercises.map((r) => [String(r.name), String(r.description)] as [string, string]),
+      ...en.workouts.map((r) => [`workout ${r.id}`, String(r.title)] as [string, string]),
+      ...en.programs.map((r) => [`program ${r.id}`, `${r.title} ${r.description}`] as [string, string]),
+      ...Object.entries(enCatalogue),
+    ]
+  }
+
+  it('has no British spelling in the English content or catalogue', () => {
+    const found = englishTexts().flatMap(([where, text]) => (text.match(new RegExp(BRITISH, 'gi')) ?? []).map((w) => `${where}: ${w}`))
+    expect(found).toEqual([])
+  })
+
+  it.each(['Walk towards the ball.', 'Practise on a mat.', 'a few centimetres', 'the programme', 'Roll forwards.'])(
+    'would catch %j',
+    (text) => expect(text).toMatch(BRITISH),
+  )
 })

@@ -2,6 +2,7 @@ import type { Times } from './workouts.ts'
 
 // Program days are built from two alternating day plans (odd days A, even days B) per block of days.
 // Within a plan the entries that easier levels leave out come last, so each level trains a prefix.
+// Kneeling Ball Balance risks a fall: it only ever sits in the slot that levels 3 and 4 alone keep.
 
 interface Block {
   lastDay: number
@@ -64,7 +65,7 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
     blocks: [
       { lastDay: 10, a: [31, 23, 3, 7, 13, 25, 16, 12, 21, 27], b: [31, 7, 13, 23, 27, 3, 24, 12, 19, 21] },
       { lastDay: 20, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 19, 21] },
-      { lastDay: 30, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 19, 21, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 25, 19, 21] },
+      { lastDay: 30, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 19, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 25, 19, 21] },
     ],
   },
   // 4: full body
@@ -78,18 +79,19 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
       { lastDay: 30, a: [16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 1, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 28, 8, 26, 17] },
     ],
   },
-  // 5: mobility and stretching; one stretch comes back at the end of every day
+  // 5: mobility and stretching; one stretch comes back at the end of every day, and no balancing on the ball
   {
     days: 30,
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [31, 29, 30, 33, 34, 13, 18, 29, 9, 32], b: [31, 32, 34, 30, 6, 33, 3, 32, 19, 29] },
-      { lastDay: 20, a: [31, 29, 30, 33, 34, 13, 18, 9, 29, 19, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 32, 19, 29] },
-      { lastDay: 30, a: [31, 29, 30, 33, 34, 13, 18, 9, 6, 29, 19, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 24, 32, 19, 29] },
+      { lastDay: 10, a: [31, 29, 30, 33, 34, 13, 18, 29, 9, 32], b: [31, 32, 34, 30, 6, 33, 3, 32, 18, 29] },
+      { lastDay: 20, a: [31, 29, 30, 33, 34, 13, 18, 9, 29, 6, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 32, 18, 29] },
+      { lastDay: 30, a: [31, 29, 30, 33, 34, 13, 18, 9, 6, 29, 24, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 24, 32, 18, 29] },
     ],
   },
-  // 6: the 60-day challenge; every block adds one exercise before the advanced finishers
+  // 6: the 60-day challenge; every block adds one exercise before the advanced finishers, and
+  // Kneeling Ball Balance joins those finishers from day 31
   {
     days: 60,
     progression: CHALLENGE,
@@ -98,8 +100,8 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
       { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 12, 8, 26, 17] },
       { lastDay: 20, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 12, 8, 26, 17] },
       { lastDay: 30, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 12, 8, 26, 17] },
-      { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 19, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 12, 8, 26, 17] },
-      { lastDay: 60, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 19, 30, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 32, 12, 8, 26, 17] },
+      { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 22, 19, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 12, 8, 26, 17] },
+      { lastDay: 60, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 30, 18, 22, 19, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 32, 12, 8, 26, 17] },
     ],
   },
 ]

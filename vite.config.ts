@@ -59,6 +59,8 @@ export default defineConfig(async () => {
         globIgnores: ['**/stats.html'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The first install takes over the page that installed it (see public/sw-claim.js).
+        importScripts: ['sw-claim.js'],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

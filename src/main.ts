@@ -29,6 +29,7 @@ import { BrowserDevice } from './app/platform/device'
 import { AppRoot } from './app/appRoot'
 import { browserFiles } from './app/platform/files'
 import { registerOffline } from './app/platform/offline'
+import { filterRepeatedTaps } from './app/platform/taps'
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
 const catalogue = new I18nCatalogue(browserFiles)
@@ -39,6 +40,9 @@ const services = createBrowserServices({ navigation, catalogue, device })
 // Start-up runs once per launch, before any screen exists.
 const root = new AppRoot(services)
 root.open()
+
+// A double tap acts once, on whatever control it began on.
+filterRepeatedTaps()
 
 const app = createApp(AppRootView)
 // Page transitions follow the user's motion preference.

@@ -26,6 +26,32 @@ function setup(opts: { tag?: string; files?: Record<string, string>; stored?: Re
   return { root, store, published, files, catalogue, device, sound }
 }
 
+describe('a damaged programs table', () => {
+  it('is seeded again with the progress its rows still held', async () => {
+    const two = [tables.programs[0], { ...tables.programs[0], id: 2, days: 60 }]
+    const files = { 'assets/json/en.json': JSON.stringify([{ ...tables, programs: two }]) }
+    // Rows with nothing to show but their progress; one too far for its program.
+    const damaged = JSON.stringify([{ id: 1, progress: 7 }, { id: 2, progress: 61 }, { progress: 3 }])
+    const { root, store } = setup({ files, stored: { [KEY_PROGRAMS]: damaged } })
+    root.open()
+    await root.seeded
+    const rows = JSON.parse(store.data.get(KEY_PROGRAMS) as string)
+    expect(rows.map((r: { id: number; progress: number }) => [r.id, r.progress])).toEqual([
+      [1, 7],
+      [2, 0],
+    ])
+  })
+
+  it.each(CONTENT_TABLES.map(([table]) => table))('a stored %s table with one usable row among broken ones stays', async (table) => {
+    const kept = JSON.stringify([{}, ...tables[table], 7])
+    const key = CONTENT_TABLES.find(([t]) => t === table)![1]
+    const { root, store } = setup({ stored: { [key]: kept } })
+    root.open()
+    await root.seeded
+    expect(store.data.get(key)).toBe(kept)
+  })
+})
+
 describe('language choice', () => {
   it.each([
     ['pt-BR', 'pt'],
@@ -59,7 +85,8 @@ describe('content seeding', () => {
   })
 
   it('leaves a full store untouched and still counts to 5', async () => {
-    const stored = Object.fromEntries(CONTENT_TABLES.map(([, key]) => [key, '[{"id":99}]']))
+    // Tables of another language, seeded at an earlier start: they stay as they are.
+    const stored = Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(tables[table].map((row) => ({ ...row, id: 99 })))]))
     const { root, store, published } = setup({ stored })
     root.open()
     await root.seeded
@@ -101,6 +128,11 @@ describe('content seeding', () => {
     ['text that is not JSON', 'not json{'],
     ['JSON that is not a list', '{"id":1}'],
     ['an empty text', ''],
+    ['an empty list', '[]'],
+    ['rows that are empty records', '[{},{}]'],
+    ['rows that are numbers', '[1,2,3]'],
+    ['a null row', '[null]'],
+    ['rows without a title', '[{"id":1},{"id":2}]'],
   ])('seeds a stored table again when it holds %s', async (_label, broken) => {
     const { root, store, published } = setup({ stored: { [KEY_WORKOUTS]: broken } })
     root.open()

@@ -2,6 +2,8 @@ import { CONTENT_TABLES, KEY_LANGUAGE, type Topics } from './keys'
 import { chooseLanguage, DEFAULT_LANGUAGE } from './language'
 import type { Catalogue } from './platform/catalogue'
 import { parseTable } from './content/tables'
+import { rowId, USABLE_ROW } from './content/rows'
+import { readWholeNumber } from './numbers'
 import type { KeyValueStore } from './platform/store'
 import type { EventBus } from './platform/bus'
 import type { SoundPlayer } from './platform/sound'
@@ -65,16 +67,18 @@ export class AppRoot {
     }
     await Promise.all(
       CONTENT_TABLES.map(async ([table, key]) => {
-        const stored = await store.get(key)
-        // A stored table is the app's database (it holds the progress): never overwrite one.
-        // Text that is not a JSON list is no table, and would leave the app without content for good.
-        if (parseTable(stored) === undefined) {
+        const stored = parseTable<Record<string, unknown>>(await store.get(key))
+        // A stored table is the app's database (it holds the progress): never overwrite one. Text
+        // that is not a list, or a list without one row a screen can use, is no table, and would
+        // leave the app without content for good.
+        if (!stored?.some(USABLE_ROW[table])) {
           const rows = content[table]
           if (!Array.isArray(rows)) {
             console.warn(`table ${table} missing from the content file.`)
             return
           }
-          await store.set(key, JSON.stringify(rows))
+          const seeded = table === 'programs' && stored ? keepProgress(rows, stored) : rows
+          await store.set(key, JSON.stringify(seeded))
         }
         this.dbDone++
         bus.publish('database:updated', this.dbDone)
@@ -94,4 +98,22 @@ export class AppRoot {
   preLoadAudio(): void {
     for (const [id, path] of SOUNDS) void this.services.sound.preload(id, assetUrl(path))
   }
+}
+
+/** The content's programs, each with the progress a damaged stored table still held for it. */
+function keepProgress(rows: unknown[], stored: ReadonlyArray<Record<string, unknown>>): unknown[] {
+  const progress = new Map<number, number>()
+  for (const row of stored) {
+    const id = rowId(row.id)
+    const done = readWholeNumber(row.progress)
+    if (id !== undefined && done !== undefined && done > 0) progress.set(id, done)
+  }
+  return rows.map((row) => {
+    if (typeof row !== 'object' || row === null) return row
+    const r = row as Record<string, unknown>
+    const id = rowId(r.id)
+    const done = id === undefined ? undefined : progress.get(id)
+    const days = readWholeNumber(r.days) ?? 0
+    return done !== undefined && done <= days ? { ...r, progress: done } : r
+  })
 }

@@ -40,6 +40,12 @@ export interface SessionOptions extends BrowserContextOptions {
   initScripts?: Array<() => void>
 }
 
+/**
+ * Console errors the browser prints by itself, not the app: a request that fails because a test cut
+ * the network. Everything else logged as an error (a bus subscriber or a tick that threw) fails.
+ */
+const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/]
+
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
   const b = await getBrowser()
   const { path = '/', clock = false, initScripts = [], ...contextOptions } = options
@@ -53,6 +59,9 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url)
   })
   page.on('pageerror', (err) => errors.push(String(err)))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !BROWSER_OWN.some((pattern) => pattern.test(msg.text()))) errors.push(`console: ${msg.text()}`)
+  })
   for (const script of initScripts) await page.addInitScript(script)
   if (clock) await page.clock.install()
   if (path !== null) await page.goto(new URL(path, baseUrl()).href)

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { content } from './content'
-import { top } from './flows'
+import { look, top } from './flows'
 
 afterAll(closeBrowser)
 
@@ -74,15 +74,8 @@ describe('broken stored values', () => {
         await looksSensible(page)
       }
       if ((TABLES as readonly string[]).includes(key)) {
-        const stored = await storeGet(page, key)
-        let isList = false
-        try {
-          isList = typeof broken === 'string' && Array.isArray(JSON.parse(broken))
-        } catch {
-          isList = false
-        }
-        // Anything that is not a JSON list is no table and was seeded again; a list is kept.
-        expect(stored).toBe(isList ? broken : pristine[key])
+        // None of these holds a row a screen could use: the table was seeded again.
+        expect(await storeGet(page, key)).toBe(pristine[key])
         await storeSet(page, { [key]: pristine[key] })
       } else {
         await storeSet(page, { [key]: undefined })
@@ -207,6 +200,7 @@ describe('no byte leaves the device', () => {
     await page.locator('[data-row="programs"]').getByRole('button', { name: String(content.programs[0].title), exact: true }).click()
     await top(page).getByRole('button', { name: 'START DAY 1' }).click()
     await page.waitForURL(/\/day\?/)
+    await look(page)
     await expect.poll(() => top(page).locator('.steps .step').count()).toBeGreaterThan(0)
     await top(page).getByRole('button', { name: 'start', exact: true }).click()
     await page.waitForURL(/\/training\?/)

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core'
 
-/** The screen on top of the stack (Ionic keeps the ones beneath in the page, hidden). */
+/**
+ * The screen on top of the stack. Ionic keeps the ones beneath in the page, hidden; a tab's page
+ * stays unhidden inside a hidden tab shell, so it counts only when no screen around it is hidden.
+ */
 export function top(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)').last()
 }
 
 /**
@@ -11,6 +14,15 @@ export function top(page: Page) {
  */
 export async function nudge(page: Page): Promise<void> {
   await page.clock.runFor(100).catch(() => undefined)
+}
+
+/**
+ * A person looks at a new screen before tapping on it. The app takes a second tap on the same spot
+ * within a moment for the same tap again (a double tap, a bouncing finger), so a test that taps the
+ * control now in the place of the one it just tapped waits as long first, in real time.
+ */
+export async function look(page: Page): Promise<void> {
+  await page.waitForTimeout(400)
 }
 
 /** Lets the app's own timers run for a while on the installed clock. */

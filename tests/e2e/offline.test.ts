@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, storeGet, waitForStored } from './app'
 import { content } from './content'
-import { finishTraining, openWorkout, top } from './flows'
+import { finishTraining, look, openWorkout, top } from './flows'
 
 afterAll(closeBrowser)
 
@@ -30,6 +30,8 @@ describe('offline', () => {
     await expect.poll(() => storeGet(page, 'stat_total')).toBe(1)
     await top(page).getByRole('button', { name: 'Continue' }).click()
     await page.waitForURL(/\/tabs\/tab2$/)
+    // The middle tab sits where Continue was.
+    await look(page)
 
     // Every screen's code comes from the device too.
     for (const tab of ['tab3', 'tab4', 'tab5']) {

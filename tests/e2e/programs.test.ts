@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { content, dayEntries, expectedFigures } from './content'
-import { finishTraining, shownFigures, top } from './flows'
+import { finishTraining, look, shownFigures, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -51,6 +51,7 @@ describe('programs', () => {
 
     await top(page).getByRole('button', { name: 'START DAY 1' }).click()
     await page.waitForURL(/\/day\?/)
+    await look(page)
     expect(new URL(page.url()).searchParams.get('program_name')).toBe(programTitle(1))
     await expect.poll(() => shownFigures(page)).toEqual(['1', expectedFigures(dayEntries(1, 1), 1, 30).time, expectedFigures(dayEntries(1, 1), 1, 30).calories])
     await top(page).getByRole('button', { name: 'Medium' }).click()
@@ -83,7 +84,7 @@ describe('programs', () => {
     await s.close()
   })
 
-  it('finishes the last day of a program, resets it, and every screen is back at day 1', async () => {
+  it('finishes the last day of a program, resets it, and every screen is back at day 1', { timeout: 120_000 }, async () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true })
     const { page } = s
     const stored = JSON.parse((await waitForStored(page, 'programs')) as string) as Array<{ id: number; progress: number }>
@@ -96,6 +97,7 @@ describe('programs', () => {
     await expect.poll(() => calendarState(page)).toEqual({ filled: 29, footer: 'START DAY 30' })
     await top(page).getByRole('button', { name: 'START DAY 30' }).click()
     await page.waitForURL(/\/day\?/)
+    await look(page)
     await expect.poll(() => top(page).locator('.steps .step').count()).toBeGreaterThan(0)
     await top(page).getByRole('button', { name: 'start', exact: true }).click()
     await finishTraining(page)

@@ -12,14 +12,14 @@ const table = [
   { id: 2, title: 'Back', description: '', image: 'program2.jpg', days: 30, progress: 4, difficulty: 1 },
 ]
 
-function calendar(params: Record<string, string>, width = 390) {
-  const store = new FakeStore({ [KEY_PROGRAMS]: JSON.stringify(table) })
+function calendar(params: Record<string, string>, width = 390, rows: object[] | null = table) {
+  const store = new FakeStore(rows ? { [KEY_PROGRAMS]: JSON.stringify(rows) } : {})
   const bus = createBus<Topics>()
   const navigation = new FakeNavigation()
   const device = new FakeDevice('en', width)
   const page = createScreen(CalendarPage, { store, bus, navigation, device })
   page.open({ id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30', ...params })
-  return { page, store, bus, navigation }
+  return { page, store, bus, navigation, device }
 }
 
 describe('circle sizes', () => {
@@ -31,6 +31,17 @@ describe('circle sizes', () => {
     [1024, '90px', '80px'],
   ])('width %i gives %s circles with %s lines', (w, day, line) => {
     expect(circleSizes(w)).toEqual({ daySize: day, lineSize: line })
+  })
+
+  it('sizes the circles again when the phone turns, until the screen closes', async () => {
+    const { page, device } = calendar({}, 844)
+    await settle()
+    expect(page.daySize).toBe('90px')
+    device.turn(390)
+    expect(page.daySize).toBe('53px')
+    page.close()
+    device.turn(844)
+    expect(page.daySize).toBe('53px')
   })
 
   it('the grid appears once the platform is ready', async () => {
@@ -55,7 +66,7 @@ describe('progress', () => {
     ['29', 29, 30, false],
     ['30', 30, 31, true],
   ])('progress %s fills %i circles; day %i is next; finished %s', (progress, filled, next, finished) => {
-    const { page } = calendar({ progress })
+    const { page } = calendar({ progress }, 390, null)
     expect(page.days.filter((d) => d.done === 1).length).toBe(filled)
     expect(page.days).toHaveLength(30)
     expect([page.currentDay, page.finished]).toEqual([next, finished])
@@ -67,9 +78,28 @@ describe('progress', () => {
     ['days that are not a number', { days: 'lots' }, 1, 30],
     ['a million days', { days: '1000000' }, 1, 30],
   ])('%s stays sensible', (_label, params, next, length) => {
-    const { page } = calendar(params)
+    const { page } = calendar(params, 390, null)
     expect([page.currentDay, page.days.length]).toEqual([next, length])
     expect(page.progress).toMatch(/^\d+%$/)
+  })
+})
+
+describe('the stored progress counts, not the link', () => {
+  it.each([
+    // [link progress, stored row, shown progress, next day, reset offered]
+    ['a bookmark of a finished program that is at day 4 now', '30', { id: 1, days: 30, progress: 4 }, '13%', 5, false],
+    ['an old link of a program finished since', '3', { id: 1, days: 30, progress: 30 }, '100%', 31, true],
+    ['a link with the wrong number of days', '30', { id: 1, days: 60, progress: 30 }, '50%', 31, false],
+  ])('%s', async (_label, progress, row, shown, next, reset) => {
+    const { page } = calendar({ progress }, 390, [{ ...table[0], ...row }])
+    await settle()
+    expect([page.progress, page.currentDay, page.canReset]).toEqual([shown, next, reset])
+  })
+
+  it('the link stands in while the store has no such program, and offers no reset', async () => {
+    const { page } = calendar({ progress: '30' }, 390, [table[1]])
+    await settle()
+    expect([page.progress, page.finished, page.canReset]).toEqual(['100%', true, false])
   })
 })
 
@@ -97,12 +127,35 @@ describe('reset', () => {
     expect([page.currentDay, page.finished, page.days.some((d) => d.done)]).toEqual([1, false, false])
   })
 
-  it('never writes an empty table when the programs were not read', async () => {
-    const { page, store } = calendar({ progress: '30' })
-    store.data.delete(KEY_PROGRAMS)
+  it('never writes a table when the programs were not read', async () => {
+    const { page, store } = calendar({ progress: '30' }, 390, null)
+    await settle()
     await page.reset()
     expect(store.writesOf(KEY_PROGRAMS)).toEqual([])
-    expect(page.currentDay).toBe(1)
+    expect(page.currentDay).toBe(31)
+  })
+
+  it('keeps a progress that another tab made unfinished meanwhile', async () => {
+    const { page, store, bus } = calendar({ progress: '30' })
+    let published = 0
+    bus.subscribe('program:updated', () => published++)
+    await settle()
+    store.data.set(KEY_PROGRAMS, JSON.stringify([{ ...table[0], progress: 2 }, table[1]]))
+    await page.reset()
+    expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(2)
+    expect([published, page.currentDay, page.progress]).toEqual([0, 3, '7%'])
+  })
+
+  it('a double tap resets once and does not open day 1 under the finger', async () => {
+    const { page, store, bus, navigation } = calendar({ progress: '30' })
+    let published = 0
+    bus.subscribe('program:updated', () => published++)
+    await settle()
+    const first = page.reset()
+    void page.reset()
+    page.start()
+    await first
+    expect([store.writesOf(KEY_PROGRAMS).length, published, navigation.calls.length]).toEqual([1, 1, 0])
   })
 
   it('the view sees the reset through the reactive screen', async () => {

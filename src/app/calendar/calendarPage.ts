@@ -5,7 +5,8 @@ import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
 import { asParams, type Navigation } from '../platform/navigation'
-import { paramNumber, paramText } from '../numbers'
+import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
+import { MAX_DAYS } from '../content/limits'
 import { bannerFile } from './calendarParams'
 
 export interface CalendarServices {
@@ -22,8 +23,6 @@ export interface DayEntry {
   done: 0 | 1
 }
 
-/** Longest program a link may ask for; the content's are 30 and 60 days. */
-export const MAX_DAYS = 366
 
 /** Circle size and line height for a screen width: six circles to a row, 90 px above 480 px. */
 export function circleSizes(width: number): { daySize: string; lineSize: string } {
@@ -53,6 +52,11 @@ export class CalendarPage {
   daySize = '0px'
   lineSize = '0px'
   programs: Program[] = []
+  /** The stored row of this program has been read: what it says counts, not the link. */
+  storedKnown = false
+  /** A reset is being written: the footer's taps wait for it. */
+  resetting = false
+  stopWatching: (() => void) | undefined = undefined
 
   constructor(private services: CalendarServices) {}
 
@@ -63,13 +67,26 @@ export class CalendarPage {
     this.image = pictureUrl(bannerFile(paramText(params.image)))
     const days = paramNumber(params.days)
     // A link asking for no days or for millions would leave nothing sensible to show.
-    this.totalDays = days !== undefined && days >= 1 && days <= MAX_DAYS ? days : 30
-    const done = Math.min(this.totalDays, Math.max(0, paramNumber(params.progress) ?? 0))
-    this.currentDay = done + 1
-    this.progress = progressPercent(done, this.totalDays)
+    this.showProgress(paramNumber(params.progress) ?? 0, days !== undefined && days >= 1 && days <= MAX_DAYS ? days : 30)
     void this.getProgramData()
+    const { device } = this.services
+    void device.ready().then(() => this.setSizes(device.screenWidth()))
+    // Circles are sized again when the phone turns.
+    this.stopWatching = device.onWidthChange((width) => this.setSizes(width))
+  }
+
+  close(): void {
+    this.stopWatching?.()
+    this.stopWatching = undefined
+  }
+
+  /** Days done and days in all: the bar, the next day and the grid. */
+  private showProgress(done: number, totalDays: number): void {
+    this.totalDays = totalDays
+    const p = Math.min(totalDays, Math.max(0, done))
+    this.currentDay = p + 1
+    this.progress = progressPercent(p, totalDays)
     this.getProgramDays()
-    void this.services.device.ready().then(() => this.setSizes(this.services.device.screenWidth()))
   }
 
   setSizes(width: number): void {
@@ -78,9 +95,20 @@ export class CalendarPage {
     this.lineSize = lineSize
   }
 
+  /**
+   * Reads the programs table. The stored progress of this program is what the calendar shows (a
+   * bookmarked or crafted link may hold an old one); the link's only stands in when the store has no
+   * such program.
+   */
   async getProgramData(): Promise<void> {
     const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
-    if (rows) this.programs = rows
+    if (!rows) return
+    this.programs = rows
+    const row = rows.find((p) => sameId(this.programID, p.id))
+    const days = readPositive(row?.days)
+    if (!row || days === undefined || days > MAX_DAYS) return
+    this.storedKnown = true
+    this.showProgress(readWholeNumber(row.progress) ?? 0, days)
   }
 
   getProgramDays(): void {
@@ -91,6 +119,11 @@ export class CalendarPage {
 
   get finished(): boolean {
     return this.currentDay > this.days.length
+  }
+
+  /** Reset is offered only for a program the store says is finished. */
+  get canReset(): boolean {
+    return this.finished && this.storedKnown && !this.resetting
   }
 
   private openDay(day: number): void {
@@ -105,25 +138,34 @@ export class CalendarPage {
   }
 
   start(): void {
-    if (!this.finished) this.openDay(this.currentDay)
+    if (!this.finished && !this.resetting) this.openDay(this.currentDay)
   }
 
   /** Sets the program back to day 1: the write comes first, then the screen and the event. */
   async reset(): Promise<void> {
+    if (!this.canReset) return
     const { store, bus } = this.services
-    const row = this.programs.find((p) => sameId(this.programID, p.id))
-    if (row) row.progress = 0
+    this.resetting = true
     this.currentDay = 1
-    // Written from the table as stored now (another tab may have moved on), and never
-    // from an empty list: a reset must not wipe the programs it did not read yet.
-    const stored = await store.get(KEY_PROGRAMS)
-    const rows = parseTable<Program>(stored)
-    if (rows) {
-      for (const p of rows) if (sameId(this.programID, p.id)) p.progress = 0
-      await store.set(KEY_PROGRAMS, JSON.stringify(rows))
+    let changed = false
+    try {
+      // Read and written in one step from the table as stored now: another tab may have moved on,
+      // and a program that is not finished there keeps its progress.
+      await store.update(KEY_PROGRAMS, (stored) => {
+        const rows = parseTable<Program>(stored)
+        const row = rows?.find((p) => sameId(this.programID, p.id))
+        const days = readPositive(row?.days)
+        if (!rows || !row || days === undefined || (readWholeNumber(row.progress) ?? 0) < days) return undefined
+        row.progress = 0
+        changed = true
+        return JSON.stringify(rows)
+      })
+    } finally {
+      this.resetting = false
     }
+    await this.getProgramData()
+    if (!changed) return
     this.progress = '0%'
-    void this.getProgramData()
     this.getProgramDays()
     bus.publish('program:updated')
   }

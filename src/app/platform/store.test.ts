@@ -88,6 +88,27 @@ describe('FallbackStore', () => {
     expect(backend.map.has('absent')).toBe(false)
   })
 
+  it('a read that was on its way when a write came never undoes the write', async () => {
+    // The seeding writes the programs table while a screen's read of it is still on its way.
+    const backend = memoryBackend()
+    let answer: () => void = () => undefined
+    const get = backend.get
+    // What the read finds is fixed when it starts, as in an IndexedDB transaction.
+    backend.get = (k) => {
+      const found = backend.map.get(k)
+      return new Promise((resolve) => (answer = () => resolve(found)))
+    }
+    const store = new FallbackStore(backend)
+    const reading = store.get('programs')
+    await store.set('programs', '[{"id":1,"progress":0}]')
+    answer()
+    expect(await reading).toBe('[{"id":1,"progress":0}]')
+    backend.get = get
+    // The write counts as saved: a later update goes to the backend.
+    await store.update('programs', () => '[{"id":1,"progress":1}]')
+    expect(backend.map.get('programs')).toBe('[{"id":1,"progress":1}]')
+  })
+
   it('works without any backend (no IndexedDB at all)', async () => {
     const store = new FallbackStore(undefined, vi.fn())
     await store.set('k', 'v')

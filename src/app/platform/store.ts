@@ -68,6 +68,8 @@ export class FallbackStore implements KeyValueStore {
   unsaved = new Set<string>()
   backendBroken = false
   private reopened = false
+  /** Counts the writes of each key, so that an answer read before a write never replaces it. */
+  private writes = new Map<string, number>()
 
   /**
    * @param settled keys whose value never changes once stored (the content tables but the
@@ -119,12 +121,21 @@ export class FallbackStore implements KeyValueStore {
     return true
   }
 
+  private wrote(key: string): number {
+    const n = (this.writes.get(key) ?? 0) + 1
+    this.writes.set(key, n)
+    return n
+  }
+
   async get(key: string): Promise<StoredValue | undefined> {
     const known = this.settled.has(key) || this.unsaved.has(key) ? this.memory.get(key) : undefined
     if (known !== undefined) return known
     if (this.backend) {
+      const before = this.writes.get(key)
       try {
         const value = asStored(await this.backend.get(key))
+        // A write made while the read was on its way is newer than what the read found.
+        if (this.writes.get(key) !== before) return this.memory.get(key)
         if (value === undefined) this.memory.delete(key)
         else this.memory.set(key, value)
         return value
@@ -138,12 +149,13 @@ export class FallbackStore implements KeyValueStore {
   async set(key: string, value: StoredValue): Promise<void> {
     this.memory.set(key, value)
     this.unsaved.add(key)
+    const n = this.wrote(key)
     // After a failure the retry writes this value with the others it missed.
     if (this.backendBroken || !this.backend) return void (await this.recover())
     try {
       await this.backend.set(key, value)
       // A newer value may have been set meanwhile; it is still unsaved then.
-      if (this.memory.get(key) === value) this.unsaved.delete(key)
+      if (this.writes.get(key) === n) this.unsaved.delete(key)
     } catch (err) {
       this.fail(err)
     }
@@ -161,6 +173,7 @@ export class FallbackStore implements KeyValueStore {
           return written === asStored(old) ? undefined : written
         })
         if (decided) {
+          this.wrote(key)
           if (written === undefined) this.memory.delete(key)
           else this.memory.set(key, written)
           return written
@@ -174,6 +187,7 @@ export class FallbackStore implements KeyValueStore {
     if (value === undefined) return old
     this.memory.set(key, value)
     this.unsaved.add(key)
+    this.wrote(key)
     return value
   }
 }

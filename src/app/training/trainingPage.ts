@@ -11,7 +11,8 @@ import type { TickHandle, Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
 import { asParams, type EntryMemo, type Navigation } from '../platform/navigation'
 import { paramNumber, paramText } from '../numbers'
-import { fingerprint, MAX_DAYS, readPlan, readRest, stepFigures } from './trainingPlan'
+import { fingerprint, readPlan, readRest, stepFigures } from './trainingPlan'
+import { MAX_DAYS } from '../content/limits'
 import { recordCompletion } from './completion'
 
 export const VIBRATION_MS = 800

@@ -1,14 +1,6 @@
 import { planFigures, type TrainingStep } from '../content/plan'
 import { paramText, readPositive, readWholeNumber } from '../numbers'
-
-// Bounds of a plan the app can make: the longest program day has 16 entries of at most 135 s.
-// A link beyond them is not one of ours, and its figures must not reach the statistics.
-export const MAX_PLAN_STEPS = 64
-export const MAX_STEP_SECONDS = 600
-/** The rest has no upper limit on the plan screens; a day between two exercises is beyond any use. */
-export const MAX_REST_SECONDS = 86_400
-/** Longest program a link may ask for; the content's are 30 and 60 days. */
-export const MAX_DAYS = 366
+import { MAX_PLAN_STEPS, MAX_REST_SECONDS, MAX_STEP_SECONDS } from '../content/limits'
 
 /**
  * The steps of a plan handed over as text. A step needs a duration above 0; anything else in the

@@ -1,5 +1,6 @@
 import { KEY_EXERCISES, type Topics } from '../../keys'
-import { readTable, text } from '../../content/tables'
+import { pictureUrl, readTable, text } from '../../content/tables'
+import { rowId } from '../../content/rows'
 import type { Exercise } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -25,7 +26,10 @@ export function stars(level: unknown): number {
 }
 
 export interface LibraryItem {
+  /** The row's id, or its place in the list when it has none (a key for the list only). */
   id: number
+  /** The exercise's picture, or '' for a row without an id: no picture is asked for then. */
+  picture: string
   name: string
   lines: string[]
   stars: number
@@ -54,6 +58,9 @@ export class Tab4Page {
     this.exercises = []
     const rows = await readTable<Exercise>(this.services.store, KEY_EXERCISES)
     if (!rows) return
-    this.exercises = rows.map((row) => ({ id: row.id, name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }))
+    this.exercises = rows.map((row, i) => {
+      const id = rowId(row.id)
+      return { id: id ?? -1 - i, picture: id === undefined ? '' : pictureUrl(`ex${id}.jpg`), name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }
+    })
   }
 }

@@ -1,14 +1,14 @@
 import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
-import { cardBackground, pictureName, readTable, text, wideName } from '../../content/tables'
-import type { Program, Workout } from '../../content/types'
+import { cardBackground, pictureName, readTable, wideName } from '../../content/tables'
+import { listedPrograms, readCurrentProgram } from '../../content/programs'
+import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import { asParams, type Navigation } from '../../platform/navigation'
 import { readPositive } from '../../numbers'
 import { calendarParams } from '../../calendar/calendarParams'
-import { MAX_PROGRAM_CARDS, readCurrentProgram } from '../programs/tab3Page'
 
-export interface HomeWorkout extends Workout {
+export interface HomeWorkout extends WorkoutRow {
   wideImage: string
 }
 
@@ -86,30 +86,22 @@ export class Tab1Page {
   async getWorkouts(): Promise<void> {
     const seq = ++this.workoutSeq
     this.workouts = []
-    const rows = await readTable<Workout>(this.services.store, KEY_WORKOUTS)
+    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
     if (!rows || seq !== this.workoutSeq) return
-    this.workouts = rows.map((row) => ({ ...row, title: text(row.title), wideImage: wideBackground(row.image, 60) }))
+    const workouts: HomeWorkout[] = []
+    for (const row of rows) {
+      const workout = workoutRow(row)
+      if (workout) workouts.push({ ...workout, wideImage: wideBackground(workout.image, 60) })
+    }
+    this.workouts = workouts
   }
 
   async getPrograms(): Promise<void> {
     const seq = ++this.programSeq
     this.programs = []
-    const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
+    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
     if (!rows || seq !== this.programSeq) return
-    const cards: HomeProgramCard[] = []
-    for (const row of rows) {
-      if (cards.length >= MAX_PROGRAM_CARDS) break
-      cards.push({
-        id: row.id,
-        title: text(row.title),
-        description: text(row.description),
-        image: text(row.image),
-        days: row.days,
-        progress: row.progress,
-        wideImage: wideBackground(row.image, 30),
-      })
-    }
-    this.programs = cards
+    this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideBackground(p.image, 30) }))
   }
 
   isCurrent(card: { id: unknown }): boolean {

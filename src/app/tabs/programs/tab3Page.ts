@@ -1,13 +1,10 @@
-import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, type Topics } from '../../keys'
-import { cardBackground, readTable, text } from '../../content/tables'
-import type { Program } from '../../content/types'
+import { KEY_PROGRAMS, type Topics } from '../../keys'
+import { cardBackground, readTable } from '../../content/tables'
+import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
-import { readPositive } from '../../numbers'
 import { calendarParams } from '../../calendar/calendarParams'
-
-export const MAX_PROGRAM_CARDS = 6
 
 export interface ProgramCard {
   id: number
@@ -23,11 +20,6 @@ export interface Tab3Services {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
-}
-
-/** Reads the stored current program; nothing stored, 0 or garbage leaves `fallback`. */
-export async function readCurrentProgram(store: KeyValueStore, fallback: number): Promise<number> {
-  return readPositive(await store.get(KEY_CURRENT_PROGRAM)) ?? fallback
 }
 
 /** The programs tab: the stored programs as cards, the current one marked. */
@@ -63,22 +55,17 @@ export class Tab3Page {
   async getPrograms(): Promise<void> {
     const seq = ++this.readSeq
     this.programs = []
-    const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
+    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
     if (!rows || seq !== this.readSeq) return
-    const cards: ProgramCard[] = []
-    for (const row of rows) {
-      if (cards.length >= MAX_PROGRAM_CARDS) break
-      cards.push({
-        id: row.id,
-        name: text(row.title),
-        image: text(row.image),
-        amount: row.days,
-        progress: row.progress,
-        description: text(row.description),
-        background: cardBackground(row.image, 0),
-      })
-    }
-    this.programs = cards
+    this.programs = listedPrograms(rows).map((p) => ({
+      id: p.id,
+      name: p.title,
+      image: p.image,
+      amount: p.days,
+      progress: p.progress,
+      description: p.description,
+      background: cardBackground(p.image, 0),
+    }))
   }
 
   async getCurrentProgram(): Promise<void> {

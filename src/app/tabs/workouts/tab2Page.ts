@@ -1,11 +1,11 @@
 import { KEY_WORKOUTS, type Topics } from '../../keys'
-import { cardBackground, readTable, text } from '../../content/tables'
-import type { Workout } from '../../content/types'
+import { cardBackground, readTable } from '../../content/tables'
+import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import { asParams, type Navigation } from '../../platform/navigation'
 
-export interface WorkoutCard extends Workout {
+export interface WorkoutCard extends WorkoutRow {
   /** The card background: the picture under a gradient that darkens towards the title. */
   background: string
 }
@@ -37,9 +37,14 @@ export class Tab2Page {
 
   async getWorkouts(): Promise<void> {
     this.workouts = []
-    const rows = await readTable<Workout>(this.services.store, KEY_WORKOUTS)
+    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
     if (!rows) return
-    this.workouts = rows.map((row) => ({ ...row, title: text(row.title), background: cardBackground(row.image, 50) }))
+    const cards: WorkoutCard[] = []
+    for (const row of rows) {
+      const workout = workoutRow(row)
+      if (workout) cards.push({ ...workout, background: cardBackground(workout.image, 50) })
+    }
+    this.workouts = cards
   }
 
   toWorkout(workout: WorkoutCard): void {

@@ -1,0 +1,61 @@
+import type { ContentTableName } from '../keys'
+import { readPositive, readWholeNumber } from '../numbers'
+import { MAX_DAYS } from './limits'
+import { pictureName, text } from './tables'
+
+// Stored rows are checked before a screen shows them or builds a link from them: the store is
+// outside input like a link is, and a damaged row must show nothing rather than "[object Object]".
+
+type Row = Record<string, unknown>
+
+/** A whole-number id of a stored row (1 or more), or undefined. */
+export function rowId(value: unknown): number | undefined {
+  return readPositive(value)
+}
+
+export interface ProgramRow {
+  id: number
+  title: string
+  description: string
+  image: string
+  days: number
+  /** Days done: 0 when the stored value is not a count within the program. */
+  progress: number
+}
+
+/** A programs row as the lists show it, or undefined when it has no id or no sensible day count. */
+export function programRow(row: Row): ProgramRow | undefined {
+  const id = rowId(row.id)
+  const days = readPositive(row.days)
+  if (id === undefined || days === undefined || days > MAX_DAYS) return undefined
+  const progress = readWholeNumber(row.progress)
+  return {
+    id,
+    title: text(row.title),
+    description: text(row.description),
+    image: pictureName(row.image),
+    days,
+    progress: progress !== undefined && progress >= 0 && progress <= days ? progress : 0,
+  }
+}
+
+export interface WorkoutRow {
+  id: number
+  title: string
+  image: string
+}
+
+/** A workouts row as the lists show it, or undefined when it has no id. */
+export function workoutRow(row: Row): WorkoutRow | undefined {
+  const id = rowId(row.id)
+  return id === undefined ? undefined : { id, title: text(row.title), image: pictureName(row.image) }
+}
+
+/** Whether a stored row is one a screen can use; a table with none such is seeded again. */
+export const USABLE_ROW: Readonly<Record<ContentTableName, (row: Row) => boolean>> = {
+  workouts: (row) => workoutRow(row) !== undefined && text(row.title) !== '',
+  programs: (row) => programRow(row) !== undefined && text(row.title) !== '',
+  workout_exercises: (row) => rowId(row.workout_id) !== undefined && rowId(row.exercise_id) !== undefined,
+  program_exercises: (row) => rowId(row.program_id) !== undefined && rowId(row.day) !== undefined && rowId(row.exercise_id) !== undefined,
+  exercises: (row) => rowId(row.id) !== undefined && text(row.name) !== '',
+}

@@ -1,0 +1,31 @@
+/** A second tap closer than this in time and place to the one before it is the same tap again. */
+export const SAME_TAP_MS = 350
+export const SAME_TAP_PX = 32
+
+/**
+ * Drops a tap that repeats the one before it: a bouncing finger, or a double tap whose second half
+ * would land on whatever replaced the first control (START DAY 1 where Reset was, the tab bar where
+ * Continue was). Controls meant for quick repeated taps (the rest arrows) carry `data-repeat`.
+ * Returns the way to take the filter off again.
+ */
+export function filterRepeatedTaps(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  let last: { at: number; x: number; y: number } | undefined
+  const onClick = (event: Event) => {
+    const e = event as MouseEvent
+    const element = e.target instanceof Element ? e.target : undefined
+    if (element?.closest('[data-repeat]')) {
+      last = undefined
+      return
+    }
+    // The event's own time is the browser's, so the filter holds whatever the page does with its clocks.
+    const at = e.timeStamp
+    if (last && at - last.at < SAME_TAP_MS && Math.abs(e.clientX - last.x) <= SAME_TAP_PX && Math.abs(e.clientY - last.y) <= SAME_TAP_PX) {
+      e.stopImmediatePropagation()
+      e.preventDefault()
+      return
+    }
+    last = { at, x: e.clientX, y: e.clientY }
+  }
+  target.addEventListener('click', onClick, true)
+  return () => target.removeEventListener('click', onClick, true)
+}

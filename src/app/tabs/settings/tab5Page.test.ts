@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { SOUND, Tab5Page, VIBRATION } from './tab5Page'
+import { createScreen } from '../../screenHost'
+import { settle } from '../../platform/fakes'
+import { services } from '../fixtures'
+import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
+
+describe('settings', () => {
+  it('shows sound on and vibration off on an empty store and writes nothing', async () => {
+    const s = services()
+    const page = createScreen(Tab5Page, s)
+    await page.open()
+    expect([page.playMusic, page.useVibration]).toEqual([true, false])
+    expect(s.store.writes).toEqual([])
+  })
+
+  it.each([
+    ['"0" and "1"', '0', '1', false, true],
+    ['other texts', 'on', 'yes', false, false],
+  ])('reads stored %s', async (_l, music, vibration, playMusic, useVibration) => {
+    const s = services({ [KEY_PLAY_MUSIC]: music, [KEY_VIBRATION]: vibration })
+    const page = createScreen(Tab5Page, s)
+    await page.open()
+    expect([page.playMusic, page.useVibration]).toEqual([playMusic, useVibration])
+  })
+
+  it('stores "1" and "0" for each switch', async () => {
+    const s = services()
+    const page = createScreen(Tab5Page, s)
+    await page.open()
+    page.setOff(SOUND)
+    page.setOn(VIBRATION)
+    page.setOff(VIBRATION)
+    await settle()
+    expect(s.store.writes).toEqual([
+      [KEY_PLAY_MUSIC, '0'],
+      [KEY_VIBRATION, '1'],
+      [KEY_VIBRATION, '0'],
+    ])
+    expect([page.playMusic, page.useVibration]).toEqual([false, false])
+  })
+})

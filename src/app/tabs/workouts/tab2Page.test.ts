@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { Tab2Page } from './tab2Page'
+import { createScreen } from '../../screenHost'
+import { settle } from '../../platform/fakes'
+import { services, workouts } from '../fixtures'
+import { KEY_WORKOUTS } from '../../keys'
+
+describe('workouts list', () => {
+  it('shows every stored workout in table order and fills in once the seeding finishes', async () => {
+    const s = services()
+    const page = createScreen(Tab2Page, s)
+    page.open()
+    await settle()
+    expect(page.workouts).toEqual([])
+    s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))
+    s.bus.publish('database:updated', 5)
+    await settle()
+    expect(page.workouts.map((w) => w.title)).toEqual(['W3', 'W1', 'W2', 'W4'])
+    expect(page.workouts[0].background).toMatch(/rgba\(0,0,0,0\) 50%, rgba\(0,0,0,0.8\) 100%\), url\("\/assets\/imgs\/workout3\.jpg"\)/)
+    page.toWorkout(page.workouts[1])
+    expect(s.navigation.last?.params).toEqual({ id: '1', name: 'W1' })
+  })
+})

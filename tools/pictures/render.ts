@@ -1,8 +1,8 @@
 // Turns posed figures and balls into SVG: projection, painter's order, the house style
 // (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
 
-import { BODY, type Ball, type Shot } from './body.ts'
-import { project, type Camera, type Projected, type V3 } from './geometry.ts'
+import { BODY, type Ball, type Figure, type Shot } from './body.ts'
+import { cross, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
 
 export const COLORS = {
   navy: '#1f2a44',
@@ -212,9 +212,7 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
     ].join('')
     items.push({ depth: trunkDepth, svg: `<g>${trunk}</g>` })
     // the head gets its own cut-out edge, so it stays readable against shoulders and arms
-    const headSvg = `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR + halo / 2)}" fill="${style.halo}"/>`
-      + `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR)}" fill="${style.navy}"/>`
-    items.push({ depth: trunkDepth + 0.5, svg: `<g>${headSvg}</g>` })
+    items.push({ depth: trunkDepth + 0.5, svg: headSvg(f, cam, head, pl.s, style) })
     for (const c of f.chains) {
       const q = c.points.map(P)
       const depth = q.reduce((a, p) => a + p.depth, 0) / q.length
@@ -238,38 +236,157 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
     .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
     .forEach(({ it }) => out.push(it.svg))
 
-  for (const m of scene.marks) out.push(markSvg(m, P, pl.s))
+  for (const m of scene.marks) out.push(markSvg(m, P, pl.s, style.halo))
   return out.join('\n')
+}
+
+/** Head parts in units of the head's radius, measured from its centre. */
+interface Flat {
+  x: number
+  y: number
+  depth: number
+}
+
+const unit = (d: V3, cam: Camera): Flat => project(d, cam)
+
+/**
+ * The visible part of a cap on a unit sphere seen from the front (+depth): the points whose
+ * direction lies within the cone round `axis` with cosine `c`. Returns outline points, x right, y up.
+ */
+export function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96): { x: number; y: number }[] {
+  const s0 = Math.sqrt(1 - c * c)
+  const rim = Array.from({ length: n }, (_, k) => {
+    const t = (2 * Math.PI * k) / n
+    const ct = Math.cos(t)
+    const st = Math.sin(t)
+    return {
+      x: c * axis.x + s0 * (ct * fwd.x + st * side.x),
+      y: c * axis.y + s0 * (ct * fwd.y + st * side.y),
+      depth: c * axis.depth + s0 * (ct * fwd.depth + st * side.depth),
+    }
+  })
+  const vis = rim.map((p) => p.depth >= 0)
+  if (vis.every(Boolean)) return rim
+  if (!vis.some(Boolean)) return []
+  let i0 = vis.findIndex((on, k) => on && !vis[(k + n - 1) % n])
+  const out: { x: number; y: number }[] = []
+  let k = i0
+  while (vis[k]) {
+    out.push(rim[k])
+    k = (k + 1) % n
+    if (k === i0) break
+  }
+  const last = out[out.length - 1]
+  const a1 = Math.atan2(last.y, last.x)
+  const a0 = Math.atan2(rim[i0].y, rim[i0].x)
+  const inCap = (a: number) => Math.cos(a) * axis.x + Math.sin(a) * axis.y >= c
+  // back along the outline from the rim's last visible point to its first, through the cap
+  let sweep = (a0 - a1 + 4 * Math.PI) % (2 * Math.PI)
+  if (!inCap(a1 + sweep / 2)) sweep -= 2 * Math.PI
+  for (let j = 1; j < 24; j++) {
+    const a = a1 + (sweep * j) / 24
+    out.push({ x: Math.cos(a), y: Math.sin(a) })
+  }
+  return out
+}
+
+/** The head: a disc with a nose, and a cap whose peak points where the face looks. */
+function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, style: Style): string {
+  const r = s * BODY.headR
+  const halo = s * HALO
+  const up = norm(sub(f.headC, f.neck))
+  const fwd = norm(sub(f.headFace, mul(up, dot(f.headFace, up))))
+  const axis = norm(sub(up, mul(fwd, 0.3)))
+  const capFwd = norm(sub(fwd, mul(axis, dot(fwd, axis))))
+  const capSide = cross(axis, capFwd)
+  const A = unit(axis, cam)
+  const F = unit(capFwd, cam)
+  const S = unit(capSide, cam)
+  const px = (q: { x: number; y: number }, k = 1) => `${f1(c.x + r * k * q.x)} ${f1(c.y - r * k * q.y)}`
+  const poly = (list: { x: number; y: number }[], fill: string, extra = '') =>
+    list.length < 3 ? '' : `<path d="M${list.map((q) => px(q)).join(' L')} Z" fill="${fill}"${extra}/>`
+  const capC = 0.3
+  const cap = capOutline(A, F, S, capC)
+  // the peak: a flat brim round the front of the cap's rim, a little down
+  const s0 = Math.sqrt(1 - capC * capC)
+  const brim: Flat[] = []
+  const edge: Flat[] = []
+  for (let k = 0; k <= 16; k++) {
+    const t = (-80 + (160 * k) / 16) * (Math.PI / 180)
+    const ct = Math.cos(t)
+    const st = Math.sin(t)
+    const at = (grow: number, drop: number): Flat => ({
+      x: (capC - drop) * A.x + (s0 + grow) * (ct * F.x + st * S.x),
+      y: (capC - drop) * A.y + (s0 + grow) * (ct * F.y + st * S.y),
+      depth: (capC - drop) * A.depth + (s0 + grow) * (ct * F.depth + st * S.depth),
+    })
+    brim.push(at(0, 0))
+    edge.push(at(0.72 * ct * ct, 0.3 * ct))
+  }
+  // seen edge-on the brim keeps a little thickness, so a profile shows a short bar, not a spike
+  const root = brim[8]
+  const tip = edge[8]
+  const bar = (color: string, w: number) =>
+    `<line x1="${f1(c.x + r * root.x)}" y1="${f1(c.y - r * root.y)}" x2="${f1(c.x + r * tip.x)}" y2="${f1(c.y - r * tip.y)}" stroke="${color}" stroke-width="${f1(w)}" stroke-linecap="round"/>`
+  const peak = [...brim, ...edge.reverse()]
+  const side = Math.max(0, 1 - 2 * Math.abs(F.depth))
+  const peakSvg = (side > 0 ? bar(style.halo, r * 0.3 * side + halo * 2) : '')
+    + poly(peak, COLORS.primaryDark, ` stroke="${style.halo}" stroke-width="${f1(halo * 1.2)}" stroke-linejoin="round"`)
+    + (side > 0 ? bar(COLORS.primaryDark, r * 0.3 * side) : '')
+  const nose = unit(norm(sub(fwd, mul(up, 0.3))), cam)
+  const noseAt = { x: nose.x * 0.98, y: nose.y * 0.98 }
+  const nr = r * 0.26
+  const parts = [
+    F.depth < 0 ? peakSvg : '',
+    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr + halo)}" fill="${style.halo}"/>`,
+    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r + halo)}" fill="${style.halo}"/>`,
+    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr)}" fill="${style.navy}"/>`,
+    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r)}" fill="${style.navy}"/>`,
+    poly(cap, COLORS.primary),
+    F.depth >= 0 ? peakSvg : '',
+  ]
+  return `<g>${parts.join('')}</g>`
 }
 
 const MARK_COLOR = '#1f2a44'
 
-function arrowHead(x: number, y: number, dx: number, dy: number, size: number): string {
+/** Arrow head at (x, y) pointing along (dx, dy); `grow` widens it for the cut-out edge drawn under it. */
+function arrowHead(x: number, y: number, dx: number, dy: number, size: number, color: string, grow = 0): string {
   const l = Math.hypot(dx, dy) || 1
   const ux = dx / l
   const uy = dy / l
   const bx = x - ux * size
   const by = y - uy * size
-  const px = -uy * size * 0.6
-  const py = ux * size * 0.6
-  return `<path d="M${f1(x + ux * size * 0.25)} ${f1(y + uy * size * 0.25)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${MARK_COLOR}" fill-opacity="0.6" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(size * 0.25)}" stroke-linejoin="round"/>`
+  const px = -uy * size * 0.62
+  const py = ux * size * 0.62
+  return `<path d="M${f1(x + ux * size * 0.2)} ${f1(y + uy * size * 0.2)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${color}" stroke="${color}" stroke-width="${f1(size * 0.22 + grow)}" stroke-linejoin="round"/>`
 }
 
-function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number): string {
-  const w = s * 1.9
-  const head = s * 4.8
-  const stroke = `fill="none" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(w)}" stroke-linecap="round"`
+/**
+ * A motion mark in solid navy on a cut-out edge of the background, thick enough to read on a
+ * phone's list row; its size follows the canvas, not the figure's scale.
+ */
+function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, halo: string): string {
+  const w = Math.max(s * 3, 9)
+  const head = w * 2.7
+  const edge = w * 0.9
+  const line = (d: string) =>
+    `<path d="${d}" fill="none" stroke="${halo}" stroke-width="${f1(w + edge)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    + `<path d="${d}" fill="none" stroke="${MARK_COLOR}" stroke-width="${f1(w)}" stroke-linecap="round" stroke-linejoin="round"/>`
+  // the shaft stops short of the tip, under the head
+  const heads = (list: { x: number; y: number; dx: number; dy: number }[]) =>
+    list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, halo, edge)).join('')
+    + list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, MARK_COLOR)).join('')
   if (m.kind === 'arc') {
     const c = P(m.c)
     const list = arcOffsets(m).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
     const n = list.length - 1
     const d = list.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
-    const parts = [`<path d="${d}" ${stroke} stroke-linejoin="round"/>`]
     const e1 = list[n]
     const e0 = list[n - 1]
-    parts.push(arrowHead(e1.x, e1.y, e1.x - e0.x, e1.y - e0.y, head))
-    if (m.arrows === 'both') parts.push(arrowHead(list[0].x, list[0].y, list[0].x - list[1].x, list[0].y - list[1].y, head))
-    return `<g>${parts.join('')}</g>`
+    const ends = [{ x: e1.x, y: e1.y, dx: e1.x - e0.x, dy: e1.y - e0.y }]
+    if (m.arrows === 'both') ends.push({ x: list[0].x, y: list[0].y, dx: list[0].x - list[1].x, dy: list[0].y - list[1].y })
+    return `<g>${line(d)}${heads(ends)}</g>`
   }
   const a = P(m.from)
   const b = P(m.to)
@@ -278,8 +395,7 @@ function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number): st
   const l = Math.hypot(b.x - a.x, b.y - a.y) || 1
   const cx = mx + (-(b.y - a.y) / l) * m.bow * s
   const cy = my + ((b.x - a.x) / l) * m.bow * s
-  const parts = [`<path d="M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}" ${stroke}/>`]
-  parts.push(arrowHead(b.x, b.y, b.x - cx, b.y - cy, head))
-  if (m.arrows === 'both') parts.push(arrowHead(a.x, a.y, a.x - cx, a.y - cy, head))
-  return `<g>${parts.join('')}</g>`
+  const ends = [{ x: b.x, y: b.y, dx: b.x - cx, dy: b.y - cy }]
+  if (m.arrows === 'both') ends.push({ x: a.x, y: a.y, dx: a.x - cx, dy: a.y - cy })
+  return `<g>${line(`M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}`)}${heads(ends)}</g>`
 }

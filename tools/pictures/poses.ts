@@ -6,6 +6,7 @@ import { ARM, BALL_R, BODY, Body, LEG, ballAt, flatFoot, onBall, toesDown, type 
 import { add, along, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import { centreOfMass } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -195,22 +196,23 @@ function wallSquat(): Scene {
   })
 }
 
-// 8 Ball Knee Tuck: hands on the floor, knees drawn in to the chest, shins on the ball.
+// 8 Ball Knee Tuck: hands on the floor under the shoulders, hips up, knees drawn in under the
+// chest; the shins lie across the top of the ball, which has rolled in under them.
 function kneeTuck(): Scene {
-  const neck = v(4, 61, 0)
-  const ball = ballAt(72)
-  // the shin rests against the ball's upper near side; the foot lies on top
-  const touch = onBall(ball, 135, R.shin + 0.5)
-  const down = norm(v(-1, -1, 0))
-  const knee = along(touch, [down, 25])
-  const ankle = along(touch, [down, -20])
-  const pelvis = meet(neck, BODY.torso, knee, BODY.thigh, Y)
+  const neck = v(0, 61, 0)
+  const pelvis = along(neck, [dirXY(38), BODY.torso])
   const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 4), nod: 14 })
-  handsDown(b, -4, X)
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3), head: v(-1, 0.25, 0), nod: 10 })
+  handsDown(b, -2, X)
+  // shins slope up towards the feet and rest on the ball's top at 60% of their length
+  const shinDir = dirXY(16)
+  const kneeAt = v(pelvis.x - Math.sqrt(BODY.thigh ** 2 - (pelvis.y - 54) ** 2), 54, 0)
+  const rest = along(kneeAt, [shinDir, BODY.shin * 0.6])
+  const ball = ballAt(along(rest, [perp(shinDir, -1), BALL_R + R.shin]).x)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    b.leg(s, v(ankle.x, ankle.y, hp.z), v(-1, -0.4, 0), { dir: dirXY(-8) })
+    const k = v(kneeAt.x, kneeAt.y, hp.z)
+    b.leg(s, along(k, [shinDir, BODY.shin]), v(-1, 0.2, 0), { dir: dirXY(-30) })
   }
   const f = b.build()
   return scene({
@@ -220,7 +222,7 @@ function kneeTuck(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(knee, [X, 30], [Y, -22]), to: along(knee, [X, -2], [Y, -22]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 2, 46), to: v(ball.c.x - 24, 2, 46), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -472,34 +474,50 @@ function deadBug(): Scene {
   })
 }
 
-// 19 Kneeling Ball Balance: kneeling on top of the ball, upright, arms out to the sides, seen at eye level.
-function kneelingCast(): Scene {
-  const ball = ballAt(0)
-  const shinDir = v(-1, 0, 0)
-  const mid = onBall(ball, 88, R.shin)
-  const b = new Body({ pelvis: v(mid.x + 20, mid.y + BODY.thigh + 2, 0), up: Y, face: X })
+// 19 Kneeling Ball Balance: kneeling on top of the ball, the shins lying along its crown and the
+// feet off its back, thighs and torso upright, arms out to the sides. The knees sit just forward
+// of the crown, where the whole body's weight comes over the ball's foot.
+function kneelingOn(ball: Ball, forward: number): Figure {
+  // the shins' line touches the ball a little behind its crown and runs back and down
+  const phi = 104
+  const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
+  const line = onBall(ball, phi, R.shin)
+  const knee = along(line, [back, -forward])
+  const b = new Body({ pelvis: along(knee, [X, 3], [Y, Math.sqrt(BODY.thigh ** 2 - 9)]), up: dirXY(92), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    const knee = v(mid.x + BODY.shin / 2 - 4, mid.y - 1.5, hp.z * 0.9)
-    b.leg(s, along(knee, [shinDir, BODY.shin]), v(1, 0, 0), { dir: dirXY(175) })
-    b.armDir(s, add(mul(b.latS, s === 'a' ? 1 : -1), v(0, -0.12, 0)), v(0, -1, 0))
+    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
+    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2, 0)), v(0, -1, 0))
   }
-  const f = b.build()
+  return b.build()
+}
+
+function kneelingCast(): Scene {
+  // a larger ball, as one kneels on: the shins then lie closer along its crown
+  const ball = ballAt(0, 0, 36)
+  // slide the knees along the shins' line until the centre of mass is over the ball's foot
+  let best = kneelingOn(ball, 0)
+  for (let fwd = 0; fwd <= 30; fwd += 0.5) {
+    const f = kneelingOn(ball, fwd)
+    if (Math.abs(centreOfMass(f).x - ball.c.x) < Math.abs(centreOfMass(best).x - ball.c.x)) best = f
+  }
+  const f = best
   return scene({
     figures: [f],
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
-    cam: { yaw: -58, pitch: 10 },
+    cam: { yaw: -34, pitch: 10 },
   })
 }
 
 /**
- * The exercise picture looks down on the kneeling figure: the tall pose then fits the frame with
- * a larger ball. The ball is drawn under the body, or its top would hide the knees.
+ * The exercise picture looks down a little on the kneeling figure, so the shins on the ball's
+ * crown show. The ball is drawn under the body, or its top would hide the knees.
  */
 function kneelingBalance(): Scene {
   const s = kneelingCast()
-  return { ...s, under: s.balls, cam: { yaw: -58, pitch: 32 } }
+  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, one foot down, the other knee drawn up.
@@ -672,31 +690,39 @@ function ballPass(): Scene {
   })
 }
 
-// 29 Back Stretch over Ball: the back arched over the ball, arms overhead towards the floor, feet flat.
+// 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
+// head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
 function backStretch(): Scene {
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  const pelvis = onBall(ball, 24, rr - BALL_R)
-  const neck = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.98, rr - BALL_R)
+  // hips low on the ball's side, shoulders past its crown on the other side
+  const from = 55
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
+  const pelvis = onBall(ball, from, rr - BALL_R)
+  const neck = onBall(ball, from + sweep, rr - BALL_R)
   const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.49, rr - BALL_R)
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = add(pelvis, mul(sub(neck, pelvis), 0.5))
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: -25 })
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 50, ANKLE, hp.z * 1.3), v(0.3, 1, 0), { dir: flatFoot(X) })
-    b.armDir(s, add(dirXY(212), v(0, 0, s === 'a' ? 0.4 : -0.4)), v(0, -1, 0))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms hang overhead towards the floor, steeper than the head, so it stays in view
+    b.armDir(s, add(dirXY(s === 'a' ? 240 : 232), v(0, 0, k * 0.45)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
-    cam: { yaw: -14, pitch: 20 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -10, pitch: 16 },
   })
 }
 
-// 30 Side Stretch over Ball: lying sideways over the ball, legs long and staggered, top arm overhead.
+// 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
+// staggered, the top arm reaching overhead past the head, which hangs clear below it.
 function sideStretch(): Scene {
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
@@ -706,7 +732,7 @@ function sideStretch(): Scene {
   const arcMid = onBall(ball, 74, 17)
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2)
   const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-48), v(0, 0, 0.08)), v(0, 1, 0))
+  b.armDir('a', add(dirXY(-6), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -717,6 +743,7 @@ function sideStretch(): Scene {
     figures: [f],
     balls: [ball],
     cam: { yaw: 0, pitch: 10 },
+    free: ['hand a'],
     touches: [
       onTheBall('side', f.spine[5], R.trunk + 7.5, ball),
       ...handTouches(f, 'floor').slice(1),
@@ -800,22 +827,25 @@ function birdDog(): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: upper back on the ball, hips low, arms wide, chest lifted.
+// 34 Chest Opener on Ball: reclined with the shoulder blades on the ball's crown, hips dropped low
+// in front of it, feet flat; the arms open wide to the sides and a little back, palms up. Seen from
+// the front at an angle, so the open arms spread across the picture.
 function chestOpener(): Scene {
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 30, { nod: -10, curl: v(0, 3, 0) })
+  const b = bridgeTrunk(ball, 34, { nod: -8, curl: v(0, 3, 0) })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 36, ANKLE, hp.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
-    b.armDir(s, v(-0.15, -0.35, k), v(0, -0.3, 0))
+    b.leg(s, v(hp.x + 40, ANKLE, k * 24), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
+    b.armDir(s, v(-0.25, -0.3, k), v(0, -0.3, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    cam: { yaw: -55, pitch: 26 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -62, pitch: 12 },
   })
 }
 

@@ -2,7 +2,7 @@
 // (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
 
 import { BODY, type Ball, type Figure, type Shot } from './body.ts'
-import { cross, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
+import { cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
 
 export const COLORS = {
   navy: '#1f2a44',
@@ -64,6 +64,8 @@ export interface Scene extends Shot {
   marks: Mark[]
   /** Balls the body rests on from above: drawn first, so knees and shins on top stay in view. */
   under?: Ball[]
+  /** Hands and feet held up off every support ('hand a', 'foot b'). */
+  free?: string[]
 }
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -154,9 +156,43 @@ export function ballSvg(x: number, y: number, r: number): string {
     + `<circle cx="${f1(x + r * 0.02)}" cy="${f1(y - r * 0.62)}" r="${f1(r * 0.05)}" fill="#ffffff" fill-opacity="0.5"/></g>`
 }
 
-interface Item {
-  depth: number
-  svg: string
+/** One thing the painter draws: a ball, a trunk, a head or a limb of a figure. */
+export type Paint =
+  | { kind: 'ball'; ball: number }
+  | { kind: 'trunk' | 'head'; figure: number }
+  | { kind: 'chain'; figure: number; chain: number; far: boolean }
+
+/**
+ * The painter's order of a scene, farthest first: balls, trunks, heads and limbs by their mean
+ * depth. A limb is shaded as the far one when its root lies behind its partner's root, so a pair
+ * reaching away from the camera is not shaded as if both were on the far side.
+ */
+export function paintOrder(scene: Scene): Paint[] {
+  const D = (p: V3) => project(p, scene.cam).depth
+  const items: { depth: number; paint: Paint }[] = []
+  scene.balls.forEach((b, ball) => {
+    // a ball shares the body's middle plane; let the trunk lying on it win ties
+    items.push({ depth: scene.under?.includes(b) ? -Infinity : D(b.c) - 4, paint: { kind: 'ball', ball } })
+  })
+  scene.figures.forEach((f, figure) => {
+    const trunkDepth = f.spine.reduce((a, p) => a + D(p), 0) / f.spine.length
+    items.push({ depth: trunkDepth, paint: { kind: 'trunk', figure } })
+    items.push({ depth: trunkDepth + 0.5, paint: { kind: 'head', figure } })
+    f.chains.forEach((c, chain) => {
+      let depth = c.points.reduce((a, p) => a + D(p), 0) / c.points.length
+      // a hand laid on the head goes under it, so the face stays in view
+      const hand = c.points[c.points.length - 1]
+      if (c.kind === 'arm' && dist(hand, f.headC) < BODY.headR + BODY.width.hand + 4) depth = Math.min(depth, trunkDepth + 0.4)
+      const pair = f.chains.find((o) => o.kind === c.kind && o.side !== c.side)
+      const far = pair !== undefined && D(c.points[0]) < D(pair.points[0]) - 3
+      items.push({ depth, paint: { kind: 'chain', figure, chain, far } })
+    })
+  })
+  // stable order: farthest first
+  return items
+    .map((it, i) => ({ it, i }))
+    .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
+    .map(({ it }) => it.paint)
 }
 
 /** SVG of the figures, balls, shadows and marks of a scene at a placement. */
@@ -167,7 +203,6 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
     return { x: pl.ox + pl.s * q.x, y: pl.oy - pl.s * q.y, depth: q.depth }
   }
   const pts = (list: V3[]) => list.map((p) => { const q = P(p); return `${f1(q.x)} ${f1(q.y)}` })
-  const items: Item[] = []
   const out: string[] = []
 
   // soft shadows on the floor under the balls and under whatever of the body is near the floor
@@ -190,51 +225,48 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
   }
   out.push(`<g>${shadows.join('')}</g>`)
 
-  for (const b of scene.balls) {
-    const q = P(b.c)
-    // a ball shares the body's middle plane; let the trunk lying on it win ties
-    const depth = scene.under?.includes(b) ? -Infinity : q.depth - 4
-    items.push({ depth, svg: ballSvg(q.x, q.y, pl.s * b.r) })
-  }
-  for (const f of scene.figures) {
-    const trunkDepth = f.spine.reduce((a, p) => a + P(p).depth, 0) / f.spine.length
-    const tw = pl.s * BODY.width.torso
-    const halo = pl.s * HALO * 2
-    const head = P(f.headC)
-    const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
-    const neck = P(f.neck)
-    const ribbon = pts(f.ribbon).join(' ')
-    const trunk = [
-      `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
-      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
-      `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
-      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
-    ].join('')
-    items.push({ depth: trunkDepth, svg: `<g>${trunk}</g>` })
-    // the head gets its own cut-out edge, so it stays readable against shoulders and arms
-    items.push({ depth: trunkDepth + 0.5, svg: headSvg(f, cam, head, pl.s, style) })
-    for (const c of f.chains) {
-      const q = c.points.map(P)
-      const depth = q.reduce((a, p) => a + p.depth, 0) / q.length
-      const color = depth < trunkDepth - 4 ? style.navyFar : style.navy
-      const maxW = Math.max(...c.widths) * pl.s
-      const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
-      const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
-      for (let i = 0; i + 1 < q.length; i++) {
-        parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
-      }
-      if (c.kind === 'arm') {
-        const h = q[q.length - 1]
-        parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
-      }
-      items.push({ depth, svg: `<g>${parts.join('')}</g>` })
+  const tw = pl.s * BODY.width.torso
+  const halo = pl.s * HALO * 2
+  for (const it of paintOrder(scene)) {
+    if (it.kind === 'ball') {
+      const b = scene.balls[it.ball]
+      const q = P(b.c)
+      out.push(ballSvg(q.x, q.y, pl.s * b.r))
+      continue
     }
+    const f = scene.figures[it.figure]
+    if (it.kind === 'head') {
+      // the head gets its own cut-out edge, so it stays readable against shoulders and arms
+      out.push(headSvg(f, cam, P(f.headC), pl.s, style))
+      continue
+    }
+    if (it.kind === 'trunk') {
+      const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
+      const neck = P(f.neck)
+      const ribbon = pts(f.ribbon).join(' ')
+      out.push(`<g>${[
+        `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
+        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
+        `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
+        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
+      ].join('')}</g>`)
+      continue
+    }
+    const c = f.chains[it.chain]
+    const q = c.points.map(P)
+    const color = it.far ? style.navyFar : style.navy
+    const maxW = Math.max(...c.widths) * pl.s
+    const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
+    const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
+    for (let i = 0; i + 1 < q.length; i++) {
+      parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
+    }
+    if (c.kind === 'arm') {
+      const h = q[q.length - 1]
+      parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
+    }
+    out.push(`<g>${parts.join('')}</g>`)
   }
-  // stable order: farthest first
-  items
-    .map((it, i) => ({ it, i }))
-    .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
-    .forEach(({ it }) => out.push(it.svg))
 
   for (const m of scene.marks) out.push(markSvg(m, P, pl.s, style.halo))
   return out.join('\n')
@@ -296,7 +328,7 @@ function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number,
   const halo = s * HALO
   const up = norm(sub(f.headC, f.neck))
   const fwd = norm(sub(f.headFace, mul(up, dot(f.headFace, up))))
-  const axis = norm(sub(up, mul(fwd, 0.3)))
+  const axis = norm(sub(up, mul(fwd, 0.2)))
   const capFwd = norm(sub(fwd, mul(axis, dot(fwd, axis))))
   const capSide = cross(axis, capFwd)
   const A = unit(axis, cam)
@@ -305,7 +337,7 @@ function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number,
   const px = (q: { x: number; y: number }, k = 1) => `${f1(c.x + r * k * q.x)} ${f1(c.y - r * k * q.y)}`
   const poly = (list: { x: number; y: number }[], fill: string, extra = '') =>
     list.length < 3 ? '' : `<path d="M${list.map((q) => px(q)).join(' L')} Z" fill="${fill}"${extra}/>`
-  const capC = 0.3
+  const capC = 0.2
   const cap = capOutline(A, F, S, capC)
   // the peak: a flat brim round the front of the cap's rim, a little down
   const s0 = Math.sqrt(1 - capC * capC)
@@ -323,16 +355,12 @@ function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number,
     brim.push(at(0, 0))
     edge.push(at(0.72 * ct * ct, 0.3 * ct))
   }
-  // seen edge-on the brim keeps a little thickness, so a profile shows a short bar, not a spike
-  const root = brim[8]
-  const tip = edge[8]
-  const bar = (color: string, w: number) =>
-    `<line x1="${f1(c.x + r * root.x)}" y1="${f1(c.y - r * root.y)}" x2="${f1(c.x + r * tip.x)}" y2="${f1(c.y - r * tip.y)}" stroke="${color}" stroke-width="${f1(w)}" stroke-linecap="round"/>`
+  // the brim keeps a thickness, so seen edge-on (a profile, or a face turned to the viewer)
+  // it still shows as a bar or a band over the brow
   const peak = [...brim, ...edge.reverse()]
-  const side = Math.max(0, 1 - 2 * Math.abs(F.depth))
-  const peakSvg = (side > 0 ? bar(style.halo, r * 0.3 * side + halo * 2) : '')
-    + poly(peak, COLORS.primaryDark, ` stroke="${style.halo}" stroke-width="${f1(halo * 1.2)}" stroke-linejoin="round"`)
-    + (side > 0 ? bar(COLORS.primaryDark, r * 0.3 * side) : '')
+  const peakPath = `M${peak.map((q) => px(q)).join(' L')} Z`
+  const peakSvg = `<path d="${peakPath}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(r * 0.24 + halo * 2)}" stroke-linejoin="round"/>`
+    + `<path d="${peakPath}" fill="${COLORS.primaryDark}" stroke="${COLORS.primaryDark}" stroke-width="${f1(r * 0.24)}" stroke-linejoin="round"/>`
   const nose = unit(norm(sub(fwd, mul(up, 0.3))), cam)
   const noseAt = { x: nose.x * 0.98, y: nose.y * 0.98 }
   const nr = r * 0.26

@@ -44,12 +44,13 @@ function handsAtTemples(b: Body): void {
   }
 }
 
-// 1 Ball Pike: inverted V, hands on the floor, toes on the ball.
+// 1 Ball Pike: inverted V, hands on the floor, toes on the ball; the chin tucked, looking back at
+// the feet, so the head hangs clear behind the arms.
 function ballPike(): Scene {
   const neck = v(6, 60.5, 0)
   const up = dirXY(250)
   const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: dirXY(-20), nod: -10 })
+  const b = new Body({ pelvis, up, face: dirXY(-20), nod: 55 })
   handsDown(b, -3, X)
   const legDir = dirXY(-27)
   for (const s of ['a', 'b'] as const) b.legDir(s, legDir, v(-0.4, -1, 0), { dir: dirXY(-12) })
@@ -59,6 +60,7 @@ function ballPike(): Scene {
   return scene({
     figures: [f],
     balls: [ball],
+    cam: { yaw: -25, pitch: 8 },
     touches: [
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`foot ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot, ball)),
@@ -66,12 +68,13 @@ function ballPike(): Scene {
   })
 }
 
-// 2 Decline Push-Up: body straight from shoulders to shins on the ball, elbows bent.
+// 2 Decline Push-Up: face down, hands on the floor under the shoulders, shins on the ball, body
+// straight, elbows bent back along the body as the chest lowers; daylight shows under the chest.
 function declinePushUp(): Scene {
-  const neck = v(0, 21, 0)
+  const neck = v(0, 38, 0)
   const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 30, BALL_R + R.shin, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -22 })
-  handsDown(b, 7, v(0.6, 1, 0))
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -24 })
+  handsDown(b, 4, v(0.8, 1, 0))
   for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
   const f = b.build()
   return scene({
@@ -81,7 +84,9 @@ function declinePushUp(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(neck, [Y, 44], [X, 8]), to: along(neck, [Y, 27], [X, 8]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: along(neck, [Y, 46], [X, 10]), to: along(neck, [Y, 26], [X, 10]), bow: 0, arrows: 'end' }],
+    // from the head's end at an angle: both bent arms and the lowered head face the viewer
+    cam: { yaw: 35, pitch: 12 },
   })
 }
 
@@ -226,17 +231,19 @@ function kneeTuck(): Scene {
   })
 }
 
-// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms up and out in a Y.
+// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms raised forward and out in a
+// Y above the line of the body.
 function proneY(): Scene {
   const u = dirXY(6)
   const d = 22
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
+  // the head drops to look at the floor, under the raised arms
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 35 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.5)), v(0, 0.45, 0)), v(0, 1, 0))
+    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.35)), v(0, 0.7, 0)), v(0, 1, 0))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
     b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
@@ -246,7 +253,8 @@ function proneY(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('chest', f.spine[4], R.trunk, ball), ...toeTouches(f)],
-    cam: { yaw: -8, pitch: 28 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -14, pitch: 12 },
   })
 }
 
@@ -326,14 +334,17 @@ function hamstringCurl(): Scene {
   })
 }
 
-// 13 Glute Bridge with Feet on Ball: straight line from the shoulders to the calves on the ball.
+// 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
+// top of the ball with the toes pointing up, hips lifted into a straight line to the feet. Seen a
+// little from above, so the arms lying open on the floor show beside the body.
 function bridgeFeetOnBall(): Scene {
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 28, BALL_R + R.shin - 1.5, 1)
+  const { u, ball } = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    b.legDir(s, u, perp(u, 1), { dir: rotate(u, Z, 50) })
-    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+    b.legDir(s, u, perp(u, 1), { dir: rotate(perp(u, 1), Z, -15) })
+    // arms flat on the floor, opened a little from the body
+    b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -341,9 +352,12 @@ function bridgeFeetOnBall(): Scene {
     balls: [ball],
     touches: [
       onFloor('shoulders', f.spine[10], R.trunk),
+      onFloor('head', f.headC, R.head),
       ...handTouches(f, 'floor'),
-      onTheBall('calf a', [f.joints.kneea, f.joints.anklea], R.shin, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -20, pitch: 16 },
   })
 }
 
@@ -368,14 +382,17 @@ function ballCrunch(): Scene {
   })
 }
 
-// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned.
+// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned to one
+// side. Seen from the feet's end, the arms swing across the picture like a clock's hand.
 function russianTwist(): Scene {
+  const twist = -55
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 9, { twist: 62, nod: 12 }, 2.5)
-  const top = along(b.neck, [rotate(b.face, b.upper, 62), ARM * 0.96])
+  const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
+  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.5), v(0.3, 1, 0), { dir: flatFoot(X) })
+    b.leg(s, v(hp.x + 42, ANKLE, k * 20), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
     b.arm(s, top, b.upper)
   }
   const f = b.build()
@@ -383,21 +400,27 @@ function russianTwist(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arc', c: f.neck, rx: 62, ry: 62, from: 118, to: 60, arrows: 'both' }],
-    cam: { yaw: -20, pitch: 20 },
+    free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
+    cam: { yaw: -70, pitch: 14 },
   })
 }
 
-// 16 Overhead Ball Squat: deep squat, thighs near level, the ball held high on straight arms.
+// 16 Overhead Ball Squat: deep squat, thighs near level, hips behind the heels and the chest
+// leaning forward enough to keep the weight over the feet, the ball held high on straight arms.
 function overheadSquat(): Scene {
-  const b = new Body({ pelvis: v(-30, 56, 0), up: dirXY(72), face: X, head: dirXY(80), nod: 0 })
-  const hold = along(b.neck, [Y, ARM * 0.93], [X, 4])
-  const ball: Ball = { c: along(hold, [Y, 8]), r: BALL_R }
+  const lean = 55
+  const b = new Body({ pelvis: v(-22, 52, 0), up: dirXY(lean), face: X, head: dirXY(lean + 14), nod: 0 })
+  // straight arms overhead, a little forward of the line of the trunk
+  const armUp = dirXY(lean + 22)
+  const hold = along(b.neck, [armUp, ARM * 0.98])
+  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.55]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, hp.z * 1.6), v(1, 0.6, s === 'a' ? 0.3 : -0.3), { dir: flatFoot(v(1, 0, s === 'a' ? 0.2 : -0.2)) })
     const k = s === 'a' ? 1 : -1
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1)], [Y, -8]), v(0, 0, k))
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 24, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // palms on the ball's sides
+    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.83], [armUp, -BALL_R * 0.55]), v(0, 0, k))
   }
   const f = b.build()
   return scene({
@@ -405,7 +428,8 @@ function overheadSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
-    cam: { yaw: -24, pitch: 8 },
+    // seen from the front at an angle: the arms make a V round the head, both palms on the ball
+    cam: { yaw: -65, pitch: 8 },
   })
 }
 
@@ -520,20 +544,23 @@ function kneelingBalance(): Scene {
   return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, one foot down, the other knee drawn up.
+// 21 Marching Hip Thrust: table top on the ball, the near foot down, the far knee drawn up
+// towards the chest; lifted on the far side, the thigh rises from behind the hips.
 function marchingHipThrust(): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const hb = b.hip('b')
-  b.leg('b', v(hb.x + 42, ANKLE, hb.z), v(0.3, 1, 0), { dir: flatFoot(X) })
   const ha = b.hip('a')
-  b.leg('a', along(ha, [Y, 40], [X, 44]), v(-0.3, 1, 0), { dir: dirXY(-10) })
+  b.leg('a', v(ha.x + 42, ANKLE, ha.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
+  const hb = b.hip('b')
+  b.leg('b', along(hb, [Y, 42], [X, 40]), v(-0.3, 1, 0), { dir: dirXY(-10) })
   handsOnHips(b)
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole b', [f.joints.ankleb, f.joints.toeb], R.foot)],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot)],
+    free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(f.joints.kneeb, [X, 26], [Y, -30]), to: along(f.joints.kneeb, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -603,19 +630,21 @@ function reverseHyper(): Scene {
   })
 }
 
-// 25 Single-Leg Glute Bridge: shoulders down, one heel on the ball, hips up, the other leg straight up.
+// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, hips up, the far leg
+// pointing straight up; raised on the far side, it leaves from behind the hips.
 function singleLegBridge(): Scene {
   const neck = v(0, R.trunk, 0)
   const { u, ball } = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  b.legDir('b', u, perp(u, 1), { dir: rotate(u, Z, 70) })
-  b.legDir('a', dirXY(92), v(-1, 0, 0), { dir: dirXY(10) })
+  b.legDir('a', u, perp(u, 1), { dir: rotate(u, Z, 70) })
+  b.legDir('b', dirXY(88), v(-1, 0, 0), { dir: dirXY(10) })
   for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel b', f.joints.ankleb, R.foot + 1, ball)],
+    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
+    free: ['foot b'],
   })
 }
 

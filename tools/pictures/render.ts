@@ -164,8 +164,8 @@ export type Paint =
 
 /**
  * The painter's order of a scene, farthest first: balls, trunks, heads and limbs by their mean
- * depth. A limb is shaded as the far one when its root lies behind its partner's root, so a pair
- * reaching away from the camera is not shaded as if both were on the far side.
+ * depth. A limb is the far one when its root lies behind its partner's root (so a pair reaching
+ * away from the camera is not shaded as if both were on the far side); it is drawn behind its trunk.
  */
 export function paintOrder(scene: Scene): Paint[] {
   const D = (p: V3) => project(p, scene.cam).depth
@@ -185,6 +185,8 @@ export function paintOrder(scene: Scene): Paint[] {
       if (c.kind === 'arm' && dist(hand, f.headC) < BODY.headR + BODY.width.hand + 4) depth = Math.min(depth, trunkDepth + 0.4)
       const pair = f.chains.find((o) => o.kind === c.kind && o.side !== c.side)
       const far = pair !== undefined && D(c.points[0]) < D(pair.points[0]) - 3
+      // a limb of the far side leaves from behind the body, however far it reaches towards the viewer
+      if (far) depth = Math.min(depth, trunkDepth - 0.1)
       items.push({ depth, paint: { kind: 'chain', figure, chain, far } })
     })
   })

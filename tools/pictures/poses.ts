@@ -197,6 +197,7 @@ function wallSquat(): Scene {
       { name: 'ball to wall', at: v(ball.c.x - BALL_R, ball.c.y, 0), r: 0, on: { wallX } },
       ...soleTouches(f),
     ],
+    free: ['hand a', 'hand b'],
     cam: { yaw: -10, pitch: 7 },
   })
 }
@@ -258,10 +259,11 @@ function proneY(): Scene {
   })
 }
 
-// 10 Ball Walkout: hands walked out on the floor, the ball under the thighs, plank.
+// 10 Ball Walkout: the hands walked far out on the floor, the ball rolled back under the shins,
+// one long straight plank; the arrow shows the hands walking on.
 function walkout(): Scene {
   const neck = v(0, 61, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + 24, BALL_R + R.thigh - 0.5, 1)
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 22, BALL_R + R.shin - 0.5, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 8 })
   handsDown(b, -3, X)
   for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
@@ -271,24 +273,28 @@ function walkout(): Scene {
     balls: [ball],
     touches: [
       ...handTouches(f, 'floor'),
-      onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(-12, 18, 0), to: v(-44, 18, 0), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: v(-14, 4, 40), to: v(-50, 4, 40), bow: 0, arrows: 'end' }],
   })
 }
 
-/** Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. */
-function forearmPlank(): { f: Figure; ball: Ball; touches: Touch[] } {
+/**
+ * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
+ * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
+ * less: the forearms pushed out ahead of them).
+ */
+function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touches: Touch[] } {
   const ball = ballAt(0)
-  const elbowAt = onBall(ball, 82, R.forearm + 0.5)
-  const neck = along(elbowAt, [Y, BODY.upperArm])
+  const elbowAt = onBall(ball, elbowDeg, R.forearm + 0.5)
+  const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12 })
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, 128, R.hand - 1)
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, elbowDeg + 46, R.hand - 1)
     b.arm(s, v(hand.x, hand.y, sh.z * 0.3), v(1, -1, 0))
     const ak = along(b.hip(s), [u, LEG])
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
@@ -442,7 +448,7 @@ function rollout(): Scene {
   const shoulderY = elbowY - BODY.upperArm * upperArm.y
   const line = dirXY((Math.asin((shoulderY - knee.y) / (BODY.thigh + BODY.torso)) * 180) / Math.PI)
   const pelvis = along(knee, [line, BODY.thigh])
-  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -8 })
+  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -22 })
   const elbow = along(b.neck, [upperArm, BODY.upperArm])
   const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((112 * Math.PI) / 180))
   for (const s of ['a', 'b'] as const) {
@@ -459,6 +465,7 @@ function rollout(): Scene {
     balls: [ball],
     touches: [
       onFloor('knee a', f.joints.kneea, R.shin),
+      onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
   })
@@ -489,11 +496,13 @@ function deadBug(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [
+      onFloor('seat', f.spine[0], R.trunk),
       onFloor('back', f.spine[5], R.trunk),
       onFloor('head', f.headC, R.head),
       onTheBall('hand a', f.joints.handa, R.hand, ball),
       onTheBall('knee b', f.joints.kneeb, R.shin, ball),
     ],
+    free: ['hand b', 'foot a', 'foot b'],
     cam: { yaw: 0, pitch: 9 },
   })
 }
@@ -531,6 +540,7 @@ function kneelingCast(): Scene {
     figures: [f],
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+    free: ['hand a', 'hand b'],
     cam: { yaw: -34, pitch: 10 },
   })
 }
@@ -564,7 +574,8 @@ function marchingHipThrust(): Scene {
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, one knee driven in.
+// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the far
+// foot; the near knee driven in under the hips towards the ball, its foot well off the floor.
 function mountainClimber(): Scene {
   const ball = ballAt(0)
   const top = onBall(ball, 90, R.hand - 1)
@@ -578,16 +589,19 @@ function mountainClimber(): Scene {
     const t = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, 90, R.hand - 1)
     b.arm(s, v(t.x, t.y - 0.5, sh.z * 0.7), v(1, 0, 0))
   }
-  const akb = along(b.hip('b'), [u, LEG])
-  b.leg('b', akb, perp(u, -1), { dir: toesDown(akb, X) })
-  const ha = b.hip('a')
-  const kneeAt = onBall({ c: v(0, BALL_R, ha.z), r: BALL_R }, 28, R.shin + 7)
-  b.leg('a', along(kneeAt, [dirXY(-28), BODY.shin]), sub(kneeAt, ha), { dir: dirXY(-80) })
+  // prone, the a side is the far one: it carries the plank
+  const aka = along(b.hip('a'), [u, LEG])
+  b.leg('a', aka, perp(u, -1), { dir: toesDown(aka, X) })
+  // the thigh hangs straight down from the hip, just clear of the ball; the shin rises back
+  const knee = along(b.hip('b'), [dirXY(265), BODY.thigh])
+  b.leg('b', along(knee, [dirXY(18), BODY.shin]), v(-1, -0.3, 0), { dir: dirXY(-40) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), onFloor('toes b', f.joints.toeb, R.foot)],
+    touches: [...handTouches(f, ball), onFloor('toes a', f.joints.toea, R.foot)],
+    free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(knee, [X, 20], [Y, -20]), to: along(knee, [X, -8], [Y, -20]), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -613,20 +627,27 @@ function sumoSquat(): Scene {
   })
 }
 
-// 24 Reverse Hyperextension: hips on the ball, hands on the floor, straight legs lifted to hip height.
+// 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
+// trunk sloping down to them; at the top of the lift the straight legs rise above the hips, so
+// the body bends into a wide upturned V over the ball.
 function reverseHyper(): Scene {
   const ball = ballAt(0)
-  const up = dirXY(180 + 14)
-  const contact = onBall(ball, 90 + 14, R.trunk - 1)
-  const pelvis = along(contact, [up, -6])
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 14 })
+  const slope = 14
+  const up = dirXY(180 + slope)
+  // the trunk leaves the ball along its tangent, the hips just past the crown
+  const contact = onBall(ball, 90 + slope, R.trunk - 1)
+  const pelvis = along(contact, [up, -12])
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -30 })
   handsDown(b, -4, X)
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(4), v(0, -1, 0), { dir: dirXY(-20) })
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(20), v(0, -1, 0), { dir: dirXY(-5) })
   const f = b.build()
+  const toe = f.joints.toea
   return scene({
     figures: [f],
     balls: [ball],
     touches: [...handTouches(f, 'floor'), onTheBall('hips', f.spine[1], R.trunk, ball)],
+    free: ['foot a', 'foot b'],
+    marks: [{ kind: 'arrow', from: along(toe, [Y, -46], [X, -6]), to: along(toe, [Y, -16], [X, -6]), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -648,26 +669,31 @@ function singleLegBridge(): Scene {
   })
 }
 
-// 26 Stir the Pot: the forearm plank with small circles drawn by the forearms.
+// 26 Stir the Pot: the forearm plank caught mid-circle, the forearms pushed out ahead of the
+// shoulders; seen from the front at an angle and a little from above, so the circle the elbows
+// draw on the ball's crown lies open.
 function stirThePot(): Scene {
-  const { f, ball, touches } = forearmPlank()
+  const { f, ball, touches } = forearmPlank(62, 96)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(lerpV(f.joints.elbowa, f.joints.handa, 0.5), [Y, 9]), rx: 30, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 13, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: -40, pitch: 16 },
   })
 }
 
 // 27 Bulgarian Split Squat: front foot flat, rear foot's top on the ball behind, front knee bent.
 function splitSquat(): Scene {
   const b = new Body({ pelvis: v(0, 62, 0), up: dirXY(84), face: X, head: Y })
+  // both feet step in towards the midline, under the weight: the front foot flat, the rear
+  // foot on the crown of a ball set behind it
   const ha = b.hip('a')
-  b.leg('a', v(ha.x + 50, ANKLE, ha.z), v(1, 0.3, 0), { dir: flatFoot(X) })
-  const ball = ballAt(-70)
+  b.leg('a', v(ha.x + 50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ankle = onBall({ c: v(ball.c.x, ball.c.y, hb.z), r: BALL_R }, 55, R.foot + 0.5)
-  b.leg('b', v(ankle.x, ankle.y, hb.z), v(0.2, -1, 0), { dir: dirXY(150) })
+  const ball = ballAt(-70, hb.z / 2)
+  const ankle = onBall(ball, 48, R.foot + 0.5)
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
   }
@@ -683,11 +709,12 @@ function splitSquat(): Scene {
 // hold the ball from the sides as the ankles close on it.
 function ballPass(): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
-  // only the shoulders come off the floor: flat, the arms would not reach the raised legs
-  const up = dirXY(180 - 15)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 5), nod: 12 })
-  // straight legs just past upright, opened wide enough for the ball between the ankles
-  const legUp = 100
+  // the back lies flat from the seat to the shoulder blades, where the weight is
+  const up = dirXY(180 - 4)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
+  // straight legs tipped past upright towards the head, where the arms can reach the ball, opened
+  // wide enough for it between the ankles
+  const legUp = 108
   const ankleZ = 34
   const ankle = along(pelvis, [dirXY(legUp), Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)])
   const ball: Ball = { c: along(ankle, [dirXY(legUp + 90), Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)]), r: BALL_R }
@@ -710,12 +737,15 @@ function ballPass(): Scene {
     touches: [
       onFloor('lower back', f.spine[1], R.trunk),
       onFloor('mid back', f.spine[3], R.trunk),
+      onFloor('seat', f.spine[0], R.trunk),
+      onFloor('upper back', f.spine[6], R.trunk),
       ...handTouches(f, ball),
       ...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)),
     ],
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    cam: { yaw: 0, pitch: 9 },
+    // from the head's end: the hands and the ankles close on the ball from both sides in view
+    cam: { yaw: 80, pitch: 12 },
   })
 }
 
@@ -782,14 +812,18 @@ function sideStretch(): Scene {
   })
 }
 
-// 31 Seated Hip Circles: sitting tall on the ball, feet wide, hands on hips, hips circling.
+// 31 Seated Hip Circles: sitting tall on the ball's crown, knees bent square over the feet, feet flat
+// and wide, hands on the hips, the hips drawing a circle.
 function hipCircles(): Scene {
   const ball = ballAt(0)
-  const b = new Body({ pelvis: v(4, 2 * BALL_R + 10, 0), up: Y, face: X, head: Y })
+  const b = new Body({ pelvis: v(2, 2 * BALL_R + 9, 0), up: Y, face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, k * 44), v(1, 0.5, k * 0.5), { dir: flatFoot(v(1, 0, k * 0.4)) })
+    // the shin stands upright under the knee: the ankle sits a thigh's reach in front of the hip
+    const ankleZ = k * 30
+    const forward = Math.sqrt(BODY.thigh ** 2 - (hp.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hp.z) ** 2)
+    b.leg(s, v(hp.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
     b.arm(s, along(b.pelvis, [Z, k * 19], [Y, 10]), v(-0.3, 0, k))
   }
   const f = b.build()
@@ -798,7 +832,7 @@ function hipCircles(): Scene {
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: along(f.pelvis, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -78, pitch: 12 },
+    cam: { yaw: -45, pitch: 12 },
   })
 }
 
@@ -825,33 +859,35 @@ function childsPose(): Scene {
     figures: [f],
     balls: [ball],
     touches: [
-      onFloor('knee a', f.joints.kneea, R.shin),
-      onFloor('shin a', [f.joints.kneea, f.joints.anklea], R.shin),
+      ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
   })
 }
 
-// 33 Bird Dog on Ball: belly on the ball, one hand and the opposite foot down, the other arm and leg level.
+// 33 Bird Dog on Ball: belly on the ball, the near hand and the far foot on the floor, the far arm
+// reaching forward and the near leg back, level. Prone, the a side is the near one; the reaching
+// arm on the far side passes behind the head instead of across the face.
 function birdDog(): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
   const rest = along(v(0, 0, 0), [u, 20], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -14 })
-  b.armDir('a', v(1, 0.02, 0), v(0, -1, 0))
-  const sb = b.shoulder('b')
-  b.arm('b', handOnFloor(sb.x + 2, sb.z), mul(X, -1))
-  b.legDir('b', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
-  const ha = b.hip('a')
-  const ak = v(ha.x - Math.sqrt(LEG ** 2 - (ha.y - 12) ** 2) * 0.99, 12, ha.z)
-  b.leg('a', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
+  b.armDir('b', v(1, 0.06, 0), v(0, -1, 0))
+  const sa = b.shoulder('a')
+  b.arm('a', handOnFloor(sa.x + 2, sa.z), mul(X, -1))
+  b.legDir('a', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
+  const hb = b.hip('b')
+  const ak = v(hb.x - Math.sqrt(LEG ** 2 - (hb.y - 12) ** 2) * 0.99, 12, hb.z)
+  b.leg('b', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand b', f.joints.handb, R.hand), onFloor('toes a', f.joints.toea, R.foot)],
+    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand a', f.joints.handa, R.hand), onFloor('toes b', f.joints.toeb, R.foot)],
+    free: ['hand b', 'foot a'],
     cam: { yaw: -24, pitch: 10 },
   })
 }

@@ -419,14 +419,14 @@ function overheadSquat(): Scene {
   const b = new Body({ pelvis: v(-22, 52, 0), up: dirXY(lean), face: X, head: dirXY(lean + 14), nod: 0 })
   // straight arms overhead, a little forward of the line of the trunk
   const armUp = dirXY(lean + 22)
-  const hold = along(b.neck, [armUp, ARM * 0.98])
-  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.55]), r: BALL_R }
+  const hold = along(b.neck, [armUp, ARM * 0.95])
+  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, v(hp.x + 24, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // palms on the ball's sides
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.83], [armUp, -BALL_R * 0.55]), v(0, 0, k))
+    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
   }
   const f = b.build()
   return scene({

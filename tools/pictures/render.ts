@@ -159,7 +159,8 @@ export function ballSvg(x: number, y: number, r: number): string {
 /** One thing the painter draws: a ball, a trunk, a head or a limb of a figure. */
 export type Paint =
   | { kind: 'ball'; ball: number }
-  | { kind: 'trunk' | 'head'; figure: number }
+  | { kind: 'trunk'; figure: number }
+  | { kind: 'head'; figure: number }
   | { kind: 'chain'; figure: number; chain: number; far: boolean }
 
 /**
@@ -287,7 +288,7 @@ const unit = (d: V3, cam: Camera): Flat => project(d, cam)
  * The visible part of a cap on a unit sphere seen from the front (+depth): the points whose
  * direction lies within the cone round `axis` with cosine `c`. Returns outline points, x right, y up.
  */
-export function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96): { x: number; y: number }[] {
+function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96): { x: number; y: number }[] {
   const s0 = Math.sqrt(1 - c * c)
   const rim = Array.from({ length: n }, (_, k) => {
     const t = (2 * Math.PI * k) / n
@@ -302,7 +303,7 @@ export function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96)
   const vis = rim.map((p) => p.depth >= 0)
   if (vis.every(Boolean)) return rim
   if (!vis.some(Boolean)) return []
-  let i0 = vis.findIndex((on, k) => on && !vis[(k + n - 1) % n])
+  const i0 = vis.findIndex((on, k) => on && !vis[(k + n - 1) % n])
   const out: { x: number; y: number }[] = []
   let k = i0
   while (vis[k]) {

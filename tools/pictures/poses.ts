@@ -259,23 +259,31 @@ function proneY(): Scene {
   })
 }
 
-// 10 Ball Walkout: the hands walked far out on the floor, the ball rolled back under the shins,
-// one long straight plank; the arrow shows the hands walking on.
+// 10 Ball Walkout: caught mid-step, walking the hands out: the ball has rolled back under the
+// thighs near the knees, the body is one long plank, the far hand on the floor and the near hand
+// lifted to step forwards.
 function walkout(): Scene {
   const neck = v(0, 61, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 22, BALL_R + R.shin - 0.5, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 8 })
-  handsDown(b, -3, X)
+  // the knees give a little towards the floor: the ball sits a touch lower to meet the thighs
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh * 0.75, BALL_R + R.thigh + 2.5, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -35 })
+  // head first towards -x, the a side is the far one; its hand stands in under the chest,
+  // where it carries the weight with the ball, while the near hand steps out
+  const sa = b.shoulder('a')
+  b.arm('a', handOnFloor(sa.x - 3, sa.z * 0.4), X)
+  const sb = b.shoulder('b')
+  b.arm('b', v(sb.x - 30, 17, sb.z), v(0.3, 1, 0))
   for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [
-      ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+      onFloor('hand a', f.joints.handa, R.hand),
+      onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
     ],
-    marks: [{ kind: 'arrow', from: v(-14, 4, 40), to: v(-50, 4, 40), bow: 0, arrows: 'end' }],
+    free: ['hand b', 'foot a', 'foot b'],
+    marks: [{ kind: 'arrow', from: v(-30, 4, 44), to: v(-62, 4, 44), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -628,8 +636,8 @@ function sumoSquat(): Scene {
 }
 
 // 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
-// trunk sloping down to them; at the top of the lift the straight legs rise above the hips, so
-// the body bends into a wide upturned V over the ball.
+// trunk sloping down to them; at the top of the lift the straight legs reach hip height, so the
+// body bends over the ball with the hips at its peak.
 function reverseHyper(): Scene {
   const ball = ballAt(0)
   const slope = 14
@@ -639,7 +647,7 @@ function reverseHyper(): Scene {
   const pelvis = along(contact, [up, -12])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -30 })
   handsDown(b, -4, X)
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(20), v(0, -1, 0), { dir: dirXY(-5) })
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(2), v(0, -1, 0), { dir: dirXY(-15) })
   const f = b.build()
   const toe = f.joints.toea
   return scene({

@@ -233,7 +233,7 @@ function kneeTuck(): Scene {
 }
 
 // 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms raised forward and out in a
-// Y above the line of the body.
+// Y in line with the body, the head dropped to look at the floor below them.
 function proneY(): Scene {
   const u = dirXY(6)
   const d = 22
@@ -241,10 +241,10 @@ function proneY(): Scene {
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
   // the head drops to look at the floor, under the raised arms
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 35 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 50 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.35)), v(0, 0.7, 0)), v(0, 1, 0))
+    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.45)), v(0, 0.2, 0)), v(0, 1, 0))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
     b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })

@@ -19,7 +19,8 @@ export function room(w: number, h: number, fy: number, cx: number, cy: number, w
   const parts = [
     `<rect width="${w}" height="${h}" fill="${COLORS.cream}"/>`,
     `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="${COLORS.blob}"/>`,
-    `<circle cx="${f1(cx + r * 0.95)}" cy="${f1(cy - r * 0.72)}" r="${f1(r * 0.16)}" fill="${COLORS.blob}"/>`,
+    // the small disc stays whole inside the frame whatever the floor's height
+    `<circle cx="${f1(cx + r * 0.95)}" cy="${f1(Math.max(cy - r * 0.72, r * 0.16 + 12))}" r="${f1(r * 0.16)}" fill="${COLORS.blob}"/>`,
   ]
   if (wallPx !== undefined) {
     parts.push(`<rect x="0" y="0" width="${f1(wallPx)}" height="${f1(fy)}" fill="#efd6c2"/>`)

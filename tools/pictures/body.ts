@@ -48,6 +48,8 @@ export interface Figure {
   pelvis: V3
   neck: V3
   headC: V3
+  /** Where the face looks: a unit vector square to the head's own up. */
+  headFace: V3
   /** Spine from pelvis to shoulder line, sampled. */
   spine: V3[]
   /** Outline of the trunk: spine samples pushed out to both sides. */
@@ -87,6 +89,7 @@ export class Body {
   readonly face: V3
   readonly ctrl: V3
   readonly headDir: V3
+  readonly headFace: V3
   private chains: Chain[] = []
   private joints: Record<string, V3> = {}
   private shortfalls: { name: string; short: number }[] = []
@@ -104,6 +107,10 @@ export class Body {
     this.latS = rotate(sideAtTop, upper, pose.twist ?? 0)
     const headBase = pose.head ? norm(pose.head) : upper
     this.headDir = rotate(headBase, mul(this.latS, -1), pose.nod ?? 0)
+    // the face turns with the shoulders and nods with the head
+    const chest = norm(cross(upper, this.latS))
+    const faceBase = norm(sub(chest, mul(headBase, dot(chest, headBase))))
+    this.headFace = rotate(faceBase, mul(this.latS, -1), pose.nod ?? 0)
   }
 
   shoulder(s: Side): V3 {
@@ -181,6 +188,7 @@ export class Body {
       pelvis: this.pelvis,
       neck: this.neck,
       headC: this.head,
+      headFace: this.headFace,
       spine,
       ribbon: [...left, ...right.reverse()],
       chains: this.chains,

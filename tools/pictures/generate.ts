@@ -10,6 +10,7 @@ import sharp from 'sharp'
 import { EXERCISES } from '../exercises.ts'
 import { exerciseSvg } from './art.ts'
 import { inspect } from './body.ts'
+import { drawingFaults } from './checks.ts'
 import { FAVICON_SVG, iconSvg } from './icons.ts'
 import { POSES } from './poses.ts'
 import { dashboardSvg, settingsSvg, TALL, THEMES, themeSvg, WIDE } from './themes.ts'
@@ -82,6 +83,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? path.join(here, '..', '..', 'public'))
   for (const p of poseProblems()) console.warn(`warning: ${p}`)
+  for (const e of EXERCISES) for (const p of drawingFaults(POSES[e.id]())) console.warn(`warning: ex${e.id} ${e.name}: ${p}`)
   const files = await generate(root)
   console.log(`${files.length} files written under ${root}`)
 }

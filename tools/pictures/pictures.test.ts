@@ -9,10 +9,13 @@ import { promisify } from 'node:util'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
-import { add, cross, dist, dot, len, mul, norm, sub, type V3 } from './geometry.ts'
-import { ARM, BODY, TOUCH_TOLERANCE } from './body.ts'
+import { add, along, cross, dirXY, dist, dot, len, mul, norm, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
+import { balanceMiss, drawingFaults, FREE_GAP, HEAD_COVER, headCover, pelvisFaults, supportFaults } from './checks.ts'
 import { generate, poseProblems } from './generate.ts'
+import { ANKLE, R, handOnFloor } from './helpers.ts'
 import { POSES } from './poses.ts'
+import { DEFAULT_CAMERA, type Scene } from './render.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const PUBLIC = path.join(here, '..', '..', 'public')
@@ -207,6 +210,143 @@ describe('drawings', () => {
       }
     }
     expect(ARM).toBe(BODY.upperArm + BODY.forearm)
+  })
+})
+
+// Small scenes that each show one drawing fault, and the same scene without it.
+const side = ['a', 'b'] as const
+const fixture = (parts: Partial<Scene> & Pick<Scene, 'figures' | 'balls'>): Scene => ({ touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts })
+
+/** A deep squat on flat feet, hips `back` cm behind the ankles, the trunk `lean` degrees from level. */
+function squat(back: number, lean: number): Scene {
+  const b = new Body({ pelvis: v(-back, 50, 0), up: dirXY(lean), face: X, head: Y })
+  for (const s of side) {
+    const hp = b.hip(s)
+    b.leg(s, v(0, ANKLE, hp.z), v(1, 0.5, 0), { dir: flatFoot(X) })
+    b.armDir(s, v(1, -0.1, 0), v(0, -1, 0))
+  }
+  const f = b.build()
+  return fixture({
+    figures: [f],
+    balls: [],
+    touches: side.map((s) => ({ name: `sole ${s}`, at: [f.joints[`ankle${s}`], f.joints[`toe${s}`]] as [V3, V3], r: R.foot, on: 'floor' as const })),
+    free: ['hand a', 'hand b'],
+  })
+}
+
+/** Kneeling upright on a ball's crown, the knees `ahead` cm in front of its top. */
+function kneeling(ahead: number): Scene {
+  const ball = ballAt(0)
+  const knee = v(ahead, 2 * BALL_R + R.shin, 0)
+  const b = new Body({ pelvis: along(knee, [Y, BODY.thigh - 0.5]), up: Y, face: X, head: Y })
+  for (const s of side) {
+    const hp = b.hip(s)
+    b.leg(s, along(v(knee.x, knee.y, hp.z), [X, -BODY.shin]), v(1, 0, 0), { dir: dirXY(200) })
+    b.armDir(s, mul(b.latS, s === 'a' ? 1 : -1), v(0, -1, 0))
+  }
+  const f = b.build()
+  return fixture({
+    figures: [f],
+    balls: [ball],
+    touches: side.map((s) => ({ name: `shin ${s}`, at: [f.joints[`knee${s}`], f.joints[`ankle${s}`]] as [V3, V3], r: R.shin, on: ball })),
+    free: ['hand a', 'hand b', 'foot a', 'foot b'],
+  })
+}
+
+/** Lying on the back with straight legs on the floor, one thigh raised `raise` degrees on side `s`. */
+function lyingLegUp(s: 'a' | 'b', raise: number): Scene {
+  const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+  for (const t of side) {
+    b.legDir(t, t === s ? dirXY(raise) : X, v(0, 1, 0), { dir: dirXY(80) }, 0.99)
+    b.arm(t, handOnFloor(BODY.torso * 0.4, t === 'a' ? 30 : -30), v(0, 1, 0))
+  }
+  return fixture({ figures: [b.build()], balls: [] })
+}
+
+/** Hands on the floor, the shins reaching back to a ball with the knee folded to `fold` degrees. */
+function tuck(fold: number): Scene {
+  const neck = v(0, 61, 0)
+  const pelvis = along(neck, [dirXY(30), BODY.torso])
+  const up = norm(sub(neck, pelvis))
+  const b = new Body({ pelvis, up, face: v(0, -1, 0), head: v(-1, 0.2, 0) })
+  for (const s of side) {
+    const hp = b.hip(s)
+    const knee = along(hp, [dirXY(235), BODY.thigh])
+    b.leg(s, along(knee, [dirXY(235 - 180 + fold), BODY.shin]), v(-1, -1, 0), { dir: dirXY(0) })
+    b.arm(s, handOnFloor(b.shoulder(s).x, b.shoulder(s).z), X)
+  }
+  return fixture({ figures: [b.build()], balls: [] })
+}
+
+/** Standing on flat feet, seen from the side; arm a placed by `place`, arm b hanging. */
+function standing(place: (b: Body) => void): Scene {
+  const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y })
+  for (const s of side) b.leg(s, v(0, ANKLE, b.hip(s).z), v(1, 0, 0), { dir: flatFoot(X) })
+  place(b)
+  b.armDir('b', v(0, -1, -0.1), v(1, 0, 0))
+  return fixture({ figures: [b.build()], balls: [] })
+}
+
+describe('drawing checks', () => {
+  it('finds no fault in any exercise picture: balanced, no limb through the pelvis, hands and feet on their supports, the head in view', () => {
+    const faults = EXERCISES.flatMap((e) => drawingFaults(POSES[e.id]()).map((p) => `ex${e.id} ${e.name}: ${p}`))
+    expect(faults).toEqual([])
+  })
+
+  it.each([
+    ['an upright squat, hips far behind the heels, tips over backwards', squat(28, 86), true],
+    ['the same squat leaning its chest over the knees stands', squat(28, 40), false],
+    ['kneeling with the hips well ahead of the ball falls forwards', kneeling(22), true],
+    ['kneeling with the knees just over the crown balances', kneeling(4), false],
+  ])('balance: %s', (_, scene, falls) => {
+    expect(balanceMiss(scene) > 0).toBe(falls)
+  })
+
+  it.each([
+    ['a knee folded flat sends the shin back through the pelvis', tuck(12), /shin a runs through the pelvis|knee a folds/],
+    ['a knee bent square keeps the shin clear', tuck(90), null],
+    ['a near thigh raised off a lying body is drawn across it at the pelvis', lyingLegUp('a', 92), /thigh a is drawn across the body line/],
+    ['the far thigh raised leaves from behind the hips', lyingLegUp('b', 92), null],
+  ])('pelvis: %s', (_, scene, fault) => {
+    const faults = pelvisFaults(scene).join('; ')
+    if (fault) expect(faults).toMatch(fault)
+    else expect(faults).toBe('')
+  })
+
+  it('support: a hand or foot in the air must be listed as lifted, and a lifted one must clear the floor', () => {
+    const s = squat(20, 60)
+    expect(supportFaults({ ...s, free: [] })).toEqual(expect.arrayContaining([expect.stringMatching(/^hand a is off its support/)]))
+    expect(supportFaults(s)).toEqual([])
+    // a "driving" foot that stays on the floor reads as a kneeling lunge
+    const lifted = { ...s, free: [...(s.free ?? []), 'foot a'] }
+    expect(supportFaults(lifted)).toEqual([expect.stringMatching(/^foot a is meant to be lifted/)])
+    expect(FREE_GAP).toBeGreaterThan(TOUCH_TOLERANCE * 3)
+  })
+
+  it('support: a foot gripping a ball from its far side, hidden behind it, is found; seen from the front it is in view', () => {
+    // lying on the back, straight legs up, a ball held between the ankles
+    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+    const ankleY = Math.sqrt(LEG ** 2 - 20 ** 2) * 0.99
+    const ball: Ball = { c: v(0, ankleY + 4, 0), r: BALL_R }
+    const zAt = Math.sqrt((BALL_R + R.shin) ** 2 - 4 ** 2)
+    for (const s of side) {
+      const k = s === 'a' ? 1 : -1
+      b.leg(s, v(0, ankleY, k * zAt), v(1, 0, 0), { dir: dirXY(60) })
+      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
+    }
+    const f = b.build()
+    const grip = fixture({ figures: [f], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 } })
+    expect(supportFaults(grip)).toEqual([expect.stringMatching(/^foot b meets ball 0 out of sight/)])
+    expect(supportFaults({ ...grip, cam: { yaw: 80, pitch: 8 } })).toEqual([])
+  })
+
+  it.each([
+    ['the near arm raised overhead, across the head, covers it', (b: Body) => b.armDir('a', v(0.15, 1, -0.25), X), true],
+    ['a hand laid on the near temple goes under the head', (b: Body) => b.arm('a', along(b.head, [Z, BODY.headR + 3]), v(1, -0.5, 0.5)), false],
+    ['an arm reaching forward at chest height stays clear', (b: Body) => b.armDir('a', v(1, -0.2, 0.2), v(0, -1, 0)), false],
+  ])('head: %s', (_, place, covered) => {
+    const [h] = headCover(standing(place))
+    expect(h.share > HEAD_COVER, `${Math.round(h.share * 100)}% by ${h.by}`).toBe(covered)
   })
 })
 

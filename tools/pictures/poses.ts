@@ -6,6 +6,7 @@ import { ARM, BALL_R, BODY, Body, LEG, ballAt, flatFoot, onBall, toesDown, type 
 import { add, along, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import { centreOfMass } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -43,12 +44,13 @@ function handsAtTemples(b: Body): void {
   }
 }
 
-// 1 Ball Pike: inverted V, hands on the floor, toes on the ball.
+// 1 Ball Pike: inverted V, hands on the floor, toes on the ball; the chin tucked, looking back at
+// the feet, so the head hangs clear behind the arms.
 function ballPike(): Scene {
   const neck = v(6, 60.5, 0)
   const up = dirXY(250)
   const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: dirXY(-20), nod: -10 })
+  const b = new Body({ pelvis, up, face: dirXY(-20), nod: 55 })
   handsDown(b, -3, X)
   const legDir = dirXY(-27)
   for (const s of ['a', 'b'] as const) b.legDir(s, legDir, v(-0.4, -1, 0), { dir: dirXY(-12) })
@@ -58,6 +60,7 @@ function ballPike(): Scene {
   return scene({
     figures: [f],
     balls: [ball],
+    cam: { yaw: -25, pitch: 8 },
     touches: [
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`foot ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot, ball)),
@@ -65,12 +68,13 @@ function ballPike(): Scene {
   })
 }
 
-// 2 Decline Push-Up: body straight from shoulders to shins on the ball, elbows bent.
+// 2 Decline Push-Up: face down, hands on the floor under the shoulders, shins on the ball, body
+// straight, elbows bent back along the body as the chest lowers; daylight shows under the chest.
 function declinePushUp(): Scene {
-  const neck = v(0, 21, 0)
+  const neck = v(0, 38, 0)
   const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 30, BALL_R + R.shin, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -22 })
-  handsDown(b, 7, v(0.6, 1, 0))
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -24 })
+  handsDown(b, 4, v(0.8, 1, 0))
   for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
   const f = b.build()
   return scene({
@@ -80,7 +84,9 @@ function declinePushUp(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(neck, [Y, 44], [X, 8]), to: along(neck, [Y, 27], [X, 8]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: along(neck, [Y, 46], [X, 10]), to: along(neck, [Y, 26], [X, 10]), bow: 0, arrows: 'end' }],
+    // from the head's end at an angle: both bent arms and the lowered head face the viewer
+    cam: { yaw: 35, pitch: 12 },
   })
 }
 
@@ -191,26 +197,28 @@ function wallSquat(): Scene {
       { name: 'ball to wall', at: v(ball.c.x - BALL_R, ball.c.y, 0), r: 0, on: { wallX } },
       ...soleTouches(f),
     ],
+    free: ['hand a', 'hand b'],
     cam: { yaw: -10, pitch: 7 },
   })
 }
 
-// 8 Ball Knee Tuck: hands on the floor, knees drawn in to the chest, shins on the ball.
+// 8 Ball Knee Tuck: hands on the floor under the shoulders, hips up, knees drawn in under the
+// chest; the shins lie across the top of the ball, which has rolled in under them.
 function kneeTuck(): Scene {
-  const neck = v(4, 61, 0)
-  const ball = ballAt(72)
-  // the shin rests against the ball's upper near side; the foot lies on top
-  const touch = onBall(ball, 135, R.shin + 0.5)
-  const down = norm(v(-1, -1, 0))
-  const knee = along(touch, [down, 25])
-  const ankle = along(touch, [down, -20])
-  const pelvis = meet(neck, BODY.torso, knee, BODY.thigh, Y)
+  const neck = v(0, 61, 0)
+  const pelvis = along(neck, [dirXY(38), BODY.torso])
   const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 4), nod: 14 })
-  handsDown(b, -4, X)
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3), head: v(-1, 0.25, 0), nod: 10 })
+  handsDown(b, -2, X)
+  // shins slope up towards the feet and rest on the ball's top at 60% of their length
+  const shinDir = dirXY(16)
+  const kneeAt = v(pelvis.x - Math.sqrt(BODY.thigh ** 2 - (pelvis.y - 54) ** 2), 54, 0)
+  const rest = along(kneeAt, [shinDir, BODY.shin * 0.6])
+  const ball = ballAt(along(rest, [perp(shinDir, -1), BALL_R + R.shin]).x)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    b.leg(s, v(ankle.x, ankle.y, hp.z), v(-1, -0.4, 0), { dir: dirXY(-8) })
+    const k = v(kneeAt.x, kneeAt.y, hp.z)
+    b.leg(s, along(k, [shinDir, BODY.shin]), v(-1, 0.2, 0), { dir: dirXY(-30) })
   }
   const f = b.build()
   return scene({
@@ -220,21 +228,23 @@ function kneeTuck(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(knee, [X, 30], [Y, -22]), to: along(knee, [X, -2], [Y, -22]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 2, 46), to: v(ball.c.x - 24, 2, 46), bow: 0, arrows: 'end' }],
   })
 }
 
-// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms up and out in a Y.
+// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms raised forward and out in a
+// Y in line with the body, the head dropped to look at the floor below them.
 function proneY(): Scene {
   const u = dirXY(6)
   const d = 22
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
+  // the head drops to look at the floor, under the raised arms
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 50 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.5)), v(0, 0.45, 0)), v(0, 1, 0))
+    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.45)), v(0, 0.2, 0)), v(0, 1, 0))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
     b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
@@ -244,41 +254,55 @@ function proneY(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('chest', f.spine[4], R.trunk, ball), ...toeTouches(f)],
-    cam: { yaw: -8, pitch: 28 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -14, pitch: 12 },
   })
 }
 
-// 10 Ball Walkout: hands walked out on the floor, the ball under the thighs, plank.
+// 10 Ball Walkout: caught mid-step, walking the hands out: the ball has rolled back under the
+// thighs near the knees, the body is one long plank, the far hand on the floor and the near hand
+// lifted to step forwards.
 function walkout(): Scene {
   const neck = v(0, 61, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + 24, BALL_R + R.thigh - 0.5, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 8 })
-  handsDown(b, -3, X)
+  // the knees give a little towards the floor: the ball sits a touch lower to meet the thighs
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh * 0.75, BALL_R + R.thigh + 2.5, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -35 })
+  // head first towards -x, the a side is the far one; its hand stands in under the chest,
+  // where it carries the weight with the ball, while the near hand steps out
+  const sa = b.shoulder('a')
+  b.arm('a', handOnFloor(sa.x - 3, sa.z * 0.4), X)
+  const sb = b.shoulder('b')
+  b.arm('b', v(sb.x - 30, 17, sb.z), v(0.3, 1, 0))
   for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [
-      ...handTouches(f, 'floor'),
+      onFloor('hand a', f.joints.handa, R.hand),
       onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
     ],
-    marks: [{ kind: 'arrow', from: v(-12, 18, 0), to: v(-44, 18, 0), bow: 0, arrows: 'end' }],
+    free: ['hand b', 'foot a', 'foot b'],
+    marks: [{ kind: 'arrow', from: v(-30, 4, 44), to: v(-62, 4, 44), bow: 0, arrows: 'end' }],
   })
 }
 
-/** Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. */
-function forearmPlank(): { f: Figure; ball: Ball; touches: Touch[] } {
+/**
+ * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
+ * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
+ * less: the forearms pushed out ahead of them).
+ */
+function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touches: Touch[] } {
   const ball = ballAt(0)
-  const elbowAt = onBall(ball, 82, R.forearm + 0.5)
-  const neck = along(elbowAt, [Y, BODY.upperArm])
+  const elbowAt = onBall(ball, elbowDeg, R.forearm + 0.5)
+  const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12 })
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, 128, R.hand - 1)
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, elbowDeg + 46, R.hand - 1)
     b.arm(s, v(hand.x, hand.y, sh.z * 0.3), v(1, -1, 0))
     const ak = along(b.hip(s), [u, LEG])
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
@@ -324,14 +348,17 @@ function hamstringCurl(): Scene {
   })
 }
 
-// 13 Glute Bridge with Feet on Ball: straight line from the shoulders to the calves on the ball.
+// 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
+// top of the ball with the toes pointing up, hips lifted into a straight line to the feet. Seen a
+// little from above, so the arms lying open on the floor show beside the body.
 function bridgeFeetOnBall(): Scene {
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 28, BALL_R + R.shin - 1.5, 1)
+  const { u, ball } = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    b.legDir(s, u, perp(u, 1), { dir: rotate(u, Z, 50) })
-    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+    b.legDir(s, u, perp(u, 1), { dir: rotate(perp(u, 1), Z, -15) })
+    // arms flat on the floor, opened a little from the body
+    b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -339,9 +366,12 @@ function bridgeFeetOnBall(): Scene {
     balls: [ball],
     touches: [
       onFloor('shoulders', f.spine[10], R.trunk),
+      onFloor('head', f.headC, R.head),
       ...handTouches(f, 'floor'),
-      onTheBall('calf a', [f.joints.kneea, f.joints.anklea], R.shin, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -20, pitch: 16 },
   })
 }
 
@@ -366,14 +396,17 @@ function ballCrunch(): Scene {
   })
 }
 
-// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned.
+// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned to one
+// side. Seen from the feet's end, the arms swing across the picture like a clock's hand.
 function russianTwist(): Scene {
+  const twist = -55
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 9, { twist: 62, nod: 12 }, 2.5)
-  const top = along(b.neck, [rotate(b.face, b.upper, 62), ARM * 0.96])
+  const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
+  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.5), v(0.3, 1, 0), { dir: flatFoot(X) })
+    b.leg(s, v(hp.x + 42, ANKLE, k * 20), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
     b.arm(s, top, b.upper)
   }
   const f = b.build()
@@ -381,21 +414,27 @@ function russianTwist(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arc', c: f.neck, rx: 62, ry: 62, from: 118, to: 60, arrows: 'both' }],
-    cam: { yaw: -20, pitch: 20 },
+    free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
+    cam: { yaw: -70, pitch: 14 },
   })
 }
 
-// 16 Overhead Ball Squat: deep squat, thighs near level, the ball held high on straight arms.
+// 16 Overhead Ball Squat: deep squat, thighs near level, hips behind the heels and the chest
+// leaning forward enough to keep the weight over the feet, the ball held high on straight arms.
 function overheadSquat(): Scene {
-  const b = new Body({ pelvis: v(-30, 56, 0), up: dirXY(72), face: X, head: dirXY(80), nod: 0 })
-  const hold = along(b.neck, [Y, ARM * 0.93], [X, 4])
-  const ball: Ball = { c: along(hold, [Y, 8]), r: BALL_R }
+  const lean = 55
+  const b = new Body({ pelvis: v(-22, 52, 0), up: dirXY(lean), face: X, head: dirXY(lean + 14), nod: 0 })
+  // straight arms overhead, a little forward of the line of the trunk
+  const armUp = dirXY(lean + 22)
+  const hold = along(b.neck, [armUp, ARM * 0.95])
+  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, hp.z * 1.6), v(1, 0.6, s === 'a' ? 0.3 : -0.3), { dir: flatFoot(v(1, 0, s === 'a' ? 0.2 : -0.2)) })
     const k = s === 'a' ? 1 : -1
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1)], [Y, -8]), v(0, 0, k))
+    const hp = b.hip(s)
+    b.leg(s, v(hp.x + 24, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // palms on the ball's sides
+    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
   }
   const f = b.build()
   return scene({
@@ -403,7 +442,8 @@ function overheadSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
-    cam: { yaw: -24, pitch: 8 },
+    // seen from the front at an angle: the arms make a V round the head, both palms on the ball
+    cam: { yaw: -65, pitch: 8 },
   })
 }
 
@@ -416,7 +456,7 @@ function rollout(): Scene {
   const shoulderY = elbowY - BODY.upperArm * upperArm.y
   const line = dirXY((Math.asin((shoulderY - knee.y) / (BODY.thigh + BODY.torso)) * 180) / Math.PI)
   const pelvis = along(knee, [line, BODY.thigh])
-  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -8 })
+  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -22 })
   const elbow = along(b.neck, [upperArm, BODY.upperArm])
   const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((112 * Math.PI) / 180))
   for (const s of ['a', 'b'] as const) {
@@ -433,6 +473,7 @@ function rollout(): Scene {
     balls: [ball],
     touches: [
       onFloor('knee a', f.joints.kneea, R.shin),
+      onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
   })
@@ -463,63 +504,86 @@ function deadBug(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [
+      onFloor('seat', f.spine[0], R.trunk),
       onFloor('back', f.spine[5], R.trunk),
       onFloor('head', f.headC, R.head),
       onTheBall('hand a', f.joints.handa, R.hand, ball),
       onTheBall('knee b', f.joints.kneeb, R.shin, ball),
     ],
+    free: ['hand b', 'foot a', 'foot b'],
     cam: { yaw: 0, pitch: 9 },
   })
 }
 
-// 19 Kneeling Ball Balance: kneeling on top of the ball, upright, arms out to the sides, seen at eye level.
-function kneelingCast(): Scene {
-  const ball = ballAt(0)
-  const shinDir = v(-1, 0, 0)
-  const mid = onBall(ball, 88, R.shin)
-  const b = new Body({ pelvis: v(mid.x + 20, mid.y + BODY.thigh + 2, 0), up: Y, face: X })
+// 19 Kneeling Ball Balance: kneeling on top of the ball, the shins lying along its crown and the
+// feet off its back, thighs and torso upright, arms out to the sides. The knees sit just forward
+// of the crown, where the whole body's weight comes over the ball's foot.
+function kneelingOn(ball: Ball, forward: number): Figure {
+  // the shins' line touches the ball a little behind its crown and runs back and down
+  const phi = 104
+  const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
+  const line = onBall(ball, phi, R.shin)
+  const knee = along(line, [back, -forward])
+  const b = new Body({ pelvis: along(knee, [X, 3], [Y, Math.sqrt(BODY.thigh ** 2 - 9)]), up: dirXY(92), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    const knee = v(mid.x + BODY.shin / 2 - 4, mid.y - 1.5, hp.z * 0.9)
-    b.leg(s, along(knee, [shinDir, BODY.shin]), v(1, 0, 0), { dir: dirXY(175) })
-    b.armDir(s, add(mul(b.latS, s === 'a' ? 1 : -1), v(0, -0.12, 0)), v(0, -1, 0))
+    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
+    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2, 0)), v(0, -1, 0))
   }
-  const f = b.build()
+  return b.build()
+}
+
+function kneelingCast(): Scene {
+  // a larger ball, as one kneels on: the shins then lie closer along its crown
+  const ball = ballAt(0, 0, 36)
+  // slide the knees along the shins' line until the centre of mass is over the ball's foot
+  let best = kneelingOn(ball, 0)
+  for (let fwd = 0; fwd <= 30; fwd += 0.5) {
+    const f = kneelingOn(ball, fwd)
+    if (Math.abs(centreOfMass(f).x - ball.c.x) < Math.abs(centreOfMass(best).x - ball.c.x)) best = f
+  }
+  const f = best
   return scene({
     figures: [f],
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
-    cam: { yaw: -58, pitch: 10 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -34, pitch: 10 },
   })
 }
 
 /**
- * The exercise picture looks down on the kneeling figure: the tall pose then fits the frame with
- * a larger ball. The ball is drawn under the body, or its top would hide the knees.
+ * The exercise picture looks down a little on the kneeling figure, so the shins on the ball's
+ * crown show. The ball is drawn under the body, or its top would hide the knees.
  */
 function kneelingBalance(): Scene {
   const s = kneelingCast()
-  return { ...s, under: s.balls, cam: { yaw: -58, pitch: 32 } }
+  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, one foot down, the other knee drawn up.
+// 21 Marching Hip Thrust: table top on the ball, the near foot down, the far knee drawn up
+// towards the chest; lifted on the far side, the thigh rises from behind the hips.
 function marchingHipThrust(): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const hb = b.hip('b')
-  b.leg('b', v(hb.x + 42, ANKLE, hb.z), v(0.3, 1, 0), { dir: flatFoot(X) })
   const ha = b.hip('a')
-  b.leg('a', along(ha, [Y, 40], [X, 44]), v(-0.3, 1, 0), { dir: dirXY(-10) })
+  b.leg('a', v(ha.x + 42, ANKLE, ha.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
+  const hb = b.hip('b')
+  b.leg('b', along(hb, [Y, 42], [X, 40]), v(-0.3, 1, 0), { dir: dirXY(-10) })
   handsOnHips(b)
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole b', [f.joints.ankleb, f.joints.toeb], R.foot)],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot)],
+    free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(f.joints.kneeb, [X, 26], [Y, -30]), to: along(f.joints.kneeb, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, one knee driven in.
+// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the far
+// foot; the near knee driven in under the hips towards the ball, its foot well off the floor.
 function mountainClimber(): Scene {
   const ball = ballAt(0)
   const top = onBall(ball, 90, R.hand - 1)
@@ -533,16 +597,19 @@ function mountainClimber(): Scene {
     const t = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, 90, R.hand - 1)
     b.arm(s, v(t.x, t.y - 0.5, sh.z * 0.7), v(1, 0, 0))
   }
-  const akb = along(b.hip('b'), [u, LEG])
-  b.leg('b', akb, perp(u, -1), { dir: toesDown(akb, X) })
-  const ha = b.hip('a')
-  const kneeAt = onBall({ c: v(0, BALL_R, ha.z), r: BALL_R }, 28, R.shin + 7)
-  b.leg('a', along(kneeAt, [dirXY(-28), BODY.shin]), sub(kneeAt, ha), { dir: dirXY(-80) })
+  // prone, the a side is the far one: it carries the plank
+  const aka = along(b.hip('a'), [u, LEG])
+  b.leg('a', aka, perp(u, -1), { dir: toesDown(aka, X) })
+  // the thigh hangs straight down from the hip, just clear of the ball; the shin rises back
+  const knee = along(b.hip('b'), [dirXY(265), BODY.thigh])
+  b.leg('b', along(knee, [dirXY(18), BODY.shin]), v(-1, -0.3, 0), { dir: dirXY(-40) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), onFloor('toes b', f.joints.toeb, R.foot)],
+    touches: [...handTouches(f, ball), onFloor('toes a', f.joints.toea, R.foot)],
+    free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(knee, [X, 20], [Y, -20]), to: along(knee, [X, -8], [Y, -20]), bow: 0, arrows: 'end' }],
   })
 }
 
@@ -568,59 +635,73 @@ function sumoSquat(): Scene {
   })
 }
 
-// 24 Reverse Hyperextension: hips on the ball, hands on the floor, straight legs lifted to hip height.
+// 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
+// trunk sloping down to them; at the top of the lift the straight legs reach hip height, so the
+// body bends over the ball with the hips at its peak.
 function reverseHyper(): Scene {
   const ball = ballAt(0)
-  const up = dirXY(180 + 14)
-  const contact = onBall(ball, 90 + 14, R.trunk - 1)
-  const pelvis = along(contact, [up, -6])
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 14 })
+  const slope = 14
+  const up = dirXY(180 + slope)
+  // the trunk leaves the ball along its tangent, the hips just past the crown
+  const contact = onBall(ball, 90 + slope, R.trunk - 1)
+  const pelvis = along(contact, [up, -12])
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -30 })
   handsDown(b, -4, X)
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(4), v(0, -1, 0), { dir: dirXY(-20) })
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(2), v(0, -1, 0), { dir: dirXY(-15) })
   const f = b.build()
+  const toe = f.joints.toea
   return scene({
     figures: [f],
     balls: [ball],
     touches: [...handTouches(f, 'floor'), onTheBall('hips', f.spine[1], R.trunk, ball)],
+    free: ['foot a', 'foot b'],
+    marks: [{ kind: 'arrow', from: along(toe, [Y, -46], [X, -6]), to: along(toe, [Y, -16], [X, -6]), bow: 0, arrows: 'end' }],
   })
 }
 
-// 25 Single-Leg Glute Bridge: shoulders down, one heel on the ball, hips up, the other leg straight up.
+// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, hips up, the far leg
+// pointing straight up; raised on the far side, it leaves from behind the hips.
 function singleLegBridge(): Scene {
   const neck = v(0, R.trunk, 0)
   const { u, ball } = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  b.legDir('b', u, perp(u, 1), { dir: rotate(u, Z, 70) })
-  b.legDir('a', dirXY(92), v(-1, 0, 0), { dir: dirXY(10) })
+  b.legDir('a', u, perp(u, 1), { dir: rotate(u, Z, 70) })
+  b.legDir('b', dirXY(88), v(-1, 0, 0), { dir: dirXY(10) })
   for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel b', f.joints.ankleb, R.foot + 1, ball)],
+    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
+    free: ['foot b'],
   })
 }
 
-// 26 Stir the Pot: the forearm plank with small circles drawn by the forearms.
+// 26 Stir the Pot: the forearm plank caught mid-circle, the forearms pushed out ahead of the
+// shoulders; seen from the front at an angle and a little from above, so the circle the elbows
+// draw on the ball's crown lies open.
 function stirThePot(): Scene {
-  const { f, ball, touches } = forearmPlank()
+  const { f, ball, touches } = forearmPlank(62, 96)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(lerpV(f.joints.elbowa, f.joints.handa, 0.5), [Y, 9]), rx: 30, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 13, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: -40, pitch: 16 },
   })
 }
 
 // 27 Bulgarian Split Squat: front foot flat, rear foot's top on the ball behind, front knee bent.
 function splitSquat(): Scene {
   const b = new Body({ pelvis: v(0, 62, 0), up: dirXY(84), face: X, head: Y })
+  // both feet step in towards the midline, under the weight: the front foot flat, the rear
+  // foot on the crown of a ball set behind it
   const ha = b.hip('a')
-  b.leg('a', v(ha.x + 50, ANKLE, ha.z), v(1, 0.3, 0), { dir: flatFoot(X) })
-  const ball = ballAt(-70)
+  b.leg('a', v(ha.x + 50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ankle = onBall({ c: v(ball.c.x, ball.c.y, hb.z), r: BALL_R }, 55, R.foot + 0.5)
-  b.leg('b', v(ankle.x, ankle.y, hb.z), v(0.2, -1, 0), { dir: dirXY(150) })
+  const ball = ballAt(-70, hb.z / 2)
+  const ankle = onBall(ball, 48, R.foot + 0.5)
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
   }
@@ -636,11 +717,12 @@ function splitSquat(): Scene {
 // hold the ball from the sides as the ankles close on it.
 function ballPass(): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
-  // only the shoulders come off the floor: flat, the arms would not reach the raised legs
-  const up = dirXY(180 - 15)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 5), nod: 12 })
-  // straight legs just past upright, opened wide enough for the ball between the ankles
-  const legUp = 100
+  // the back lies flat from the seat to the shoulder blades, where the weight is
+  const up = dirXY(180 - 4)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
+  // straight legs tipped past upright towards the head, where the arms can reach the ball, opened
+  // wide enough for it between the ankles
+  const legUp = 108
   const ankleZ = 34
   const ankle = along(pelvis, [dirXY(legUp), Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)])
   const ball: Ball = { c: along(ankle, [dirXY(legUp + 90), Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)]), r: BALL_R }
@@ -663,40 +745,51 @@ function ballPass(): Scene {
     touches: [
       onFloor('lower back', f.spine[1], R.trunk),
       onFloor('mid back', f.spine[3], R.trunk),
+      onFloor('seat', f.spine[0], R.trunk),
+      onFloor('upper back', f.spine[6], R.trunk),
       ...handTouches(f, ball),
       ...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)),
     ],
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    cam: { yaw: 0, pitch: 9 },
+    // from the head's end: the hands and the ankles close on the ball from both sides in view
+    cam: { yaw: 80, pitch: 12 },
   })
 }
 
-// 29 Back Stretch over Ball: the back arched over the ball, arms overhead towards the floor, feet flat.
+// 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
+// head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
 function backStretch(): Scene {
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  const pelvis = onBall(ball, 24, rr - BALL_R)
-  const neck = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.98, rr - BALL_R)
+  // hips low on the ball's side, shoulders past its crown on the other side
+  const from = 55
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
+  const pelvis = onBall(ball, from, rr - BALL_R)
+  const neck = onBall(ball, from + sweep, rr - BALL_R)
   const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, 24 + (BODY.torso / rr) * (180 / Math.PI) * 0.49, rr - BALL_R)
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = add(pelvis, mul(sub(neck, pelvis), 0.5))
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: -25 })
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 50, ANKLE, hp.z * 1.3), v(0.3, 1, 0), { dir: flatFoot(X) })
-    b.armDir(s, add(dirXY(212), v(0, 0, s === 'a' ? 0.4 : -0.4)), v(0, -1, 0))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms hang overhead towards the floor, steeper than the head, so it stays in view
+    b.armDir(s, add(dirXY(s === 'a' ? 240 : 232), v(0, 0, k * 0.45)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
-    cam: { yaw: -14, pitch: 20 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -10, pitch: 16 },
   })
 }
 
-// 30 Side Stretch over Ball: lying sideways over the ball, legs long and staggered, top arm overhead.
+// 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
+// staggered, the top arm reaching overhead past the head, which hangs clear below it.
 function sideStretch(): Scene {
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
@@ -706,7 +799,7 @@ function sideStretch(): Scene {
   const arcMid = onBall(ball, 74, 17)
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2)
   const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-48), v(0, 0, 0.08)), v(0, 1, 0))
+  b.armDir('a', add(dirXY(-6), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -717,6 +810,7 @@ function sideStretch(): Scene {
     figures: [f],
     balls: [ball],
     cam: { yaw: 0, pitch: 10 },
+    free: ['hand a'],
     touches: [
       onTheBall('side', f.spine[5], R.trunk + 7.5, ball),
       ...handTouches(f, 'floor').slice(1),
@@ -726,14 +820,18 @@ function sideStretch(): Scene {
   })
 }
 
-// 31 Seated Hip Circles: sitting tall on the ball, feet wide, hands on hips, hips circling.
+// 31 Seated Hip Circles: sitting tall on the ball's crown, knees bent square over the feet, feet flat
+// and wide, hands on the hips, the hips drawing a circle.
 function hipCircles(): Scene {
   const ball = ballAt(0)
-  const b = new Body({ pelvis: v(4, 2 * BALL_R + 10, 0), up: Y, face: X, head: Y })
+  const b = new Body({ pelvis: v(2, 2 * BALL_R + 9, 0), up: Y, face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, k * 44), v(1, 0.5, k * 0.5), { dir: flatFoot(v(1, 0, k * 0.4)) })
+    // the shin stands upright under the knee: the ankle sits a thigh's reach in front of the hip
+    const ankleZ = k * 30
+    const forward = Math.sqrt(BODY.thigh ** 2 - (hp.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hp.z) ** 2)
+    b.leg(s, v(hp.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
     b.arm(s, along(b.pelvis, [Z, k * 19], [Y, 10]), v(-0.3, 0, k))
   }
   const f = b.build()
@@ -742,7 +840,7 @@ function hipCircles(): Scene {
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: along(f.pelvis, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -78, pitch: 12 },
+    cam: { yaw: -45, pitch: 12 },
   })
 }
 
@@ -769,53 +867,58 @@ function childsPose(): Scene {
     figures: [f],
     balls: [ball],
     touches: [
-      onFloor('knee a', f.joints.kneea, R.shin),
-      onFloor('shin a', [f.joints.kneea, f.joints.anklea], R.shin),
+      ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
   })
 }
 
-// 33 Bird Dog on Ball: belly on the ball, one hand and the opposite foot down, the other arm and leg level.
+// 33 Bird Dog on Ball: belly on the ball, the near hand and the far foot on the floor, the far arm
+// reaching forward and the near leg back, level. Prone, the a side is the near one; the reaching
+// arm on the far side passes behind the head instead of across the face.
 function birdDog(): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
   const rest = along(v(0, 0, 0), [u, 20], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -14 })
-  b.armDir('a', v(1, 0.02, 0), v(0, -1, 0))
-  const sb = b.shoulder('b')
-  b.arm('b', handOnFloor(sb.x + 2, sb.z), mul(X, -1))
-  b.legDir('b', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
-  const ha = b.hip('a')
-  const ak = v(ha.x - Math.sqrt(LEG ** 2 - (ha.y - 12) ** 2) * 0.99, 12, ha.z)
-  b.leg('a', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
+  b.armDir('b', v(1, 0.06, 0), v(0, -1, 0))
+  const sa = b.shoulder('a')
+  b.arm('a', handOnFloor(sa.x + 2, sa.z), mul(X, -1))
+  b.legDir('a', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
+  const hb = b.hip('b')
+  const ak = v(hb.x - Math.sqrt(LEG ** 2 - (hb.y - 12) ** 2) * 0.99, 12, hb.z)
+  b.leg('b', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand b', f.joints.handb, R.hand), onFloor('toes a', f.joints.toea, R.foot)],
+    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand a', f.joints.handa, R.hand), onFloor('toes b', f.joints.toeb, R.foot)],
+    free: ['hand b', 'foot a'],
     cam: { yaw: -24, pitch: 10 },
   })
 }
 
-// 34 Chest Opener on Ball: upper back on the ball, hips low, arms wide, chest lifted.
+// 34 Chest Opener on Ball: reclined with the shoulder blades on the ball's crown, hips dropped low
+// in front of it, feet flat; the arms open wide to the sides and a little back, palms up. Seen from
+// the front at an angle, so the open arms spread across the picture.
 function chestOpener(): Scene {
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 30, { nod: -10, curl: v(0, 3, 0) })
+  const b = bridgeTrunk(ball, 34, { nod: -8, curl: v(0, 3, 0) })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 36, ANKLE, hp.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
-    b.armDir(s, v(-0.15, -0.35, k), v(0, -0.3, 0))
+    b.leg(s, v(hp.x + 40, ANKLE, k * 24), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
+    b.armDir(s, v(-0.25, -0.3, k), v(0, -0.3, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    cam: { yaw: -55, pitch: 26 },
+    free: ['hand a', 'hand b'],
+    cam: { yaw: -62, pitch: 12 },
   })
 }
 

@@ -1,8 +1,8 @@
 // Turns posed figures and balls into SVG: projection, painter's order, the house style
 // (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
 
-import { BODY, type Ball, type Shot } from './body.ts'
-import { project, type Camera, type Projected, type V3 } from './geometry.ts'
+import { BODY, type Ball, type Figure, type Shot } from './body.ts'
+import { cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
 
 export const COLORS = {
   navy: '#1f2a44',
@@ -64,6 +64,8 @@ export interface Scene extends Shot {
   marks: Mark[]
   /** Balls the body rests on from above: drawn first, so knees and shins on top stay in view. */
   under?: Ball[]
+  /** Hands and feet held up off every support ('hand a', 'foot b'). */
+  free?: string[]
 }
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -154,9 +156,46 @@ export function ballSvg(x: number, y: number, r: number): string {
     + `<circle cx="${f1(x + r * 0.02)}" cy="${f1(y - r * 0.62)}" r="${f1(r * 0.05)}" fill="#ffffff" fill-opacity="0.5"/></g>`
 }
 
-interface Item {
-  depth: number
-  svg: string
+/** One thing the painter draws: a ball, a trunk, a head or a limb of a figure. */
+export type Paint =
+  | { kind: 'ball'; ball: number }
+  | { kind: 'trunk'; figure: number }
+  | { kind: 'head'; figure: number }
+  | { kind: 'chain'; figure: number; chain: number; far: boolean }
+
+/**
+ * The painter's order of a scene, farthest first: balls, trunks, heads and limbs by their mean
+ * depth. A limb is the far one when its root lies behind its partner's root (so a pair reaching
+ * away from the camera is not shaded as if both were on the far side); it is drawn behind its trunk.
+ */
+export function paintOrder(scene: Scene): Paint[] {
+  const D = (p: V3) => project(p, scene.cam).depth
+  const items: { depth: number; paint: Paint }[] = []
+  scene.balls.forEach((b, ball) => {
+    // a ball shares the body's middle plane; let the trunk lying on it win ties
+    items.push({ depth: scene.under?.includes(b) ? -Infinity : D(b.c) - 4, paint: { kind: 'ball', ball } })
+  })
+  scene.figures.forEach((f, figure) => {
+    const trunkDepth = f.spine.reduce((a, p) => a + D(p), 0) / f.spine.length
+    items.push({ depth: trunkDepth, paint: { kind: 'trunk', figure } })
+    items.push({ depth: trunkDepth + 0.5, paint: { kind: 'head', figure } })
+    f.chains.forEach((c, chain) => {
+      let depth = c.points.reduce((a, p) => a + D(p), 0) / c.points.length
+      // a hand laid on the head goes under it, so the face stays in view
+      const hand = c.points[c.points.length - 1]
+      if (c.kind === 'arm' && dist(hand, f.headC) < BODY.headR + BODY.width.hand + 4) depth = Math.min(depth, trunkDepth + 0.4)
+      const pair = f.chains.find((o) => o.kind === c.kind && o.side !== c.side)
+      const far = pair !== undefined && D(c.points[0]) < D(pair.points[0]) - 3
+      // a limb of the far side leaves from behind the body, however far it reaches towards the viewer
+      if (far) depth = Math.min(depth, trunkDepth - 0.1)
+      items.push({ depth, paint: { kind: 'chain', figure, chain, far } })
+    })
+  })
+  // stable order: farthest first
+  return items
+    .map((it, i) => ({ it, i }))
+    .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
+    .map(({ it }) => it.paint)
 }
 
 /** SVG of the figures, balls, shadows and marks of a scene at a placement. */
@@ -167,7 +206,6 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
     return { x: pl.ox + pl.s * q.x, y: pl.oy - pl.s * q.y, depth: q.depth }
   }
   const pts = (list: V3[]) => list.map((p) => { const q = P(p); return `${f1(q.x)} ${f1(q.y)}` })
-  const items: Item[] = []
   const out: string[] = []
 
   // soft shadows on the floor under the balls and under whatever of the body is near the floor
@@ -190,86 +228,196 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
   }
   out.push(`<g>${shadows.join('')}</g>`)
 
-  for (const b of scene.balls) {
-    const q = P(b.c)
-    // a ball shares the body's middle plane; let the trunk lying on it win ties
-    const depth = scene.under?.includes(b) ? -Infinity : q.depth - 4
-    items.push({ depth, svg: ballSvg(q.x, q.y, pl.s * b.r) })
-  }
-  for (const f of scene.figures) {
-    const trunkDepth = f.spine.reduce((a, p) => a + P(p).depth, 0) / f.spine.length
-    const tw = pl.s * BODY.width.torso
-    const halo = pl.s * HALO * 2
-    const head = P(f.headC)
-    const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
-    const neck = P(f.neck)
-    const ribbon = pts(f.ribbon).join(' ')
-    const trunk = [
-      `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
-      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
-      `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
-      `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
-    ].join('')
-    items.push({ depth: trunkDepth, svg: `<g>${trunk}</g>` })
-    // the head gets its own cut-out edge, so it stays readable against shoulders and arms
-    const headSvg = `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR + halo / 2)}" fill="${style.halo}"/>`
-      + `<circle cx="${f1(head.x)}" cy="${f1(head.y)}" r="${f1(pl.s * BODY.headR)}" fill="${style.navy}"/>`
-    items.push({ depth: trunkDepth + 0.5, svg: `<g>${headSvg}</g>` })
-    for (const c of f.chains) {
-      const q = c.points.map(P)
-      const depth = q.reduce((a, p) => a + p.depth, 0) / q.length
-      const color = depth < trunkDepth - 4 ? style.navyFar : style.navy
-      const maxW = Math.max(...c.widths) * pl.s
-      const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
-      const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
-      for (let i = 0; i + 1 < q.length; i++) {
-        parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
-      }
-      if (c.kind === 'arm') {
-        const h = q[q.length - 1]
-        parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
-      }
-      items.push({ depth, svg: `<g>${parts.join('')}</g>` })
+  const tw = pl.s * BODY.width.torso
+  const halo = pl.s * HALO * 2
+  for (const it of paintOrder(scene)) {
+    if (it.kind === 'ball') {
+      const b = scene.balls[it.ball]
+      const q = P(b.c)
+      out.push(ballSvg(q.x, q.y, pl.s * b.r))
+      continue
     }
+    const f = scene.figures[it.figure]
+    if (it.kind === 'head') {
+      // the head gets its own cut-out edge, so it stays readable against shoulders and arms
+      out.push(headSvg(f, cam, P(f.headC), pl.s, style))
+      continue
+    }
+    if (it.kind === 'trunk') {
+      const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
+      const neck = P(f.neck)
+      const ribbon = pts(f.ribbon).join(' ')
+      out.push(`<g>${[
+        `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
+        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
+        `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
+        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
+      ].join('')}</g>`)
+      continue
+    }
+    const c = f.chains[it.chain]
+    const q = c.points.map(P)
+    const color = it.far ? style.navyFar : style.navy
+    const maxW = Math.max(...c.widths) * pl.s
+    const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
+    const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
+    for (let i = 0; i + 1 < q.length; i++) {
+      parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
+    }
+    if (c.kind === 'arm') {
+      const h = q[q.length - 1]
+      parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
+    }
+    out.push(`<g>${parts.join('')}</g>`)
   }
-  // stable order: farthest first
-  items
-    .map((it, i) => ({ it, i }))
-    .sort((a, b) => a.it.depth - b.it.depth || a.i - b.i)
-    .forEach(({ it }) => out.push(it.svg))
 
-  for (const m of scene.marks) out.push(markSvg(m, P, pl.s))
+  for (const m of scene.marks) out.push(markSvg(m, P, pl.s, style.halo))
   return out.join('\n')
+}
+
+/** Head parts in units of the head's radius, measured from its centre. */
+interface Flat {
+  x: number
+  y: number
+  depth: number
+}
+
+const unit = (d: V3, cam: Camera): Flat => project(d, cam)
+
+/**
+ * The visible part of a cap on a unit sphere seen from the front (+depth): the points whose
+ * direction lies within the cone round `axis` with cosine `c`. Returns outline points, x right, y up.
+ */
+function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96): { x: number; y: number }[] {
+  const s0 = Math.sqrt(1 - c * c)
+  const rim = Array.from({ length: n }, (_, k) => {
+    const t = (2 * Math.PI * k) / n
+    const ct = Math.cos(t)
+    const st = Math.sin(t)
+    return {
+      x: c * axis.x + s0 * (ct * fwd.x + st * side.x),
+      y: c * axis.y + s0 * (ct * fwd.y + st * side.y),
+      depth: c * axis.depth + s0 * (ct * fwd.depth + st * side.depth),
+    }
+  })
+  const vis = rim.map((p) => p.depth >= 0)
+  if (vis.every(Boolean)) return rim
+  if (!vis.some(Boolean)) return []
+  const i0 = vis.findIndex((on, k) => on && !vis[(k + n - 1) % n])
+  const out: { x: number; y: number }[] = []
+  let k = i0
+  while (vis[k]) {
+    out.push(rim[k])
+    k = (k + 1) % n
+    if (k === i0) break
+  }
+  const last = out[out.length - 1]
+  const a1 = Math.atan2(last.y, last.x)
+  const a0 = Math.atan2(rim[i0].y, rim[i0].x)
+  const inCap = (a: number) => Math.cos(a) * axis.x + Math.sin(a) * axis.y >= c
+  // back along the outline from the rim's last visible point to its first, through the cap
+  let sweep = (a0 - a1 + 4 * Math.PI) % (2 * Math.PI)
+  if (!inCap(a1 + sweep / 2)) sweep -= 2 * Math.PI
+  for (let j = 1; j < 24; j++) {
+    const a = a1 + (sweep * j) / 24
+    out.push({ x: Math.cos(a), y: Math.sin(a) })
+  }
+  return out
+}
+
+/** The head: a disc with a nose, and a cap whose peak points where the face looks. */
+function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, style: Style): string {
+  const r = s * BODY.headR
+  const halo = s * HALO
+  const up = norm(sub(f.headC, f.neck))
+  const fwd = norm(sub(f.headFace, mul(up, dot(f.headFace, up))))
+  const axis = norm(sub(up, mul(fwd, 0.2)))
+  const capFwd = norm(sub(fwd, mul(axis, dot(fwd, axis))))
+  const capSide = cross(axis, capFwd)
+  const A = unit(axis, cam)
+  const F = unit(capFwd, cam)
+  const S = unit(capSide, cam)
+  const px = (q: { x: number; y: number }, k = 1) => `${f1(c.x + r * k * q.x)} ${f1(c.y - r * k * q.y)}`
+  const poly = (list: { x: number; y: number }[], fill: string, extra = '') =>
+    list.length < 3 ? '' : `<path d="M${list.map((q) => px(q)).join(' L')} Z" fill="${fill}"${extra}/>`
+  const capC = 0.2
+  const cap = capOutline(A, F, S, capC)
+  // the peak: a flat brim round the front of the cap's rim, a little down
+  const s0 = Math.sqrt(1 - capC * capC)
+  const brim: Flat[] = []
+  const edge: Flat[] = []
+  for (let k = 0; k <= 16; k++) {
+    const t = (-80 + (160 * k) / 16) * (Math.PI / 180)
+    const ct = Math.cos(t)
+    const st = Math.sin(t)
+    const at = (grow: number, drop: number): Flat => ({
+      x: (capC - drop) * A.x + (s0 + grow) * (ct * F.x + st * S.x),
+      y: (capC - drop) * A.y + (s0 + grow) * (ct * F.y + st * S.y),
+      depth: (capC - drop) * A.depth + (s0 + grow) * (ct * F.depth + st * S.depth),
+    })
+    brim.push(at(0, 0))
+    edge.push(at(0.72 * ct * ct, 0.3 * ct))
+  }
+  // the brim keeps a thickness, so seen edge-on (a profile, or a face turned to the viewer)
+  // it still shows as a bar or a band over the brow
+  const peak = [...brim, ...edge.reverse()]
+  const peakPath = `M${peak.map((q) => px(q)).join(' L')} Z`
+  const peakSvg = `<path d="${peakPath}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(r * 0.24 + halo * 2)}" stroke-linejoin="round"/>`
+    + `<path d="${peakPath}" fill="${COLORS.primaryDark}" stroke="${COLORS.primaryDark}" stroke-width="${f1(r * 0.24)}" stroke-linejoin="round"/>`
+  const nose = unit(norm(sub(fwd, mul(up, 0.3))), cam)
+  const noseAt = { x: nose.x * 0.98, y: nose.y * 0.98 }
+  const nr = r * 0.26
+  const parts = [
+    F.depth < 0 ? peakSvg : '',
+    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr + halo)}" fill="${style.halo}"/>`,
+    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r + halo)}" fill="${style.halo}"/>`,
+    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr)}" fill="${style.navy}"/>`,
+    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r)}" fill="${style.navy}"/>`,
+    poly(cap, COLORS.primary),
+    F.depth >= 0 ? peakSvg : '',
+  ]
+  return `<g>${parts.join('')}</g>`
 }
 
 const MARK_COLOR = '#1f2a44'
 
-function arrowHead(x: number, y: number, dx: number, dy: number, size: number): string {
+/** Arrow head at (x, y) pointing along (dx, dy); `grow` widens it for the cut-out edge drawn under it. */
+function arrowHead(x: number, y: number, dx: number, dy: number, size: number, color: string, grow = 0): string {
   const l = Math.hypot(dx, dy) || 1
   const ux = dx / l
   const uy = dy / l
   const bx = x - ux * size
   const by = y - uy * size
-  const px = -uy * size * 0.6
-  const py = ux * size * 0.6
-  return `<path d="M${f1(x + ux * size * 0.25)} ${f1(y + uy * size * 0.25)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${MARK_COLOR}" fill-opacity="0.6" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(size * 0.25)}" stroke-linejoin="round"/>`
+  const px = -uy * size * 0.62
+  const py = ux * size * 0.62
+  return `<path d="M${f1(x + ux * size * 0.2)} ${f1(y + uy * size * 0.2)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${color}" stroke="${color}" stroke-width="${f1(size * 0.22 + grow)}" stroke-linejoin="round"/>`
 }
 
-function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number): string {
-  const w = s * 1.9
-  const head = s * 4.8
-  const stroke = `fill="none" stroke="${MARK_COLOR}" stroke-opacity="0.6" stroke-width="${f1(w)}" stroke-linecap="round"`
+/**
+ * A motion mark in solid navy on a cut-out edge of the background, thick enough to read on a
+ * phone's list row; its size follows the canvas, not the figure's scale.
+ */
+function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, halo: string): string {
+  const w = Math.max(s * 3, 9)
+  const head = w * 2.7
+  const edge = w * 0.9
+  const line = (d: string) =>
+    `<path d="${d}" fill="none" stroke="${halo}" stroke-width="${f1(w + edge)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    + `<path d="${d}" fill="none" stroke="${MARK_COLOR}" stroke-width="${f1(w)}" stroke-linecap="round" stroke-linejoin="round"/>`
+  // the shaft stops short of the tip, under the head
+  const heads = (list: { x: number; y: number; dx: number; dy: number }[]) =>
+    list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, halo, edge)).join('')
+    + list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, MARK_COLOR)).join('')
   if (m.kind === 'arc') {
     const c = P(m.c)
     const list = arcOffsets(m).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
     const n = list.length - 1
     const d = list.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
-    const parts = [`<path d="${d}" ${stroke} stroke-linejoin="round"/>`]
     const e1 = list[n]
     const e0 = list[n - 1]
-    parts.push(arrowHead(e1.x, e1.y, e1.x - e0.x, e1.y - e0.y, head))
-    if (m.arrows === 'both') parts.push(arrowHead(list[0].x, list[0].y, list[0].x - list[1].x, list[0].y - list[1].y, head))
-    return `<g>${parts.join('')}</g>`
+    const ends = [{ x: e1.x, y: e1.y, dx: e1.x - e0.x, dy: e1.y - e0.y }]
+    if (m.arrows === 'both') ends.push({ x: list[0].x, y: list[0].y, dx: list[0].x - list[1].x, dy: list[0].y - list[1].y })
+    return `<g>${line(d)}${heads(ends)}</g>`
   }
   const a = P(m.from)
   const b = P(m.to)
@@ -278,8 +426,7 @@ function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number): st
   const l = Math.hypot(b.x - a.x, b.y - a.y) || 1
   const cx = mx + (-(b.y - a.y) / l) * m.bow * s
   const cy = my + ((b.x - a.x) / l) * m.bow * s
-  const parts = [`<path d="M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}" ${stroke}/>`]
-  parts.push(arrowHead(b.x, b.y, b.x - cx, b.y - cy, head))
-  if (m.arrows === 'both') parts.push(arrowHead(a.x, a.y, a.x - cx, a.y - cy, head))
-  return `<g>${parts.join('')}</g>`
+  const ends = [{ x: b.x, y: b.y, dx: b.x - cx, dy: b.y - cy }]
+  if (m.arrows === 'both') ends.push({ x: a.x, y: a.y, dx: a.x - cx, dy: a.y - cy })
+  return `<g>${line(`M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}`)}${heads(ends)}</g>`
 }

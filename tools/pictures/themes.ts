@@ -52,6 +52,7 @@ export function mirrored(s: Scene): Scene {
     pelvis: m(f.pelvis),
     neck: m(f.neck),
     headC: m(f.headC),
+    headFace: m(f.headFace),
     spine: f.spine.map(m),
     ribbon: f.ribbon.map(m),
     chains: f.chains.map((c) => ({ ...c, points: c.points.map(m) })),

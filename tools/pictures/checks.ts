@@ -1,0 +1,260 @@
+// Checks that read a drawn scene as a viewer would: does the figure stand over its base, does a
+// limb run through the pelvis, does every hand and foot rest on something (or clearly not), is
+// the head in view. The pictures' test runs them on every exercise drawing.
+
+import { BODY, TOUCH_TOLERANCE, type Figure, type Shot } from './body.ts'
+import { R } from './helpers.ts'
+import { dist, dot, lerp, norm, project, segDist, sub, v, type V3 } from './geometry.ts'
+import { paintOrder, type Scene } from './render.ts'
+
+const deg = (a: V3, b: V3): number => (Math.acos(Math.max(-1, Math.min(1, dot(norm(a), norm(b))))) * 180) / Math.PI
+
+/** Shares of the body's weight by part, after the usual tables for an adult. */
+export const MASS = { head: 0.081, trunk: 0.497, upperArm: 0.028, forearm: 0.022, thigh: 0.1, shin: 0.0465, foot: 0.0145 }
+/** A held exercise ball against the body's weight. */
+const BALL_MASS = 0.02
+
+/** The figure's centre of mass, from the middles of its parts. */
+export function centreOfMass(f: Figure): V3 {
+  const parts: [V3, number][] = [
+    [f.headC, MASS.head],
+    [lerp(f.spine[0], f.spine[f.spine.length - 1], 0.5), MASS.trunk],
+  ]
+  for (const c of f.chains) {
+    const p = c.points
+    if (c.kind === 'arm') parts.push([lerp(p[0], p[1], 0.5), MASS.upperArm], [lerp(p[1], p[2], 0.5), MASS.forearm])
+    else parts.push([lerp(p[0], p[1], 0.5), MASS.thigh], [lerp(p[1], p[2], 0.5), MASS.shin], [lerp(p[2], p[4], 0.5), MASS.foot])
+  }
+  const m = parts.reduce((a, [, k]) => a + k, 0)
+  return parts.reduce((a, [p, k]) => v(a.x + (p.x * k) / m, a.y + (p.y * k) / m, a.z + (p.z * k) / m), v(0, 0, 0))
+}
+
+type Flat = { x: number; z: number }
+
+function hull(points: Flat[]): Flat[] {
+  const p = [...points].sort((a, b) => a.x - b.x || a.z - b.z)
+  if (p.length < 3) return p
+  const turn = (o: Flat, a: Flat, b: Flat) => (a.x - o.x) * (b.z - o.z) - (a.z - o.z) * (b.x - o.x)
+  const lower: Flat[] = []
+  for (const q of p) {
+    while (lower.length >= 2 && turn(lower[lower.length - 2], lower[lower.length - 1], q) <= 0) lower.pop()
+    lower.push(q)
+  }
+  const upper: Flat[] = []
+  for (const q of [...p].reverse()) {
+    while (upper.length >= 2 && turn(upper[upper.length - 2], upper[upper.length - 1], q) <= 0) upper.pop()
+    upper.push(q)
+  }
+  return [...lower.slice(0, -1), ...upper.slice(0, -1)]
+}
+
+/** How far a floor point lies outside a convex polygon (0 inside). */
+function outside(q: Flat, poly: Flat[]): number {
+  const d = (a: Flat, b: Flat) => segDist(v(q.x, 0, q.z), v(a.x, 0, a.z), v(b.x, 0, b.z))
+  if (poly.length === 1) return Math.hypot(q.x - poly[0].x, q.z - poly[0].z)
+  if (poly.length === 2) return d(poly[0], poly[1])
+  let inside = true
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i]
+    const b = poly[(i + 1) % poly.length]
+    if ((b.x - a.x) * (q.z - a.z) - (b.z - a.z) * (q.x - a.x) < 0) inside = false
+  }
+  if (inside) return 0
+  return Math.min(...poly.map((a, i) => d(a, poly[(i + 1) % poly.length])))
+}
+
+/** Width of a contact patch: a sole, a knee, a ball's footprint. */
+export const BASE_MARGIN = 4
+
+/**
+ * The base a figure stands, sits, kneels or lies on: where its touches meet the floor, the floor
+ * under a resting ball it touches, and the foot of a wall it leans on through a ball.
+ */
+export function supportBase(shot: Shot): Flat[] {
+  const pts: Flat[] = []
+  for (const t of shot.touches) {
+    const ends = Array.isArray(t.at) ? t.at : [t.at]
+    if (t.on === 'floor') ends.forEach((p) => pts.push({ x: p.x, z: p.z }))
+    else if ('wallX' in t.on) pts.push({ x: t.on.wallX, z: ends[0].z })
+    else if (!(shot.lifted ?? []).includes(t.on)) pts.push({ x: t.on.c.x, z: t.on.c.z })
+  }
+  return hull(pts)
+}
+
+/**
+ * How far, in cm, the centre of mass (with any held ball) falls outside the base grown by a
+ * contact patch: above 0 the figure would tip over.
+ */
+export function balanceMiss(shot: Shot): number {
+  const f = shot.figures[0]
+  const com = centreOfMass(f)
+  const held = shot.lifted ?? []
+  const m = 1 + BALL_MASS * held.length
+  const x = (com.x + held.reduce((a, b) => a + b.c.x * BALL_MASS, 0)) / m
+  const z = (com.z + held.reduce((a, b) => a + b.c.z * BALL_MASS, 0)) / m
+  const base = supportBase(shot)
+  if (base.length === 0) return Infinity
+  return Math.max(0, outside({ x, z }, base) - BASE_MARGIN)
+}
+
+/** The tightest a knee folds, calf against thigh, degrees between the bones. */
+export const KNEE_MIN = 25
+
+/**
+ * Legs that run through the pelvis: a shin or foot passing through it (a knee folded back on
+ * itself), or a thigh raised off a lying body line and drawn in front, which then reads as a stick
+ * pushed through the hips. A raised thigh on the far side leaves from behind the hips instead.
+ */
+export function pelvisFaults(scene: Scene): string[] {
+  const out: string[] = []
+  const order = paintOrder(scene)
+  scene.figures.forEach((f, fi) => {
+    const up = sub(f.neck, f.pelvis)
+    const trunkAt = order.findIndex((p) => p.kind === 'trunk' && p.figure === fi)
+    const legs = f.chains.map((c, ci) => ({ c, ci })).filter(({ c }) => c.kind === 'leg')
+    for (const { c, ci } of legs) {
+      const [hip, knee, ankle, heel, toe] = c.points
+      if (segDist(f.pelvis, knee, ankle) < R.trunk + R.shin) out.push(`shin ${c.side} runs through the pelvis`)
+      else if (segDist(f.pelvis, heel, toe) < R.trunk + R.foot) out.push(`foot ${c.side} runs through the pelvis`)
+      if (deg(sub(hip, knee), sub(ankle, knee)) < KNEE_MIN) out.push(`knee ${c.side} folds flatter than a knee can`)
+      const lying = Math.abs(norm(up).y) < Math.sin((35 * Math.PI) / 180)
+      const straight = legs.some((o) => o.c !== c && deg(up, sub(o.c.points[1], o.c.points[0])) >= 150)
+      const raised = deg(up, sub(knee, hip)) <= 135
+      const inFront = order.findIndex((p) => p.kind === 'chain' && p.figure === fi && p.chain === ci) > trunkAt
+      if (lying && straight && raised && inFront) out.push(`thigh ${c.side} is drawn across the body line at the pelvis`)
+    }
+  })
+  return out
+}
+
+/** A lifted hand or foot clears everything by this much, so it reads as lifted at list size, cm. */
+export const FREE_GAP = 10
+
+interface End {
+  name: string
+  chain: number
+  /** Sample points of the forearm's or shin's lower half and of the hand or foot, with their radius. */
+  pts: { p: V3; r: number }[]
+}
+
+/** The hands and feet of a figure: each with the lower half of its forearm or shin, which may carry it. */
+export function limbEnds(f: Figure): End[] {
+  return f.chains.map((c, chain) => {
+    const p = c.points
+    if (c.kind === 'arm') {
+      const fore = [0.5, 0.75].map((t) => ({ p: lerp(p[1], p[2], t), r: R.forearm }))
+      return { name: `hand ${c.side}`, chain, pts: [...fore, { p: p[2], r: R.hand }] }
+    }
+    const shin = [0.5, 0.75, 1].map((t) => ({ p: lerp(p[1], p[2], t), r: R.shin }))
+    return { name: `foot ${c.side}`, chain, pts: [...shin, { p: p[3], r: R.foot }, { p: lerp(p[3], p[4], 0.5), r: R.foot }, { p: p[4], r: R.foot }] }
+  })
+}
+
+/** Gap from a point of radius r to each thing it could rest on: floor, balls, wall, own head and trunk. */
+function gaps(shot: Shot, f: Figure, p: V3, r: number): { on: string; gap: number }[] {
+  const out = [{ on: 'floor', gap: p.y - r }]
+  shot.balls.forEach((b, bi) => out.push({ on: `ball ${bi}`, gap: dist(p, b.c) - b.r - r }))
+  if (shot.wallX !== undefined) out.push({ on: 'wall', gap: p.x - r - shot.wallX })
+  out.push({ on: 'head', gap: dist(p, f.headC) - BODY.headR - r })
+  out.push({ on: 'trunk', gap: Math.min(...f.spine.map((s) => dist(p, s))) - R.trunk - r })
+  return out
+}
+
+/**
+ * Hands and feet off their support: each rests on something within the touch tolerance, or the
+ * scene lists it as lifted and it clears everything by a visible gap. Where a hand or foot rests
+ * on a ball, the spot where it meets the ball must be in view, not hidden behind the ball.
+ */
+export function supportFaults(scene: Scene): string[] {
+  const out: string[] = []
+  const order = paintOrder(scene)
+  const free = new Set(scene.free ?? [])
+  scene.figures.forEach((f, fi) => {
+    for (const e of limbEnds(f)) {
+      const all = e.pts.flatMap(({ p, r }) => gaps(scene, f, p, r).map((g) => ({ ...g, p, r })))
+      const gap = Math.min(...all.map((g) => g.gap))
+      if (free.has(e.name)) {
+        if (gap < FREE_GAP) out.push(`${e.name} is meant to be lifted but comes within ${gap.toFixed(1)} cm of a support`)
+        continue
+      }
+      if (gap > TOUCH_TOLERANCE) {
+        out.push(`${e.name} is off its support by ${gap.toFixed(1)} cm`)
+        continue
+      }
+      const chainAt = order.findIndex((p) => p.kind === 'chain' && p.figure === fi && p.chain === e.chain)
+      scene.balls.forEach((b, bi) => {
+        const onIt = all.filter((g) => g.on === `ball ${bi}`).sort((a, c) => a.gap - c.gap)[0]
+        const ballAt = order.findIndex((p) => p.kind === 'ball' && p.ball === bi)
+        if (!onIt || onIt.gap > TOUCH_TOLERANCE || ballAt < chainAt) return
+        // drawn under the ball, the limb shows its contact only at the ball's outline
+        const c = project(b.c, scene.cam)
+        const q = project(onIt.p, scene.cam)
+        if (Math.hypot(q.x - c.x, q.y - c.y) < b.r - onIt.r * 0.5) out.push(`${e.name} meets ball ${bi} out of sight, behind it`)
+      })
+    }
+  })
+  return out
+}
+
+/** The share of a head a later-drawn limb or ball may cover before the head stops reading. */
+export const HEAD_COVER = 0.12
+
+/** Share of each head's disc that limbs and balls drawn over it cover, with the name of the worst. */
+export function headCover(scene: Scene): { figure: number; share: number; by: string }[] {
+  const order = paintOrder(scene)
+  const P = (p: V3) => project(p, scene.cam)
+  return scene.figures.map((f, fi) => {
+    const headAt = order.findIndex((p) => p.kind === 'head' && p.figure === fi)
+    const h = P(f.headC)
+    const covers: { name: string; hit: (x: number, y: number) => boolean }[] = []
+    for (const it of order.slice(headAt + 1)) {
+      if (it.kind === 'ball') {
+        const b = scene.balls[it.ball]
+        const c = P(b.c)
+        covers.push({ name: `ball ${it.ball}`, hit: (x, y) => Math.hypot(x - c.x, y - c.y) < b.r })
+      } else if (it.kind === 'chain') {
+        const c = scene.figures[it.figure].chains[it.chain]
+        const q = c.points.map(P)
+        const name = `${c.kind} ${c.side}`
+        covers.push({
+          name,
+          hit: (x, y) => q.slice(1).some((b, i) => {
+            const w = c.widths[i] / 2 + 1.4
+            return segDist(v(x, y), v(q[i].x, q[i].y), v(b.x, b.y)) < w
+          }) || (c.kind === 'arm' && Math.hypot(x - q[2].x, y - q[2].y) < BODY.width.hand + 1.4),
+        })
+      }
+    }
+    let n = 0
+    const hits = new Map<string, number>()
+    let any = 0
+    const step = BODY.headR / 12
+    for (let x = -BODY.headR; x <= BODY.headR; x += step) {
+      for (let y = -BODY.headR; y <= BODY.headR; y += step) {
+        if (x * x + y * y > BODY.headR ** 2) continue
+        n++
+        let hit = false
+        for (const c of covers) {
+          if (c.hit(h.x + x, h.y + y)) {
+            hits.set(c.name, (hits.get(c.name) ?? 0) + 1)
+            hit = true
+          }
+        }
+        if (hit) any++
+      }
+    }
+    const worst = [...hits.entries()].sort((a, b) => b[1] - a[1])[0]
+    return { figure: fi, share: any / n, by: worst ? worst[0] : '' }
+  })
+}
+
+/** Every check above for one scene, as readable lines. */
+export function drawingFaults(scene: Scene): string[] {
+  const out = [...pelvisFaults(scene), ...supportFaults(scene)]
+  const miss = balanceMiss(scene)
+  if (miss > 0) out.push(`centre of mass ${miss.toFixed(1)} cm beyond its base`)
+  for (const h of headCover(scene)) {
+    if (h.share > HEAD_COVER) out.push(`head ${Math.round(h.share * 100)}% covered, most by ${h.by}`)
+  }
+  return out
+}

@@ -1,0 +1,3 @@
+import { everyTextFits } from './texts'
+
+everyTextFits('a small phone', { width: 320, height: 640 })

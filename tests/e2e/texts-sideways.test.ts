@@ -1,0 +1,3 @@
+import { everyTextFits } from './texts'
+
+everyTextFits('a phone on its side', { width: 844, height: 390 })

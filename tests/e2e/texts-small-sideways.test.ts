@@ -1,0 +1,3 @@
+import { everyTextFits } from './texts'
+
+everyTextFits('a small phone on its side', { width: 740, height: 360 })

@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { textFaults } from './fit'
+import { top } from './flows'
+import { LANGUAGES } from '../../src/app/language'
+
+
+type Rows = Array<Record<string, string | number>>
+const contentOf = (lang: string) =>
+  JSON.parse(readFileSync(new URL(`../../public/assets/json/${lang}.json`, import.meta.url), 'utf8'))[0] as Record<string, Rows>
+const textsOf = (lang: string) => JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
+
+
+/** The longest exercise names, with one two-sided exercise among them, for the training screen. */
+function longestSteps(content: Record<string, Rows>) {
+  const byLength = [...content.exercises].sort((a, b) => String(b.name).length - String(a.name).length)
+  const step = (row: Record<string, string | number>, double: number) => ({ name: row.name, image: `ex${row.id}.jpg`, realTime: 20, time: '20', double })
+  return [step(byLength[0], 1), step(byLength[0], 2), step(byLength[1], 0), step(byLength[2], 0)]
+}
+
+const q = encodeURIComponent
+
+/** Every screen of the app and every overlay of the training, opened as a link would. */
+async function eachScreen(page: Page, lang: string, check: (name: string) => Promise<void>): Promise<void> {
+  const content = contentOf(lang)
+  for (const tab of ['tab1', 'tab2', 'tab3', 'tab4', 'tab5']) {
+    await page.goto(`/tabs/${tab}`)
+    await page.clock.runFor(600)
+    await check(tab)
+  }
+  for (const w of content.workouts) {
+    await page.goto(`/workout?id=${w.id}&name=${q(String(w.title))}`)
+    await page.clock.runFor(600)
+    await check(`workout ${w.id}`)
+  }
+  for (const p of content.programs) {
+    // Program 1 is stored as finished, so its calendar shows the reset button.
+    await page.goto(`/calendar?id=${p.id}&name=${q(String(p.title))}&image=${q(`url(assets/imgs/${p.image})`)}&progress=0&days=${p.days}&description=${q(String(p.description))}`)
+    await page.clock.runFor(600)
+    await check(`calendar ${p.id}`)
+    await page.goto(`/day?day=${p.days}&program_id=${p.id}&program_name=${q(String(p.title))}&days=${p.days}`)
+    await page.clock.runFor(600)
+    await check(`day ${p.id}`)
+  }
+  const steps = longestSteps(content)
+  const title = String(content.programs[0].title)
+  await page.goto(`/training?type=1&workout_id=1&restTime=30&name=${q(title)}&image=workout1.jpg&exercises=${q(JSON.stringify(steps))}`)
+  await page.clock.runFor(1200)
+  await check('training, countdown')
+  await page.clock.runFor(4000)
+  await check('training, start signal')
+  await page.clock.runFor(8000)
+  await check('training, exercise')
+  await page.clock.runFor(14_000)
+  await expect.poll(() => top(page).locator('.sheet.rest').count()).toBe(1)
+  await check('training, rest')
+  await top(page).locator('.sheet.rest .skip').click()
+  await page.clock.runFor(4000)
+  await top(page).locator('.ring').click()
+  await check('training, pause')
+  await page.goto(`/done?type=2&time=123&calories=1500&name=${q(title)}&image=program1.jpg&day=30`)
+  await page.clock.runFor(600)
+  await check('done')
+}
+
+/**
+ * Opens every screen and overlay in each of the ten languages at one window size and fails on any
+ * text that does not fit (see `textFaults`).
+ */
+export function everyTextFits(label: string, viewport: { width: number; height: number }): void {
+  afterAll(closeBrowser)
+  describe(`every text fits on ${label}`, () => {
+    it.each([...LANGUAGES])('in %s', { timeout: 120_000 }, async (lang) => {
+      const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, locale: lang, path: '/tabs/tab1' })
+      const { page } = s
+      await page.clock.runFor(1000)
+      await waitForStored(page, 'exercises')
+      const programs = JSON.parse((await storeGet(page, 'programs')) as string) as Rows
+      programs[0].progress = programs[0].days
+      await storeSet(page, { programs: JSON.stringify(programs) })
+      expect(textsOf(lang).skip).toBeTruthy()
+      const faults: string[] = []
+      await eachScreen(page, lang, async (name) => {
+        for (const fault of await textFaults(page)) faults.push(`${name}: ${fault}`)
+      })
+      expect(faults).toEqual([])
+      expect(s.errors).toEqual([])
+      await s.close()
+    })
+  })
+}

@@ -95,16 +95,14 @@ export default defineConfig(async () => {
       },
     },
     server: { host: '127.0.0.1' },
-    // `npm start`, the browser tests and the benchmark serve the build this way, with the headers
-    // a host should send. A header can also forbid framing, which the meta tag cannot. Every
-    // file is revalidated: the preview cannot mark only the hashed ones immutable.
+    // The headers a host should send with every file; a header can also forbid framing, which
+    // the meta tag cannot. Caching differs by file, so tools/preview.mjs sets it.
     preview: {
       host: '127.0.0.1',
       headers: {
         'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
-        'Cache-Control': 'no-cache',
       },
     },
   }

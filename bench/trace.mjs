@@ -10,7 +10,7 @@ import { previewBuild } from '../tools/preview.mjs'
 import { build, CACHE_DIR, CPU_SLOWDOWN, fixed, launchChromium, newPhone, summary, waitForStored } from './lib.mjs'
 import { shownAt, shownWatch, TARGETS } from './startup.mjs'
 import { expectedRows } from './level.mjs'
-import { jsByGroup, loadMaps, mainThread, readTrace, selfTimes } from './traceRead.mjs'
+import { jsByGroup, loadMaps, longTasks, mainThread, readTrace, selfTimes } from './traceRead.mjs'
 
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, v ?? true]))
 const RUNS = Math.max(1, Number(args.runs ?? 3))
@@ -110,8 +110,14 @@ async function analyseLaunch(run, maps) {
   const end = zero + shown * 1000
   const self = selfTimes(events, thread, zero, end)
   const js = jsByGroup(events, thread, zero, end, maps)
+  // The long tasks of the run, each with the sources that ran most in it.
+  const tasks = longTasks(events, thread, zero, end, 50_000).map((t) => {
+    const top = sorted(jsByGroup(events, thread, t.ts, t.end, maps)).filter(([k]) => !NOT_JS.has(k)).slice(0, 4)
+    return [fixed(ms(t.ts - zero)), fixed(ms(t.end - t.ts)), top.map(([k, v]) => `${k} ${fixed(ms(v))}`).join(', ')]
+  })
   return {
     shown,
+    tasks,
     fcp: run.fcp,
     kinds: new Map([...self.byKind, ['nothing running (waiting on network, store or timers)', self.idle]].map(([k, v]) => [k, ms(v)])),
     names: new Map([...self.byName].map(([k, v]) => [k, ms(v)])),
@@ -166,6 +172,8 @@ function launchReport(title, runs) {
     if (!runs.some((r) => res(pattern)(r).length)) continue
     probeRows.push([`${label}: ${res(pattern)(runs[0]).length} requested, first start, last end`, `${med((r) => Math.min(...res(pattern)(r).map((x) => x[1])))}, ${med((r) => Math.max(...res(pattern)(r).map((x) => x[2])))}`])
   }
+  lines.push('Tasks of 50 ms or more in the first run (ms since navigation start), with the sources that ran most in each:', '')
+  lines.push(table(['start', 'length', 'script in it, ms'], runs[0].tasks), '')
   lines.push("Milestones on the page's clock (ms since navigation start, median over runs):", '')
   lines.push(table(['moment', 'ms'], probeRows), '')
   return lines.join('\n')

@@ -104,6 +104,19 @@ export function requests(events) {
   return [...byId.values()].filter((r) => r.url && r.start !== undefined).sort((a, b) => a.start - b.start)
 }
 
+/** The thread's top-level tasks of at least `minUs` that start within [from, to], in order. */
+export function longTasks(events, thread, from, to, minUs) {
+  const out = []
+  let end = -Infinity
+  for (const s of spans(events, thread)) {
+    // Anything starting inside the current top-level span is part of it.
+    if (s.ts < end) continue
+    end = s.end
+    if (s.end - s.ts >= minUs && s.ts >= from && s.ts <= to) out.push(s)
+  }
+  return out
+}
+
 /** The first trace event of that name (on the thread, when given) at or after `from`. */
 export function first(events, name, from = -Infinity, thread) {
   let best
@@ -200,8 +213,8 @@ export function groupOf(source) {
     if (pkg.startsWith('@intlify/') || pkg === 'vue-i18n') return 'vue-i18n'
     return pkg
   }
-  const app = source.match(/src\/(app\/[^/]+|[^/]+)/)
-  if (app) return `app: src/${app[1]}`
+  const app = source.match(/\/(src\/.*)$/)
+  if (app) return `app: ${app[1]}`
   return source.replace(/^(\.\.\/)+/, '')
 }
 

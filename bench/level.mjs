@@ -114,6 +114,17 @@ export function perTap(down, interactions) {
   })
 }
 
+/**
+ * A tap on a level segment as a finger gives it: input events at its centre and nothing else.
+ * Playwright's own click also checks the hit target from inside the page during the event,
+ * which would be counted as the app's time.
+ */
+export async function tap(page, level) {
+  const box = await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).boundingBox()
+  if (!box) throw new Error(`no level segment ${level} on screen`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 async function oneRun(browser, baseURL, rows, profile) {
   const phone = await newPhone(browser, baseURL, { initScripts: [[tapWatch, profile]] })
   const { page } = phone
@@ -127,7 +138,7 @@ async function oneRun(browser, baseURL, rows, profile) {
     for (let i = 0; i < TAPS; i++) {
       level = (level % 4) + 1
       await page.evaluate((n) => (window.__level.expect = n), rows[level])
-      await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).click()
+      await tap(page, level)
       await page.waitForFunction((i) => window.__level.taps[i]?.frame !== undefined, i, { timeout: 10000, polling: 20 })
       // Let the stored level settle before the next tap.
       await page.waitForTimeout(100)

@@ -3,18 +3,19 @@
 // app is built with source maps (into a folder of the benchmark's) so that script time can be
 // told by package; the traces are kept for DevTools' performance panel.
 //
-//   node bench/trace.mjs [--runs=3] [--skip-build]
+//   node bench/trace.mjs [--runs=3] [--skip-build] [--no-js]
 import { mkdir, readdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { previewBuild } from '../tools/preview.mjs'
 import { build, CACHE_DIR, CPU_SLOWDOWN, fixed, launchChromium, newPhone, summary, waitForStored } from './lib.mjs'
 import { shownAt, shownWatch, TARGETS } from './startup.mjs'
-import { expectedRows } from './level.mjs'
+import { expectedRows, tap } from './level.mjs'
 import { jsByGroup, loadMaps, longTasks, mainThread, readTrace, selfTimes } from './traceRead.mjs'
 
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, v ?? true]))
 const RUNS = Math.max(1, Number(args.runs ?? 3))
 const outDir = resolve(CACHE_DIR, 'app-traced')
+const yardstickDir = resolve(CACHE_DIR, 'yardstick-traced')
 const traceDir = resolve(CACHE_DIR, 'traces')
 
 const CATEGORIES = [
@@ -25,7 +26,9 @@ const CATEGORIES = [
   'v8.execute',
   'blink.user_timing',
   'loading',
-  'disabled-by-default-v8.cpu_profiler',
+  // The sampling profiler tells script time by package, but it slows the evaluation of large
+  // bundles a lot (the empty tabs app's most): --no-js leaves it out for the timings alone.
+  ...(args['no-js'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ]
 
 /**
@@ -179,11 +182,11 @@ function launchReport(title, runs) {
   return lines.join('\n')
 }
 
-async function launches(browser, baseURL, maps) {
+async function launches(browser, baseURL, maps, target = TARGETS.app, name = 'app') {
   const firsts = []
   const laters = []
   for (let i = 0; i < RUNS; i++) {
-    const phone = await newPhone(browser, baseURL, { initScripts: [[shownWatch, TARGETS.app.shown], probe] })
+    const phone = await newPhone(browser, baseURL, { initScripts: [[shownWatch, target.shown], probe] })
     const { page } = phone
     const collect = async () => ({
       shown: await shownAt(page),
@@ -192,10 +195,10 @@ async function launches(browser, baseURL, maps) {
       fcp: await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
     })
     try {
-      firsts.push(await analyseLaunch(await traced(browser, page, 'first-launch', i, async () => (await page.goto('/'), collect())), maps))
-      await waitForStored(page, TARGETS.app.stored)
+      firsts.push(await analyseLaunch(await traced(browser, page, `${name}-first-launch`, i, async () => (await page.goto('/'), collect())), maps))
+      if (target.stored) await waitForStored(page, target.stored)
       await page.waitForLoadState('networkidle')
-      laters.push(await analyseLaunch(await traced(browser, page, 'later-launch', i, async () => (await page.reload(), collect())), maps))
+      laters.push(await analyseLaunch(await traced(browser, page, `${name}-later-launch`, i, async () => (await page.reload(), collect())), maps))
     } finally {
       await phone.close()
     }
@@ -219,7 +222,7 @@ async function levels(browser, baseURL, maps) {
       level = (level % 4) + 1
       const n = rows[level]
       const run = await traced(browser, page, 'level', i, async () => {
-        await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).click()
+        await tap(page, level)
         await page.waitForFunction((n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .steps .step').length === n, n, { timeout: 10000, polling: 'raf' })
         await page.waitForTimeout(300)
         return {}
@@ -334,15 +337,19 @@ async function candidates(browser, baseURL) {
 }
 
 if (!args['skip-build']) {
-  console.log('building the app with source maps ...')
+  console.log('building the app and the empty tabs app with source maps ...')
   build(outDir, ['--sourcemap'])
+  build(yardstickDir, ['--config', 'bench/yardstick/vite.config.ts', '--sourcemap'])
 }
 await mkdir(traceDir, { recursive: true })
-const scripts = (await readdir(join(outDir, 'assets'))).filter((f) => f.endsWith('.js'))
-const maps = await loadMaps(join(outDir, 'assets'), scripts)
+const mapsOf = async (dir) => loadMaps(join(dir, 'assets'), (await readdir(join(dir, 'assets'))).filter((f) => f.endsWith('.js')))
+const maps = await mapsOf(outDir)
 const server = await previewBuild({ outDir })
+const yardstick = await previewBuild({ outDir: yardstickDir })
 const browser = await launchChromium()
 try {
+  console.log(`tracing ${RUNS} first and later launches of the empty tabs app ...`)
+  const empty = await launches(browser, yardstick.url, await mapsOf(yardstickDir), TARGETS.yardstick, 'empty')
   console.log(`tracing ${RUNS} first and later launches ...`)
   const { firsts, laters } = await launches(browser, server.url, maps)
   console.log('tracing level changes ...')
@@ -350,10 +357,12 @@ try {
   console.log('measuring candidates ...')
   const cand = await candidates(browser, server.url)
   const text = [
-    `# Where the time goes (CPU slowed ${CPU_SLOWDOWN}x, tracing on; traces in ${traceDir.replace(resolve('.') + '/', '')})`,
+    `# Where the time goes (CPU slowed ${CPU_SLOWDOWN}x, tracing on${args['no-js'] ? '' : ' with the sampling profiler'}; traces in ${traceDir.replace(resolve('.') + '/', '')})`,
     '',
     launchReport('First launch, empty store', firsts),
     launchReport('Later launch, store filled', laters),
+    launchReport('The empty tabs app, first launch (the toolkit alone)', empty.firsts),
+    launchReport('The empty tabs app, reloaded', empty.laters),
     level,
     cand,
   ].join('\n')
@@ -362,4 +371,5 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await yardstick.close()
 }

@@ -42,8 +42,9 @@ export async function benchBytes(browser, baseURL, root, target) {
     )
   })
   try {
+    const shown = shownAt(page)
     await page.goto('/')
-    await shownAt(page)
+    await shown
     // The other screens' code comes once the app is idle after start; give it time to arrive.
     while (target.stored && (await storeGet(page, target.stored)) === undefined) await page.waitForTimeout(50)
     await page.waitForLoadState('networkidle')

@@ -18,10 +18,12 @@ export const TARGETS = {
   yardstick: { name: 'empty tabs app', shown: [['[data-tab="1"]', 1]] },
 }
 
+const SHOWN = 'bench: shown'
+
 /**
  * Runs in the page before the app: notes the page's clock (milliseconds since navigation start)
  * in the first batch of changes after which every selector matches its count of elements, none
- * of them inside a page that Ionic still keeps invisible or hidden.
+ * of them inside a page that Ionic still keeps invisible or hidden, and says so on the console.
  */
 export function shownWatch(shown) {
   const visible = (el) => !el.closest('.ion-page-invisible, .ion-page-hidden')
@@ -30,13 +32,19 @@ export function shownWatch(shown) {
     if (window.__shown === undefined && done()) {
       window.__shown = performance.now()
       observer.disconnect()
+      console.debug('bench: shown')
     }
   })
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
 }
 
+/**
+ * Resolves with the moment noted by shownWatch for the next load. Call it before the load: it
+ * waits for the console line, so that nothing of the benchmark runs in the page while it starts
+ * (polling from the page would put the driver's own script on the main thread being measured).
+ */
 export async function shownAt(page) {
-  await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30000, polling: 50 })
+  await page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30000 })
   return page.evaluate(() => window.__shown)
 }
 
@@ -44,13 +52,15 @@ async function oneRun(browser, baseURL, target) {
   const phone = await newPhone(browser, baseURL, { initScripts: [[shownWatch, target.shown]] })
   const { page } = phone
   try {
+    const shown = shownAt(page)
     await page.goto('/')
-    const first = await shownAt(page)
+    const first = await shown
     // The later launch finds the store filled and the code in the HTTP cache.
     if (target.stored) await waitForStored(page, target.stored)
     await page.waitForLoadState('networkidle')
+    const again = shownAt(page)
     await page.reload()
-    const later = await shownAt(page)
+    const later = await again
     return { first, later, errors: phone.errors }
   } finally {
     await phone.close()

@@ -188,17 +188,25 @@ async function launches(browser, baseURL, maps, target = TARGETS.app, name = 'ap
   for (let i = 0; i < RUNS; i++) {
     const phone = await newPhone(browser, baseURL, { initScripts: [[shownWatch, target.shown], probe] })
     const { page } = phone
-    const collect = async () => ({
-      shown: await shownAt(page),
+    const collect = async (shown) => ({
+      shown: await shown,
       probe: await page.evaluate(() => window.__probe),
       resources: await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd])),
       fcp: await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
     })
     try {
-      firsts.push(await analyseLaunch(await traced(browser, page, `${name}-first-launch`, i, async () => (await page.goto('/'), collect())), maps))
+      firsts.push(await analyseLaunch(await traced(browser, page, `${name}-first-launch`, i, async () => {
+        const shown = shownAt(page)
+        await page.goto('/')
+        return collect(shown)
+      }), maps))
       if (target.stored) await waitForStored(page, target.stored)
       await page.waitForLoadState('networkidle')
-      laters.push(await analyseLaunch(await traced(browser, page, `${name}-later-launch`, i, async () => (await page.reload(), collect())), maps))
+      laters.push(await analyseLaunch(await traced(browser, page, `${name}-later-launch`, i, async () => {
+        const shown = shownAt(page)
+        await page.reload()
+        return collect(shown)
+      }), maps))
     } finally {
       await phone.close()
     }

@@ -118,7 +118,7 @@ try {
     const y = await benchBytes(browser, yardstick.url, yardstickDir, TARGETS.yardstick)
     const bench = 'Bytes (gzip as zlib level 6)'
     // File names carry a content hash that changes with every build: name the kind of file only.
-    const kinds = (files) => [...new Set(files.map((f) => f.path.split('.').pop()))].join(' and ').toUpperCase()
+    const kinds = (files) => [...new Set(files.map((f) => f.path.split('.').pop().toUpperCase()))].join(' and ')
     row(bench, `first load: ${kinds(r.first)}, ${r.first.length} files requested before the first idle callback (one load; sizes do not vary)`, `${kib(sum(r.first, 'gzip'))} gzip (${kib(sum(r.first, 'raw'))} raw)`)
     row(bench, `empty tabs app, first load: ${kinds(y.first)}, ${y.first.length} files`, `${kib(sum(y.first, 'gzip'))} gzip (${kib(sum(y.first, 'raw'))} raw)`)
     row(bench, 'first-load JS and CSS against the empty tabs app', times(sum(r.first, 'gzip') / sum(y.first, 'gzip')), `≤ ${BYTES_RATIO}x`)

@@ -97,6 +97,15 @@ export default defineConfig(async () => {
       },
     },
     server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    // The headers a host should send with every file; a header can also forbid framing, which
+    // the meta tag cannot. Caching differs by file, so tools/preview.mjs sets it.
+    preview: {
+      host: '127.0.0.1',
+      headers: {
+        'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+      },
+    },
   }
 })

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { newPhone, storeGet } from './lib.mjs'
-import { filledWatch } from './startup.mjs'
+import { shownAt, shownWatch } from './startup.mjs'
 
 /** The static server sends bodies as they are; a real host would gzip them, so we do it here. */
 const gzipSize = (body) => gzipSync(body).length
@@ -26,8 +26,9 @@ function idleWatch() {
   }
 }
 
-export async function benchBytes(browser, baseURL, root) {
-  const phone = await newPhone(browser, baseURL, { initScripts: [filledWatch, idleWatch] })
+/** One load of a build (a target of startup.mjs); `root` is its folder, for the precache. */
+export async function benchBytes(browser, baseURL, root, target) {
+  const phone = await newPhone(browser, baseURL, { initScripts: [[shownWatch, target.shown], idleWatch] })
   const { page } = phone
   const bodies = new Map()
   const pending = []
@@ -41,16 +42,17 @@ export async function benchBytes(browser, baseURL, root) {
     )
   })
   try {
+    const shown = shownAt(page)
     await page.goto('/')
-    await page.waitForFunction(() => window.__filled !== undefined, null, { timeout: 30000, polling: 50 })
+    await shown
     // The other screens' code comes once the app is idle after start; give it time to arrive.
-    while ((await storeGet(page, 'exercises')) === undefined) await page.waitForTimeout(50)
+    while (target.stored && (await storeGet(page, target.stored)) === undefined) await page.waitForTimeout(50)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(2000)
     await Promise.all(pending)
     // The page's own timeline says which requests started before the home screen was filled.
     const { filled, idle, started } = await page.evaluate(() => ({
-      filled: window.__filled,
+      filled: window.__shown,
       idle: window.__idle ?? Infinity,
       started: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
     }))
@@ -66,7 +68,7 @@ export async function benchBytes(browser, baseURL, root) {
       first: files.filter((f) => f.startedMs < idle),
       background: files.filter((f) => f.startedMs >= idle),
       otherFirst: { count: others.length, raw: others.reduce((n, [, b]) => n + b.length, 0), gzip: others.reduce((n, [, b]) => n + gzipSize(b), 0) },
-      precache: await precache(root),
+      precache: target.precache ? await precache(root) : undefined,
     }
   } finally {
     await phone.close()

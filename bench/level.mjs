@@ -29,8 +29,23 @@ export async function expectedRows(root) {
  */
 function tapWatch(profile) {
   const list = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .steps .step')
-  const state = { expect: 0, taps: [] }
+  const state = { expect: 0, taps: [], down: [], interactions: [] }
   window.__level = state
+  // What the browser itself reports, as INP counts it: entries of one interaction (pointerdown,
+  // pointerup, click) share an id, and the longest of them is the interaction's input to next
+  // paint. Entries under 16 ms are not reported at all.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) state.interactions.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration })
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('.segment')) state.down.push(event.timeStamp)
+    },
+    true,
+  )
   document.addEventListener(
     'click',
     (event) => {
@@ -84,6 +99,32 @@ function tapWatch(profile) {
   }).observe(document, { childList: true, subtree: true, characterData: true })
 }
 
+/** Entries shorter than this are not reported: a tap that reports nothing counts as this long. */
+export const FITTED_MS = 16
+
+/**
+ * Event Timing's figure of each tap: the longest entry of the interactions that started between
+ * its pointerdown and the next tap's; undefined for a tap that reported none.
+ */
+export function perTap(down, interactions) {
+  return down.map((start, i) => {
+    const end = down[i + 1] ?? Infinity
+    const mine = interactions.filter((e) => e.start >= start - 1 && e.start < end - 1)
+    return mine.length ? Math.max(...mine.map((e) => e.duration)) : undefined
+  })
+}
+
+/**
+ * A tap on a level segment as a finger gives it: input events at its centre and nothing else.
+ * Playwright's own click also checks the hit target from inside the page during the event,
+ * which would be counted as the app's time.
+ */
+export async function tap(page, level) {
+  const box = await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).boundingBox()
+  if (!box) throw new Error(`no level segment ${level} on screen`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 async function oneRun(browser, baseURL, rows, profile) {
   const phone = await newPhone(browser, baseURL, { initScripts: [[tapWatch, profile]] })
   const { page } = phone
@@ -97,14 +138,16 @@ async function oneRun(browser, baseURL, rows, profile) {
     for (let i = 0; i < TAPS; i++) {
       level = (level % 4) + 1
       await page.evaluate((n) => (window.__level.expect = n), rows[level])
-      await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).click()
+      await tap(page, level)
       await page.waitForFunction((i) => window.__level.taps[i]?.frame !== undefined, i, { timeout: 10000, polling: 20 })
       // Let the stored level settle before the next tap.
       await page.waitForTimeout(100)
     }
-    const taps = await page.evaluate(() => window.__level.taps)
+    // The last entries arrive after their paint.
+    await page.waitForTimeout(300)
+    const { taps, down, interactions } = await page.evaluate(() => window.__level)
     for (const t of taps) times.push(t.frame - t.click)
-    return { times, taps, errors: phone.errors }
+    return { times, taps, eventTiming: perTap(down, interactions), errors: phone.errors }
   } finally {
     await phone.close()
   }
@@ -115,7 +158,14 @@ export async function benchLevel(browser, baseURL, root, runs) {
   const results = []
   for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL, rows, false))
   const all = results.flatMap((r) => r.times)
-  return { rows, taps: summary(all), runMedians: summary(results.map((r) => summary(r.times).median)), errors: results.flatMap((r) => r.errors) }
+  const reported = results.flatMap((r) => r.eventTiming)
+  return {
+    rows,
+    taps: summary(all),
+    runMedians: summary(results.map((r) => summary(r.times).median)),
+    eventTiming: { ...summary(reported.map((d) => d ?? FITTED_MS)), fitted: reported.filter((d) => d === undefined).length },
+    errors: results.flatMap((r) => r.errors),
+  }
 }
 
 /** One instrumented run: where the time of a tap goes, as medians over its taps. */

@@ -1,41 +1,34 @@
-// Shared pieces of the benchmarks: the browser, the phone-sized throttled page, and statistics.
+// Shared pieces of the benchmarks: the builds, the phone-sized throttled page, and statistics.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { waitForStored as waitStored } from '../tools/browser.mjs'
+
+export { launchChromium, storeGet } from '../tools/browser.mjs'
+
+export const project = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+/** Builds of the benchmark's own that no one else serves; node_modules keeps them out of git and lint. */
+export const CACHE_DIR = resolve(project, 'node_modules/.cache/pelavo-bench')
 
 export const PHONE = { width: 390, height: 844 }
+/** A phone's screen: three device pixels to a CSS pixel, so pictures decode at the size a phone needs. */
+export const DEVICE_SCALE = 3
 /** A mid-range phone is about four times slower than this machine; BENCH_CPU_SLOWDOWN=1 measures it unthrottled. */
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
 
-/** Debian's Chromium, found in CHROMIUM_PATH or on PATH (as the browser tests do). */
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+/** A production build, whatever environment the command runs in. */
+export function build(outDir, extra = []) {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra], {
+    cwd: project,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
 }
 
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  })
+/** The empty tabs app, from the same node_modules as the app, into a folder of the benchmark's. */
+export function buildYardstick(outDir = resolve(CACHE_DIR, 'yardstick')) {
+  build(outDir, ['--config', 'bench/yardstick/vite.config.ts'])
+  return outDir
 }
 
 /**
@@ -43,7 +36,7 @@ export function launchChromium() {
  * Service workers stay blocked: the measurements are of the app, not of the offline cache.
  */
 export async function newPhone(browser, baseURL, { initScripts = [], clock = false, ...options } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL, ...options })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: DEVICE_SCALE, locale: 'en-US', serviceWorkers: 'block', baseURL, ...options })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (err) => errors.push(String(err)))
@@ -56,41 +49,8 @@ export async function newPhone(browser, baseURL, { initScripts = [], clock = fal
   return { context, page, cdp, errors, close: () => context.close() }
 }
 
-/** Reads one key of the app's store from inside the page. */
-export function storeGet(page, key) {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('pelavo')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('kv')) {
-            db.close()
-            return resolve(undefined)
-          }
-          const req = db.transaction('kv').objectStore('kv').get(k)
-          req.onsuccess = () => {
-            db.close()
-            resolve(req.result)
-          }
-          req.onerror = () => reject(req.error)
-        }
-      }),
-    key,
-  )
-}
-
-/** Waits until the store holds a value under the key (real time, for pages without a fake clock). */
-export async function waitForStored(page, key, timeout = 30000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await storeGet(page, key)
-    if (value !== undefined) return value
-    if (Date.now() > end) throw new Error(`nothing stored under ${key}`)
-    await page.waitForTimeout(50)
-  }
-}
+/** Waits until the store holds a value under the key; a throttled first launch may take a while. */
+export const waitForStored = (page, key, timeout = 30000) => waitStored(page, key, timeout)
 
 export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b)

@@ -1,19 +1,19 @@
-// `npm run bench`: builds the app, serves the build and prints every speed and memory figure
-// next to its target, also written to bench/results.md.
+// `npm run bench`: builds the app and an empty tabs app of the same toolkit, serves both the way
+// `npm start` does, and prints every speed and memory figure next to its target, also written
+// to bench/results.md.
 //
 //   node bench/run.mjs [--runs=7] [--only=startup,level,training,bytes,memory] [--skip-build]
 //
 // BENCH_OUT_DIR builds into (and serves) another folder than dist/, so that a benchmark never
 // replaces the build that someone's browser tests are serving.
-import { execFileSync } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
-import { cpus } from 'node:os'
+import { cpus, loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { serve } from '../tools/serve.mjs'
-import { CPU_SLOWDOWN, fixed, kib, launchChromium } from './lib.mjs'
-import { benchStartup } from './startup.mjs'
-import { benchLevel, profileLevel } from './level.mjs'
+import { previewBuild } from '../tools/preview.mjs'
+import { build, buildYardstick, CACHE_DIR, CPU_SLOWDOWN, DEVICE_SCALE, fixed, kib, launchChromium, PHONE } from './lib.mjs'
+import { benchStartup, TARGETS } from './startup.mjs'
+import { benchLevel, FITTED_MS, profileLevel } from './level.mjs'
 import { benchTraining, PLANNED_MS } from './training.mjs'
 import { benchBytes, sum } from './bytes.mjs'
 import { benchMemory } from './memory.mjs'
@@ -25,20 +25,21 @@ const RUNS = Math.max(1, Number(args.runs ?? 7))
 const ALL = ['startup', 'level', 'training', 'bytes', 'memory']
 const only = args.only ? String(args.only).split(',') : ALL
 const outDir = resolve(project, process.env.BENCH_OUT_DIR ?? 'dist')
+const yardstickDir = resolve(CACHE_DIR, 'yardstick')
 
+// The targets of the speed issue.
 const LEVEL_MEDIAN_MS = 16
 const LEVEL_MAX_MS = 50
+const FIRST_RATIO = 1.3
+const LATER_RATIO = 1.1
+const BYTES_RATIO = 0.6
 const DRIFT_MS = 100
 const HEAP_GROWTH_BYTES = 2_000_000
 
 if (!args['skip-build']) {
-  console.log(`building into ${process.env.BENCH_OUT_DIR ? outDir : 'dist/'} ...`)
-  // What ships is a production build, whatever environment the command runs in.
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: project,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  })
+  console.log(`building into ${process.env.BENCH_OUT_DIR ? outDir : 'dist/'} and the empty tabs app beside it ...`)
+  build(outDir)
+  buildYardstick(yardstickDir)
 }
 
 const rows = []
@@ -47,17 +48,28 @@ const row = (bench, measure, result, target = 'none set') => rows.push([bench, m
 const ms = (s, d = 0) => `${fixed(s.median, d)} ms (min ${fixed(s.min, d)}, max ${fixed(s.max, d)}; n ${s.n})`
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`
 const signed = (v, d = 0) => `${v > 0 ? '+' : ''}${fixed(v, d)}`
+const times = (r) => `${fixed(r, 2)}x`
+const load = () => loadavg().map((l) => l.toFixed(2)).join(', ')
 
-const server = await serve({ root: outDir, port: 0, quiet: true })
+const loadBefore = load()
+// Both builds through the same preview server code and settings, one instance each.
+const server = await previewBuild({ outDir })
+const yardstick = await previewBuild({ outDir: yardstickDir })
 const browser = await launchChromium()
 const started = Date.now()
 try {
   if (only.includes('startup')) {
-    console.log('start-up ...')
-    const r = await benchStartup(browser, server.url, RUNS)
+    console.log('start-up, the app and the empty tabs app in turn ...')
+    const r = await benchStartup(browser, { app: server.url, yardstick: yardstick.url }, RUNS)
     errors.push(...r.errors)
-    row('Start-up', 'first launch, empty store: navigation start to both home rows filled', ms(r.first))
-    row('Start-up', 'later launch (reload, store filled): the same', ms(r.later))
+    const bench = 'Start-up'
+    const ratio = (x) => `${times(x.median)} (run beside run: ${times(x.pairs.min)} to ${times(x.pairs.max)})`
+    row(bench, 'first launch, empty store: navigation start to both home rows on screen', ms(r.app.first))
+    row(bench, 'empty tabs app: navigation start to its first tab on screen', ms(r.yardstick.first))
+    row(bench, 'first launch against the empty tabs app (ratio of the medians)', ratio(r.ratio.first), `≤ ${FIRST_RATIO}x`)
+    row(bench, 'later launch (reload, store filled): the same', ms(r.app.later))
+    row(bench, 'empty tabs app reloaded: the same', ms(r.yardstick.later))
+    row(bench, 'later launch against the empty tabs app reloaded', ratio(r.ratio.later), `≤ ${LATER_RATIO}x`)
   }
 
   if (only.includes('level')) {
@@ -69,6 +81,9 @@ try {
     row(bench, `tap to the frame showing the new list (${counts} rows at levels 1 to 4): median of all taps`, ms(r.taps, 1), `≤ ${LEVEL_MEDIAN_MS} ms`)
     row(bench, 'slowest tap', `${fixed(r.taps.max, 1)} ms`, `≤ ${LEVEL_MAX_MS} ms`)
     row(bench, `median of each run's ${r.taps.n / RUNS} taps`, `${fixed(r.runMedians.median, 1)} ms (min ${fixed(r.runMedians.min, 1)}, max ${fixed(r.runMedians.max, 1)})`, `≤ ${LEVEL_MEDIAN_MS} ms`)
+    const et = r.eventTiming
+    row(bench, `input to next paint as Event Timing reports it (what INP counts): median of all taps; ${et.fitted} of ${et.n} reported nothing (under ${FITTED_MS} ms)`, ms(et), `≤ ${LEVEL_MEDIAN_MS} ms`)
+    row(bench, 'input to next paint, slowest tap', `${fixed(et.max)} ms`, `≤ ${LEVEL_MAX_MS} ms`)
     if (r.taps.median > LEVEL_MEDIAN_MS || r.taps.max > LEVEL_MAX_MS) {
       // Missed: one more run with the store read, the parse and the render timed from the page.
       console.log('level change, instrumented ...')
@@ -99,15 +114,18 @@ try {
 
   if (only.includes('bytes')) {
     console.log('bytes ...')
-    const r = await benchBytes(browser, server.url, outDir)
+    const r = await benchBytes(browser, server.url, outDir, TARGETS.app)
+    const y = await benchBytes(browser, yardstick.url, yardstickDir, TARGETS.yardstick)
     const bench = 'Bytes (gzip as zlib level 6)'
-    for (const f of r.first) row(bench, `first load: ${f.path} (requested at ${fixed(f.startedMs)} ms)`, `${kib(f.gzip)} gzip (${kib(f.raw)} raw)`)
-    row(bench, `first load: JS and CSS, ${r.first.length} files (one load; sizes do not vary)`, `${kib(sum(r.first, 'gzip'))} gzip (${kib(sum(r.first, 'raw'))} raw)`)
+    // File names carry a content hash that changes with every build: name the kind of file only.
+    const kinds = (files) => [...new Set(files.map((f) => f.path.split('.').pop().toUpperCase()))].join(' and ')
+    row(bench, `first load: ${kinds(r.first)}, ${r.first.length} files requested before the first idle callback (one load; sizes do not vary)`, `${kib(sum(r.first, 'gzip'))} gzip (${kib(sum(r.first, 'raw'))} raw)`)
+    row(bench, `empty tabs app, first load: ${kinds(y.first)}, ${y.first.length} files`, `${kib(sum(y.first, 'gzip'))} gzip (${kib(sum(y.first, 'raw'))} raw)`)
+    row(bench, 'first-load JS and CSS against the empty tabs app', times(sum(r.first, 'gzip') / sum(y.first, 'gzip')), `≤ ${BYTES_RATIO}x`)
     row(bench, `background after start (idle callbacks from ${fixed(r.idleMs)} ms): JS and CSS, ${r.background.length} files`, `${kib(sum(r.background, 'gzip'))} gzip (${kib(sum(r.background, 'raw'))} raw)`)
-    // An empty Ionic Vue tabs app of the same versions loads about 270 KB of gzipped script at first.
     const js = [...r.first, ...r.background].filter((f) => f.path.endsWith('.js'))
-    row(bench, `the whole app's JavaScript (first load and background, ${js.length} files)`, `${kib(sum(js, 'gzip'))} gzip`, '≤ 270 KB gzip')
-    row(bench, `first load, everything else until the home is filled (HTML, content, texts, fonts, pictures): ${r.otherFirst.count} files`, `${kib(r.otherFirst.gzip)} gzip (${kib(r.otherFirst.raw)} raw)`)
+    row(bench, `the whole app's JavaScript (first load and background, ${js.length} files)`, `${kib(sum(js, 'gzip'))} gzip`)
+    row(bench, `first load, everything else until the home is on screen (HTML, content, texts, fonts, pictures): ${r.otherFirst.count} files`, `${kib(r.otherFirst.gzip)} gzip (${kib(r.otherFirst.raw)} raw)`)
     row(bench, `service worker precache: ${r.precache.count} files`, `${kib(r.precache.gzip)} gzip (${kib(r.precache.raw)} raw)`)
   }
 
@@ -125,7 +143,9 @@ try {
   const version = browser.version()
   const header = [
     `Pelavo benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
-    `${cpus().length} cores, Chromium ${version}, headless, 390x844, CPU slowed ${CPU_SLOWDOWN}x, production build on 127.0.0.1, service workers blocked, ${RUNS} runs per figure unless n says otherwise; ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `${cpus().length} cores, load average ${loadBefore} before and ${load()} after (1, 5, 15 min); ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `Chromium ${version}, headless, ${PHONE.width}x${PHONE.height} at ${DEVICE_SCALE}x, CPU slowed ${CPU_SLOWDOWN}x, production builds served by vite preview on 127.0.0.1, service workers blocked`,
+    `${RUNS} runs per figure unless n says otherwise; start-up after one warm-up run of each app, the two apps taking turns`,
   ]
   const table = markdownTable(['Benchmark', 'Measure', 'Result', 'Target'], rows)
   const notes = errors.length ? ['', `Page errors during the runs (${errors.length}):`, ...[...new Set(errors)].map((e) => `- ${e}`)] : []
@@ -135,6 +155,7 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await yardstick.close()
 }
 
 function markdownTable(head, body) {

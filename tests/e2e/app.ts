@@ -1,6 +1,6 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { launchChromium } from './chromium'
+import { launchChromium } from '../../tools/browser.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 
@@ -68,54 +68,8 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
   return { context, page, foreign, errors, close: () => context.close() }
 }
 
-/** Reads one key of the app's store from inside the page. */
-export function storeGet(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('pelavo')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('kv')) return resolve(undefined)
-          const req = db.transaction('kv').objectStore('kv').get(k)
-          req.onsuccess = () => resolve(req.result)
-          req.onerror = () => reject(req.error)
-        }
-      }),
-    key,
-  )
-}
-
-/** Writes keys of the app's store from inside the page (before a reload). */
-export function storeSet(page: Page, values: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('pelavo')
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          for (const [k, v] of entries) tx.objectStore('kv').put(v, k)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    Object.entries(values),
-  )
-}
-
-/** Waits until the store holds a value under the key. */
-export async function waitForStored(page: Page, key: string, timeout = 10000): Promise<unknown> {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await storeGet(page, key)
-    if (value !== undefined) return value
-    if (Date.now() > end) throw new Error(`nothing stored under ${key}`)
-    await page.waitForTimeout(50)
-  }
-}
+// Reading and writing the store from a page is shared with the benchmarks.
+export { storeGet, storeSet, waitForStored } from '../../tools/browser.mjs'
 
 /** Counts every sound the app starts, by wrapping the Web Audio source node. */
 export function soundSpy(): void {

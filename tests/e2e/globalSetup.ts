@@ -1,14 +1,13 @@
 import { execFileSync } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
-// @ts-expect-error plain ESM module without types
-import { serve } from '../../tools/serve.mjs'
+import { previewBuild } from '../../tools/preview.mjs'
 
-/** Builds the app once and serves the production build for every browser test. */
+/** Builds the app once and serves the production build, as `npm start` does, for every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // The test runner sets NODE_ENV=test, which would give a development build: test what ships.
   const env = { ...process.env, NODE_ENV: 'production' }
   if (!process.env.PELAVO_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
-  const server = await serve({ port: 0, quiet: true })
+  const server = await previewBuild()
   project.provide('baseUrl', server.url)
   return () => server.close()
 }

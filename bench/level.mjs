@@ -120,9 +120,22 @@ export function perTap(down, interactions) {
  * which would be counted as the app's time.
  */
 export async function tap(page, level) {
-  const box = await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).boundingBox()
-  if (!box) throw new Error(`no level segment ${level} on screen`)
+  const box = await segmentBox(page, level)
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+// Where each segment is, looked up once per page: a lookup runs a script in the page, and one right
+// before the tap would keep the main thread busy when the tap arrives.
+const boxes = new WeakMap()
+async function segmentBox(page, level) {
+  let known = boxes.get(page)
+  if (!known) boxes.set(page, (known = new Map()))
+  if (!known.has(level)) {
+    const box = await page.locator(`.ion-page:not(.ion-page-hidden) .segment[data-level="${level}"]`).boundingBox()
+    if (!box) throw new Error(`no level segment ${level} on screen`)
+    known.set(level, box)
+  }
+  return known.get(level)
 }
 
 async function oneRun(browser, baseURL, rows, profile) {

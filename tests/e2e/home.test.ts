@@ -18,6 +18,10 @@ describe('home dashboard', () => {
     await expect.poll(() => programCards.count()).toBe(6)
     expect(await programCards.first().locator('.tag').innerText()).toBe('30 days')
     expect(await programCards.last().locator('.tag').innerText()).toBe('60 days')
+    // Each card shows the wide picture under the gradient of its row.
+    const backgroundOf = (row: string) => page.locator(`[data-row="${row}"] .card`).first().evaluate((card) => getComputedStyle(card).backgroundImage)
+    expect(await backgroundOf('workouts')).toMatch(/rgba\(0, 0, 0, 0\) 60%.*workout1__b\.jpg/)
+    expect(await backgroundOf('programs')).toMatch(/rgba\(0, 0, 0, 0\) 30%.*program1__b\.jpg/)
     await shoot(page, 'home')
 
     await page.locator('[data-row="workouts"]').getByRole('button', { name: String(content.workouts[0].title), exact: true }).click()

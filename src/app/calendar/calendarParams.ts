@@ -1,4 +1,4 @@
-import { pictureName } from '../content/tables'
+import { pictureName } from '../content/pictures'
 import { asParams, type Params } from '../platform/navigation'
 
 export interface ProgramRef {

@@ -1,9 +1,4 @@
-import type { KeyValueStore } from '../platform/store'
-import type { Catalogue } from '../platform/catalogue'
-import type { Navigation } from '../platform/navigation'
-import type { SoundPlayer } from '../platform/sound'
-import { readPositive, readWholeNumber } from '../numbers'
-import { readTable } from './tables'
+import { readWholeNumber } from '../numbers'
 
 /** Exercises done once on each side: each of their entries gives two steps. */
 export const TWO_SIDED_EXERCISE_IDS: readonly number[] = [5, 25, 27, 30]
@@ -86,195 +81,80 @@ function seconds(value: unknown): number {
   return n !== undefined && n > 0 ? n : 0
 }
 
-/** What distinguishes the workout screen's plan from the program day's. */
-export interface PlanConfig {
-  /** Store key of the source table. */
-  sourceKey: string
-  difficultyKey: string
-  restKey: string
-  /** Program-day steps carry `day` and `key`. */
-  stepsCarryDay: boolean
-  /** Called for every entry of a build, before it is filtered, to log. */
-  onEntry?: (entry: TimedEntry, twoSided: boolean) => void
-  /** Called when a build starts, to log. */
-  onBuild?: () => void
-}
-
-export interface PlanServices {
-  store: KeyValueStore
-  catalogue: Catalogue
-  navigation: Navigation
-  sound: SoundPlayer
+/** What one build of a plan gives: its steps, its exercise time and its number of exercises. */
+export interface BuiltPlan {
+  steps: TrainingStep[]
+  /** Exercise seconds at the level: both sides of a two-sided exercise count. */
+  total: number
+  /** Entries that gave steps; a two-sided exercise counts once. */
+  exercises: number
 }
 
 /**
- * The plan state and operations shared by the workout and program day screens: one
- * implementation, configured by each screen.
+ * The plan of one workout or program day at one level, from its entries in table order. Every
+ * entry counts for the position (`key`), also one that gives no step at this level.
  */
-export abstract class PlanPage {
-  exercises: TrainingStep[] = []
-  difficulty: number = DEFAULT_DIFFICULTY
-  restTime: number = DEFAULT_REST_TIME
-  difficultyTime1 = 0
-  difficultyTime2 = 0
-  difficultyTime3 = 0
-  difficultyTime4 = 0
-  totalTimeNumber = 0
-  totalTime = '00:00'
-  calories: number | undefined = undefined
-  strMinute = ''
-  strMinutes = ''
-  strSeconds = ''
-  /** Counts builds so that only the one requested last takes effect. */
-  buildSeq = 0
-  /** The level the plan on show was built at (a newer level may still be building). */
-  builtLevel = DEFAULT_DIFFICULTY
-
-  constructor(protected services: PlanServices, protected config: PlanConfig) {}
-
-  /**
-   * A test of whether a row of the source table belongs to this plan. It is made once per
-   * build, so the walk over thousands of rows reads the screen's ids only once.
-   */
-  protected abstract rowFilter(): (entry: Record<string, unknown>) => boolean
-
-  /** Called with the number of exercises of a finished build (the workout screen shows it). */
-  protected builtExercises(_count: number): void {}
-
-  /** Fetches the unit words and reads the two settings; the first build waits for both. */
-  async prepare(): Promise<void> {
-    const { catalogue, store } = this.services
-    const [minute, minutes, secs, level, rest] = await Promise.all([
-      catalogue.get('minute'),
-      catalogue.get('minutes_small'),
-      catalogue.get('seconds'),
-      store.get(this.config.difficultyKey),
-      store.get(this.config.restKey),
-    ])
-    this.strMinute = minute
-    this.strMinutes = minutes
-    this.strSeconds = secs
-    const storedLevel = readPositive(level)
-    // A stored level outside 1 to 4 would select no duration at all: the default stands.
-    if (storedLevel !== undefined && storedLevel <= 4) this.difficulty = storedLevel
-    const storedRest = readPositive(rest)
-    if (storedRest !== undefined) this.restTime = storedRest
-  }
-
-  levelTotal(level: number): number {
-    return [this.difficultyTime1, this.difficultyTime2, this.difficultyTime3, this.difficultyTime4][level - 1] ?? 0
-  }
-
-  private setLevelTotal(level: number, total: number): void {
-    if (level === 1) this.difficultyTime1 = total
-    else if (level === 2) this.difficultyTime2 = total
-    else if (level === 3) this.difficultyTime3 = total
-    else if (level === 4) this.difficultyTime4 = total
-  }
-
-  /**
-   * Builds the plan anew from the stored table at the chosen level, then the figures. The new
-   * plan replaces the old one as a whole when the table has been read, so the list on screen
-   * never blinks empty between two levels.
-   */
-  async build(): Promise<void> {
-    const seq = ++this.buildSeq
-    this.config.onBuild?.()
-    const level = this.difficulty
-    const takes = this.rowFilter()
-    const table = await readTable<Record<string, unknown>>(this.services.store, this.config.sourceKey)
-    // A later build was requested meanwhile: it decides what is shown.
-    if (seq !== this.buildSeq) return
-    const steps: TrainingStep[] = []
-    let total = 0
-    let count = 0
-    let position = 0
-    const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
-    const carryDay = this.config.stepsCarryDay
-    const onEntry = this.config.onEntry
-    for (const entry of table ?? []) {
-      if (!takes(entry)) continue
-      position++
-      const e = entry as TimedEntry
-      const twoSided = TWO_SIDED_EXERCISE_IDS.includes(Number(e.exercise_id))
-      onEntry?.(e, twoSided)
-      const d = seconds(level === 1 ? e.time1 : level === 2 ? e.time2 : level === 3 ? e.time3 : e.time4)
-      // The player runs both sides, so both count in the exercise time.
-      total += twoSided ? 2 * d : d
-      if (d === 0) continue
-      const step: TrainingStep = {
-        name: typeof e.name === 'string' ? e.name : '',
-        image: typeof e.image === 'string' ? e.image : '',
-        realTime: d,
-        time: getTime(d, words),
-        double: 0,
-      }
-      if (carryDay) {
-        step.day = readWholeNumber(e.day) ?? 0
-        step.key = position
-      }
-      if (twoSided) steps.push({ ...step, double: 1 }, { ...step, double: 2 })
-      else steps.push(step)
-      count++
+export function buildPlan(
+  entries: readonly TimedEntry[],
+  level: number,
+  words: UnitWords,
+  carryDay: boolean,
+  onEntry?: (entry: TimedEntry, twoSided: boolean) => void,
+): BuiltPlan {
+  const steps: TrainingStep[] = []
+  let total = 0
+  let exercises = 0
+  let position = 0
+  for (const e of entries) {
+    position++
+    const twoSided = TWO_SIDED_EXERCISE_IDS.includes(Number(e.exercise_id))
+    onEntry?.(e, twoSided)
+    const d = seconds(level === 1 ? e.time1 : level === 2 ? e.time2 : level === 3 ? e.time3 : e.time4)
+    // The player runs both sides, so both count in the exercise time.
+    total += twoSided ? 2 * d : d
+    if (d === 0) continue
+    const step: TrainingStep = {
+      name: typeof e.name === 'string' ? e.name : '',
+      image: typeof e.image === 'string' ? e.image : '',
+      realTime: d,
+      time: getTime(d, words),
+      double: 0,
     }
-    this.exercises = steps
-    this.difficultyTime1 = this.difficultyTime2 = this.difficultyTime3 = this.difficultyTime4 = 0
-    this.setLevelTotal(level, total)
-    this.builtLevel = level
-    this.builtExercises(count)
-    // Without a table the plan is empty and the figures keep what they showed.
-    if (table) this.calculateLevel()
-  }
-
-  /** Total time, its clock text and calories from the plan as it stands. */
-  calculateLevel(): void {
-    const figures = planFigures(this.levelTotal(this.builtLevel), this.exercises.length, this.restTime)
-    this.totalTimeNumber = figures.totalSeconds
-    this.totalTime = getTimer(this.totalTimeNumber)
-    this.calories = figures.calories
-  }
-
-  changeDifficulty(level: string): Promise<void> {
-    const n = readWholeNumber(level)
-    if (n === undefined || n < 1 || n > 4) return Promise.resolve()
-    this.difficulty = n
-    // The table read goes first: a write issued before it would hold the read back until it commits.
-    const building = this.build()
-    void this.services.store.set(this.config.difficultyKey, n)
-    return building
-  }
-
-  changeRestTime(up: boolean): void {
-    if (up) this.restTime += REST_STEP
-    else if (this.restTime > MIN_REST_TIME) this.restTime -= REST_STEP
-    void this.services.store.set(this.config.restKey, String(this.restTime))
-    this.calculateLevel()
-  }
-
-  getTime(s: number): string {
-    return getTime(s, this)
-  }
-
-  getTimer(s: number): string {
-    return getTimer(s)
-  }
-
-  /** The player needs at least one step: until the plan has one, start does nothing. */
-  get canStart(): boolean {
-    return this.exercises.length > 0
-  }
-
-  /**
-   * The training parameters both screens hand over, as text. Called from the tap on START,
-   * which is when browsers let sound out, so the player can be heard from its first cue.
-   */
-  protected trainingFigures(): Record<string, string> {
-    this.services.sound.unlock()
-    return {
-      exercises: JSON.stringify(this.exercises),
-      minutes: String(planMinutes(this.totalTimeNumber)),
-      calories: String(this.calories ?? 0),
-      restTime: String(this.restTime),
+    if (carryDay) {
+      step.day = readWholeNumber(e.day) ?? 0
+      step.key = position
     }
+    if (twoSided) steps.push({ ...step, double: 1 }, { ...step, double: 2 })
+    else steps.push(step)
+    exercises++
   }
+  return { steps, total, exercises }
+}
+
+/** The entries of a stored table grouped by the plan they belong to, in table order. */
+export type EntryIndex = ReadonlyMap<string, readonly TimedEntry[]>
+
+/** Groups the rows of a parsed table by `planOf` (undefined: the row belongs to no plan). */
+export function indexEntries(rows: ReadonlyArray<Record<string, unknown>>, planOf: (row: Record<string, unknown>) => string | undefined): EntryIndex {
+  const index = new Map<string, TimedEntry[]>()
+  for (const row of rows) {
+    const plan = planOf(row)
+    if (plan === undefined) continue
+    let list = index.get(plan)
+    if (!list) index.set(plan, (list = []))
+    list.push(row as TimedEntry)
+  }
+  return index
+}
+
+/** A plan's key in an index: ids by numeric value, as every lookup compares them. */
+export function planKey(...ids: unknown[]): string | undefined {
+  const parts: number[] = []
+  for (const id of ids) {
+    if (id === undefined || id === null || id === '') return undefined
+    const n = Number(id)
+    if (!Number.isFinite(n)) return undefined
+    parts.push(n)
+  }
+  return parts.join('/')
 }

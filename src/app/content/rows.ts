@@ -1,7 +1,8 @@
 import type { ContentTableName } from '../keys'
 import { readPositive, readWholeNumber } from '../numbers'
 import { MAX_DAYS } from './limits'
-import { pictureName, text } from './tables'
+import { text } from './tables'
+import { pictureName } from './pictures'
 
 // Stored rows are checked before a screen shows them or builds a link from them: the store is
 // outside input like a link is, and a damaged row must show nothing rather than "[object Object]".

@@ -30,26 +30,3 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
-
-/** A picture file name from a content row, kept only when it is a plain file in the picture folder. */
-export function pictureName(value: unknown): string {
-  return typeof value === 'string' && /^[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/.test(value) ? value : ''
-}
-
-/** The wide variant of a picture: the first ".jpg" becomes "__b.jpg"; other names stay as they are. */
-export function wideName(image: string): string {
-  return image.replace('.jpg', '__b.jpg')
-}
-
-/** URL of a picture in the picture folder, or '' when the name is not a plain picture file. */
-export function pictureUrl(name: unknown): string {
-  const file = pictureName(name)
-  return file ? `${import.meta.env?.BASE_URL ?? '/'}assets/imgs/${file}` : ''
-}
-
-/** A card's background: the picture under a gradient that darkens from `clearUntil` percent down. */
-export function cardBackground(image: unknown, clearUntil: number): string {
-  const url = pictureUrl(image)
-  const gradient = `linear-gradient(to bottom, rgba(0,0,0,0) ${clearUntil}%, rgba(0,0,0,0.8) 100%)`
-  return url ? `${gradient}, url("${url}")` : gradient
-}

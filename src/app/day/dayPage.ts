@@ -1,6 +1,8 @@
 import { KEY_CURRENT_PROGRAM, KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_EXERCISES, KEY_PROGRAM_REST_TIME, KEY_PROGRAMS, type Topics } from '../keys'
-import { PlanPage, type PlanServices } from '../content/plan'
-import { pictureName, pictureUrl, readTable, sameId, wideName } from '../content/tables'
+import { PlanPage, type PlanServices } from '../plan/planPage'
+import { planKey } from '../content/plan'
+import { readTable, sameId } from '../content/tables'
+import { pictureName, pictureUrl, wideName } from '../content/pictures'
 import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
 import { paramNumber, paramText } from '../numbers'
@@ -35,6 +37,7 @@ export class DayPage extends PlanPage {
       sourceKey: KEY_PROGRAM_EXERCISES,
       difficultyKey: KEY_PROGRAM_DIFFICULTY,
       restKey: KEY_PROGRAM_REST_TIME,
+      planOf: (row) => planKey(row.program_id, row.day),
       stepsCarryDay: true,
       onEntry: (entry, twoSided) => {
         if (twoSided) console.log('double insert', entry.name, entry.exercise_id)
@@ -42,10 +45,8 @@ export class DayPage extends PlanPage {
     })
   }
 
-  protected rowFilter(): (entry: Record<string, unknown>) => boolean {
-    const program = this.program_id
-    const day = this.day
-    return (entry) => sameId(program, entry.program_id) && sameId(day, entry.day)
+  protected plan(): string | undefined {
+    return planKey(this.program_id, this.day)
   }
 
   async open(params: DayParams): Promise<void> {

@@ -1,5 +1,5 @@
 import { KEY_PLAY_MUSIC } from '../keys'
-import { pictureUrl } from '../content/tables'
+import { pictureUrl } from '../content/pictures'
 import type { KeyValueStore } from '../platform/store'
 import type { SoundPlayer } from '../platform/sound'
 import type { Navigation } from '../platform/navigation'

@@ -1,6 +1,8 @@
 import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
-import { PlanPage, type PlanServices } from '../content/plan'
-import { pictureName, pictureUrl, readTable, sameId } from '../content/tables'
+import { PlanPage, type PlanServices } from '../plan/planPage'
+import { planKey } from '../content/plan'
+import { readTable, sameId } from '../content/tables'
+import { pictureName, pictureUrl } from '../content/pictures'
 import type { Workout } from '../content/types'
 import { paramNumber, paramText } from '../numbers'
 import { asParams } from '../platform/navigation'
@@ -25,14 +27,14 @@ export class WorkoutPage extends PlanPage {
       sourceKey: KEY_WORKOUT_EXERCISES,
       difficultyKey: KEY_WORKOUT_DIFFICULTY,
       restKey: KEY_REST_TIME,
+      planOf: (row) => planKey(row.workout_id),
       stepsCarryDay: false,
       onBuild: () => console.log('get workout exercises.'),
     })
   }
 
-  protected rowFilter(): (entry: Record<string, unknown>) => boolean {
-    const id = this.workoutID
-    return (entry) => sameId(id, entry.workout_id)
+  protected plan(): string | undefined {
+    return planKey(this.workoutID)
   }
 
   protected override builtExercises(count: number): void {

@@ -1,5 +1,6 @@
 import { KEY_EXERCISES, type Topics } from '../../keys'
-import { pictureUrl, readTable, text } from '../../content/tables'
+import { readTable, text } from '../../content/tables'
+import { pictureUrl } from '../../content/pictures'
 import { rowId } from '../../content/rows'
 import type { Exercise } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'

@@ -23,7 +23,7 @@ describe('home dashboard', () => {
     expect(page.workouts.map((w) => w.id)).toEqual([3, 1, 2, 4])
     expect(page.programs.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.workouts[0].wideImage).toContain('workout3__b.jpg')
-    expect(page.programs[0].wideImage).toMatch(/rgba\(0,0,0,0\) 30%.*program1__b\.jpg/)
+    expect(page.programs[0].wideImage).toMatch(/\/assets\/imgs\/program1__b\.jpg$/)
   })
 
   it('takes the statistics from the event without reading the store', async () => {

@@ -1,5 +1,6 @@
 import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
-import { cardBackground, pictureName, readTable, wideName } from '../../content/tables'
+import { readTable } from '../../content/tables'
+import { wideUrl } from '../../content/pictures'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
@@ -26,12 +27,6 @@ export interface Tab1Services {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
-}
-
-/** The wide variant of a picture under a gradient that starts at `clearUntil` percent of the height. */
-export function wideBackground(image: unknown, clearUntil: number): string {
-  const file = pictureName(image)
-  return cardBackground(file && wideName(file), clearUntil)
 }
 
 /** The home tab: statistics, every workout and the programs, kept current by the events. */
@@ -91,7 +86,7 @@ export class Tab1Page {
     const workouts: HomeWorkout[] = []
     for (const row of rows) {
       const workout = workoutRow(row)
-      if (workout) workouts.push({ ...workout, wideImage: wideBackground(workout.image, 60) })
+      if (workout) workouts.push({ ...workout, wideImage: wideUrl(workout.image) })
     }
     this.workouts = workouts
   }
@@ -101,7 +96,7 @@ export class Tab1Page {
     this.programs = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
     if (!rows || seq !== this.programSeq) return
-    this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideBackground(p.image, 30) }))
+    this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideUrl(p.image) }))
   }
 
   isCurrent(card: { id: unknown }): boolean {

@@ -1,5 +1,6 @@
 import { KEY_PROGRAMS, type Topics } from '../../keys'
-import { cardBackground, readTable } from '../../content/tables'
+import { readTable } from '../../content/tables'
+import { pictureUrl } from '../../content/pictures'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -64,7 +65,7 @@ export class Tab3Page {
       amount: p.days,
       progress: p.progress,
       description: p.description,
-      background: cardBackground(p.image, 0),
+      background: pictureUrl(p.image),
     }))
   }
 

@@ -16,7 +16,7 @@ describe('workouts list', () => {
     s.bus.publish('database:updated', 5)
     await settle()
     expect(page.workouts.map((w) => w.title)).toEqual(['W3', 'W1', 'W2', 'W4'])
-    expect(page.workouts[0].background).toMatch(/rgba\(0,0,0,0\) 50%, rgba\(0,0,0,0.8\) 100%\), url\("\/assets\/imgs\/workout3\.jpg"\)/)
+    expect(page.workouts[0].background).toMatch(/^\/assets\/imgs\/workout3\.jpg$/)
     page.toWorkout(page.workouts[1])
     expect(s.navigation.last?.params).toEqual({ id: '1', name: 'W1' })
   })

@@ -1,5 +1,6 @@
 import { KEY_WORKOUTS, type Topics } from '../../keys'
-import { cardBackground, readTable } from '../../content/tables'
+import { readTable } from '../../content/tables'
+import { pictureUrl } from '../../content/pictures'
 import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -42,7 +43,7 @@ export class Tab2Page {
     const cards: WorkoutCard[] = []
     for (const row of rows) {
       const workout = workoutRow(row)
-      if (workout) cards.push({ ...workout, background: cardBackground(workout.image, 50) })
+      if (workout) cards.push({ ...workout, background: pictureUrl(workout.image) })
     }
     this.workouts = cards
   }

@@ -1,0 +1,24 @@
+// Pictures of the content and the screens: every one is a plain file in assets/imgs/.
+import { assetUrl } from '../platform/files'
+
+/** A picture file name from a content row, kept only when it is a plain file in the picture folder. */
+export function pictureName(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]+\.(jpg|jpeg|png|webp)$/.test(value) ? value : ''
+}
+
+/** The wide variant of a picture: the first ".jpg" becomes "__b.jpg"; other names stay as they are. */
+export function wideName(image: string): string {
+  return image.replace('.jpg', '__b.jpg')
+}
+
+/** URL of the wide variant of a content picture, or '' when there is none. */
+export function wideUrl(image: unknown): string {
+  const file = pictureName(image)
+  return file ? pictureUrl(wideName(file)) : ''
+}
+
+/** URL of a picture in the picture folder, or '' when the name is not a plain picture file. */
+export function pictureUrl(name: unknown): string {
+  const file = pictureName(name)
+  return file ? assetUrl(`assets/imgs/${file}`) : ''
+}

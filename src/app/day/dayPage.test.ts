@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { dayScreen } from '../plan/fixtures'
+import { settle } from '../platform/fakes'
+import { KEY_CURRENT_PROGRAM } from '../keys'
+
+describe('the worked example on a program day', () => {
+  it('on a program day, with keys counted before the level filter', async () => {
+    const { page } = dayScreen()
+    await page.open({ day: '3', program_id: '1', program_name: 'Back', days: '30' })
+    expect(page.exercises.map((s) => [s.realTime, s.double, s.key, s.day])).toEqual([
+      [40, 0, 1, 3],
+      [55, 0, 3, 3],
+      [60, 1, 4, 3],
+      [60, 2, 4, 3],
+    ])
+    expect(page.totalTime).toBe('05:10')
+    expect(page.calories).toBe(57)
+    expect(page.image).toMatch(/assets\/imgs\/program1__b\.jpg$/)
+    expect(page.realImage).toBe('program1.jpg')
+  })
+})
+
+describe('starting a program day', () => {
+  it('writes the current program, publishes both events, then opens the training', async () => {
+    const { page, store, bus, navigation } = dayScreen()
+    const order: string[] = []
+    bus.subscribe('program:updated', () => order.push('program:updated'))
+    bus.subscribe('home:updated', (id) => order.push(`home:updated ${id}`))
+    await page.open({ day: '3', program_id: '1', program_name: 'Back; Rücken 背中', days: '30' })
+    page.start()
+    order.push(`navigate ${navigation.last?.route}`)
+    expect(order).toEqual(['program:updated', 'home:updated 1', 'navigate training'])
+    expect(navigation.last?.params).toMatchObject({
+      type: '2',
+      program_id: '1',
+      day: '3',
+      days: '30',
+      minutes: '5',
+      calories: '57',
+      restTime: '30',
+      name: 'Back; Rücken 背中',
+      image: 'program1.jpg',
+    })
+    expect(navigation.last?.params).not.toHaveProperty('workout_id')
+    await settle()
+    expect(store.data.get(KEY_CURRENT_PROGRAM)).toBe(1)
+  })
+
+  it('a day without entries cannot start and changes nothing', async () => {
+    const { page, store, navigation } = dayScreen()
+    await page.open({ day: 'x', program_id: '1', program_name: 'Back', days: '30' })
+    expect(page.totalTime).toBe('00:05')
+    page.start()
+    await settle()
+    expect(navigation.calls).toEqual([])
+    expect(store.data.has(KEY_CURRENT_PROGRAM)).toBe(false)
+  })
+
+  it('a program missing from the table leaves the banner and the picture empty', async () => {
+    const { page } = dayScreen()
+    await page.open({ day: '3', program_id: '7', program_name: 'Gone', days: '30' })
+    expect([page.image, page.realImage]).toEqual(['', ''])
+  })
+})

@@ -1,0 +1,203 @@
+import type { KeyValueStore, StoredValue } from '../platform/store'
+import type { Catalogue } from '../platform/catalogue'
+import type { Navigation } from '../platform/navigation'
+import type { SoundPlayer } from '../platform/sound'
+import { readPositive } from '../numbers'
+import { parseTable } from '../content/tables'
+import { Latest } from '../latest'
+import {
+  buildPlan,
+  DEFAULT_DIFFICULTY,
+  DEFAULT_REST_TIME,
+  getTime,
+  getTimer,
+  indexEntries,
+  MIN_REST_TIME,
+  planFigures,
+  planMinutes,
+  REST_STEP,
+  type EntryIndex,
+  type TimedEntry,
+  type TrainingStep,
+  type UnitWords,
+} from '../content/plan'
+
+/** What distinguishes the workout screen's plan from the program day's. */
+export interface PlanConfig {
+  /** Store key of the source table. */
+  sourceKey: string
+  difficultyKey: string
+  restKey: string
+  /** The plan a row of the source table belongs to, as `planKey` gives it. */
+  planOf: (row: Record<string, unknown>) => string | undefined
+  /** Program-day steps carry `day` and `key`. */
+  stepsCarryDay: boolean
+  /** Called for every entry of a build, to log. */
+  onEntry?: (entry: TimedEntry, twoSided: boolean) => void
+  /** Called when a build starts, to log. */
+  onBuild?: () => void
+}
+
+export interface PlanServices {
+  store: KeyValueStore
+  catalogue: Catalogue
+  navigation: Navigation
+  sound: SoundPlayer
+}
+
+/**
+ * The source tables as last parsed, by store key. The store is still asked at every build (a table
+ * seeded again shows at once); only while it answers with the same text is the parse reused, so a
+ * level tap does not parse 380 KB of program days again.
+ */
+const parsed = new Map<string, { text: StoredValue | undefined; index: EntryIndex | undefined }>()
+
+function indexOf(config: PlanConfig, text: StoredValue | undefined): EntryIndex | undefined {
+  const known = parsed.get(config.sourceKey)
+  if (known && known.text === text) return known.index
+  const rows = parseTable<Record<string, unknown>>(text)
+  const index = rows && indexEntries(rows, config.planOf)
+  parsed.set(config.sourceKey, { text, index })
+  return index
+}
+
+/**
+ * The plan state and operations shared by the workout and program day screens: one
+ * implementation, configured by each screen.
+ */
+export abstract class PlanPage {
+  exercises: TrainingStep[] = []
+  difficulty: number = DEFAULT_DIFFICULTY
+  restTime: number = DEFAULT_REST_TIME
+  difficultyTime1 = 0
+  difficultyTime2 = 0
+  difficultyTime3 = 0
+  difficultyTime4 = 0
+  totalTimeNumber = 0
+  totalTime = '00:00'
+  calories: number | undefined = undefined
+  strMinute = ''
+  strMinutes = ''
+  strSeconds = ''
+  /** Only the build requested last takes effect. */
+  builds = new Latest()
+  /** The level the plan on show was built at (a newer level may still be building). */
+  builtLevel = DEFAULT_DIFFICULTY
+
+  constructor(protected services: PlanServices, protected config: PlanConfig) {}
+
+  /** The key of this screen's plan in the source table's index (see `planKey`). */
+  protected abstract plan(): string | undefined
+
+  /** Called with the number of exercises of a finished build (the workout screen shows it). */
+  protected builtExercises(_count: number): void {}
+
+  /** Fetches the unit words and reads the two settings; the first build waits for both. */
+  async prepare(): Promise<void> {
+    const { catalogue, store } = this.services
+    const [minute, minutes, secs, level, rest] = await Promise.all([
+      catalogue.get('minute'),
+      catalogue.get('minutes_small'),
+      catalogue.get('seconds'),
+      store.get(this.config.difficultyKey),
+      store.get(this.config.restKey),
+    ])
+    this.strMinute = minute
+    this.strMinutes = minutes
+    this.strSeconds = secs
+    const storedLevel = readPositive(level)
+    // A stored level outside 1 to 4 would select no duration at all: the default stands.
+    if (storedLevel !== undefined && storedLevel <= 4) this.difficulty = storedLevel
+    const storedRest = readPositive(rest)
+    if (storedRest !== undefined) this.restTime = storedRest
+  }
+
+  levelTotal(level: number): number {
+    return [this.difficultyTime1, this.difficultyTime2, this.difficultyTime3, this.difficultyTime4][level - 1] ?? 0
+  }
+
+  private setLevelTotal(level: number, total: number): void {
+    if (level === 1) this.difficultyTime1 = total
+    else if (level === 2) this.difficultyTime2 = total
+    else if (level === 3) this.difficultyTime3 = total
+    else if (level === 4) this.difficultyTime4 = total
+  }
+
+  /**
+   * Builds the plan anew from the stored table at the chosen level, then the figures. The new
+   * plan replaces the old one as a whole when the table has been read, so the list on screen
+   * never blinks empty between two levels.
+   */
+  async build(): Promise<void> {
+    const latest = this.builds.begin()
+    this.config.onBuild?.()
+    const level = this.difficulty
+    const plan = this.plan()
+    const text = await this.services.store.get(this.config.sourceKey)
+    // A later build was requested meanwhile: it decides what is shown.
+    if (!latest()) return
+    const index = indexOf(this.config, text)
+    const entries = (plan !== undefined && index?.get(plan)) || []
+    const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
+    const built = buildPlan(entries, level, words, this.config.stepsCarryDay, this.config.onEntry)
+    this.exercises = built.steps
+    this.difficultyTime1 = this.difficultyTime2 = this.difficultyTime3 = this.difficultyTime4 = 0
+    this.setLevelTotal(level, built.total)
+    this.builtLevel = level
+    this.builtExercises(built.exercises)
+    // Without a table the plan is empty and the figures keep what they showed.
+    if (index) this.calculateLevel()
+  }
+
+  /** Total time, its clock text and calories from the plan as it stands. */
+  calculateLevel(): void {
+    const figures = planFigures(this.levelTotal(this.builtLevel), this.exercises.length, this.restTime)
+    this.totalTimeNumber = figures.totalSeconds
+    this.totalTime = getTimer(this.totalTimeNumber)
+    this.calories = figures.calories
+  }
+
+  changeDifficulty(level: string): Promise<void> {
+    const n = readPositive(level)
+    if (n === undefined || n > 4) return Promise.resolve()
+    this.difficulty = n
+    const building = this.build()
+    // The choice is stored once the new plan is on screen: the write never holds up the tap.
+    void building.then(() => this.services.store.set(this.config.difficultyKey, n))
+    return building
+  }
+
+  changeRestTime(up: boolean): void {
+    if (up) this.restTime += REST_STEP
+    else if (this.restTime > MIN_REST_TIME) this.restTime -= REST_STEP
+    void this.services.store.set(this.config.restKey, String(this.restTime))
+    this.calculateLevel()
+  }
+
+  getTime(s: number): string {
+    return getTime(s, this)
+  }
+
+  getTimer(s: number): string {
+    return getTimer(s)
+  }
+
+  /** The player needs at least one step: until the plan has one, start does nothing. */
+  get canStart(): boolean {
+    return this.exercises.length > 0
+  }
+
+  /**
+   * The training parameters both screens hand over, as text. Called from the tap on START,
+   * which is when browsers let sound out, so the player can be heard from its first cue.
+   */
+  protected trainingFigures(): Record<string, string> {
+    this.services.sound.unlock()
+    return {
+      exercises: JSON.stringify(this.exercises),
+      minutes: String(planMinutes(this.totalTimeNumber)),
+      calories: String(this.calories ?? 0),
+      restTime: String(this.restTime),
+    }
+  }
+}

@@ -11,14 +11,28 @@ const platformOnly = {
     { name: 'indexedDB', message: 'Use the store service.' },
     { name: 'localStorage', message: 'Use the store service.' },
     { name: 'AudioContext', message: 'Use the sound service.' },
+    { name: 'webkitAudioContext', message: 'Use the sound service.' },
     { name: 'setInterval', message: 'Use the ticker service.' },
+    { name: 'fetch', message: 'Use the packaged files service.' },
+    { name: 'history', message: 'Use the navigation service.' },
   ],
+  // The same calls through window, globalThis or self, and read by a computed name (navigator['vibrate']).
   'no-restricted-properties': [
     'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) => [
+      { object, property: 'indexedDB', message: 'Use the store service.' },
+      { object, property: 'localStorage', message: 'Use the store service.' },
+      { object, property: 'AudioContext', message: 'Use the sound service.' },
+      { object, property: 'webkitAudioContext', message: 'Use the sound service.' },
+      { object, property: 'setInterval', message: 'Use the ticker service.' },
+      { object, property: 'fetch', message: 'Use the packaged files service.' },
+      { object, property: 'history', message: 'Use the navigation service.' },
+      { object, property: 'navigator', message: 'Reach the device through a platform service.' },
+    ]),
     { object: 'navigator', property: 'vibrate', message: 'Use the vibration service.' },
     { object: 'navigator', property: 'wakeLock', message: 'Use the keep-awake service.' },
-    { object: 'window', property: 'setInterval', message: 'Use the ticker service.' },
-    { object: 'globalThis', property: 'setInterval', message: 'Use the ticker service.' },
+    { object: 'navigator', property: 'storage', message: 'Use the store service.' },
+    { object: 'navigator', property: 'serviceWorker', message: 'Offline support lives in platform/offline.ts.' },
   ],
 }
 

@@ -7,7 +7,7 @@ export interface Row {
 export const content = JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8'))[0] as Record<string, Row[]>
 export const en = JSON.parse(readFileSync(new URL('../../public/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>
 
-const TWO_SIDED = [5, 25, 27, 30]
+import { TWO_SIDED_EXERCISE_IDS as TWO_SIDED } from '../../src/app/content/plan'
 
 export function clock(s: number): string {
   const m = Math.floor(s / 60)

@@ -3,24 +3,16 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { content } from './content'
 import { look, top } from './flows'
+import * as keys from '../../src/app/keys'
+import { CONTENT_TABLES } from '../../src/app/keys'
 
 afterAll(closeBrowser)
 
-const TABLES = ['workouts', 'workout_exercises', 'programs', 'program_exercises', 'exercises'] as const
-const OTHER_KEYS = [
-  'current_program',
-  'program_difficulty',
-  'program_rest_time',
-  'workout_difficulty',
-  'rest_time',
-  'play_music',
-  'vibration',
-  'stat_total',
-  'stat_minutes',
-  'stat_calories',
-  'stat_exercises',
-  'language',
-]
+const TABLES = CONTENT_TABLES.map(([, key]) => key)
+// Every other key the app stores, from its own list of keys.
+const OTHER_KEYS = Object.entries(keys)
+  .filter(([name, value]) => name.startsWith('KEY_') && typeof value === 'string' && !(TABLES as string[]).includes(value))
+  .map(([, value]) => value as string)
 
 /** Screens that read each key, to look at after breaking it. */
 const READERS: Record<string, string[]> = {
@@ -141,7 +133,7 @@ describe('crafted links', () => {
     expect(dialogs).toEqual([])
     expect(s.foreign).toEqual([])
     expect(s.errors).toEqual([])
-    for (const key of ['stat_total', 'stat_minutes', 'stat_calories', 'current_program']) expect(await storeGet(page, key)).toBeUndefined()
+    for (const key of [keys.KEY_STAT_TOTAL, keys.KEY_STAT_MINUTES, keys.KEY_STAT_CALORIES, keys.KEY_CURRENT_PROGRAM]) expect(await storeGet(page, key)).toBeUndefined()
     await s.close()
   })
 

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { CONTENT_TABLES } from '../../src/app/keys'
 
-const TABLE_KEYS = ['workouts', 'workout_exercises', 'programs', 'program_exercises', 'exercises']
+const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 
 afterAll(closeBrowser)
 

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { LANGUAGES } from '../../src/app/language.ts'
 
 // Reads the committed catalogues, not the source, so a stale or hand-edited file is caught.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'i18n')
-const LANGS = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv']
+const LANGS: readonly string[] = LANGUAGES
 const TRANSLATED = LANGS.filter((l) => l !== 'en')
 
 // Keys the screens look up, with the English texts they must show.

@@ -3,10 +3,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
+import { LANGUAGES } from '../../src/app/language.ts'
+import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
 
 // Every check reads the committed content files, the way the app receives them.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'json')
-const LANGS = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv']
+const LANGS: readonly string[] = LANGUAGES
 const TRANSLATED = ['de', 'es', 'fr', 'nl', 'pt', 'it']
 const ENGLISH_COPIES = ['da', 'no', 'sv']
 const TABLES = ['workouts', 'programs', 'workout_exercises', 'program_exercises', 'exercises']
@@ -366,7 +368,7 @@ describe('exercises', () => {
       expect(r.name).toBe(e.name)
       expect(r.both_sides).toBe(e.bothSides)
     }
-    expect(rows.filter((r) => r.both_sides === 1).map((r) => r.id).sort((a, b) => +a - +b)).toEqual([5, 25, 27, 30])
+    expect(rows.filter((r) => r.both_sides === 1).map((r) => r.id).sort((a, b) => +a - +b)).toEqual([...TWO_SIDED_EXERCISE_IDS].sort((a, b) => a - b))
     expect(rows.every((r) => r.both_sides === 0 || r.both_sides === 1)).toBe(true)
   })
 

@@ -1,6 +1,6 @@
-// The ten languages the app ships, in the order start-up knows them.
-export const LANGUAGES = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'] as const
-export type Language = (typeof LANGUAGES)[number]
+// The ten languages the app ships, in the order start-up knows them: the app's own list.
+import { LANGUAGES, type Language } from '../../src/app/language.ts'
+export { LANGUAGES, type Language }
 
 // Languages whose content titles are translated; the Nordic files carry the English content.
 export const TRANSLATED_CONTENT = ['de', 'es', 'fr', 'nl', 'pt', 'it'] as const

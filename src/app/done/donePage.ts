@@ -1,4 +1,4 @@
-import { KEY_PLAY_MUSIC } from '../keys'
+import { readSettings } from '../settings'
 import { pictureUrl } from '../content/pictures'
 import type { KeyValueStore } from '../platform/store'
 import type { SoundPlayer } from '../platform/sound'
@@ -45,8 +45,7 @@ export class DonePage {
 
   /** The cheerful phrase, unless sound is switched off. */
   private async cheer(): Promise<void> {
-    const music = await this.services.store.get(KEY_PLAY_MUSIC)
-    if (music === undefined || music === '1') this.services.sound.play('complete')
+    if ((await readSettings(this.services.store)).sound) this.services.sound.play('complete')
   }
 
   /** Back to the tab the training was started from; the finished player leaves the stack. */

@@ -13,6 +13,20 @@ import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
 
 type Op = { kind: 'get' | 'set' | 'update'; key: string; run: () => void }
 
+/** Answers the fakes have scheduled and not yet given, so that `settle` knows when all is done. */
+let scheduled = 0
+
+/** Runs `fn` in a later turn, as the real services answer, and counts it until it has run. */
+function later(fn: () => void): void {
+  scheduled++
+  setTimeout(() => {
+    scheduled--
+    fn()
+  }, 0)
+}
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * In-memory store. Each operation answers in a later macrotask; with `hold()` operations wait
  * until `answer()` releases them, in any order the test picks.
@@ -32,7 +46,7 @@ export class FakeStore implements KeyValueStore {
     return new Promise<T>((resolve) => {
       const run = () => resolve(act())
       if (this.held) this.pending.push({ kind, key, run })
-      else setTimeout(run, 0)
+      else later(run)
     })
   }
 
@@ -85,9 +99,24 @@ export class FakeStore implements KeyValueStore {
   }
 }
 
-/** Lets every pending store answer and promise continuation run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+/**
+ * Waits until every answer the fakes have scheduled has been given and every continuation it led
+ * to has run (answers held with `hold()` wait for the test). `settle(1)` waits one turn only.
+ */
+export async function settle(turns?: number): Promise<void> {
+  if (turns !== undefined) {
+    for (let i = 0; i < turns; i++) await turn()
+    return
+  }
+  for (let i = 0; i < 10_000; i++) {
+    await turn()
+    if (scheduled === 0) {
+      // A continuation of the last answer may ask for more in this very turn.
+      await turn()
+      if (scheduled === 0) return
+    }
+  }
+  throw new Error('the fakes kept scheduling work')
 }
 
 export class FakeSound implements SoundPlayer {
@@ -235,9 +264,7 @@ export class FakeFiles implements PackagedFiles {
   readText(path: string): Promise<string> {
     this.reads.push(path)
     const text = this.files[path]
-    return new Promise((resolve, reject) =>
-      setTimeout(() => (text === undefined ? reject(new Error(`no ${path}`)) : resolve(text)), 0),
-    )
+    return new Promise((resolve, reject) => later(() => (text === undefined ? reject(new Error(`no ${path}`)) : resolve(text))))
   }
 }
 
@@ -252,7 +279,7 @@ export class FakeCatalogue implements Catalogue {
     return Promise.resolve()
   }
   get(key: string): Promise<string> {
-    return new Promise((resolve) => setTimeout(() => resolve(this.instant(key)), 0))
+    return new Promise((resolve) => later(() => resolve(this.instant(key))))
   }
   instant(key: string): string {
     return this.texts[key] ?? key

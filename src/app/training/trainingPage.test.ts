@@ -56,7 +56,7 @@ async function player(o: Options = {}) {
     o.type === 2
       ? { type: '2', program_id: '3', day: '6', days: '30', name: 'Back', image: 'program3.jpg' }
       : { type: '1', workout_id: '2', name: 'Core', image: 'workout2.jpg' }
-  const services = { store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5]), navigation }
+  const services = { store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5, 0.05, 0.95]), navigation }
   const all = { exercises: JSON.stringify(steps), restTime: o.rest ?? '30', ...params, ...o.params }
   const host = new ScreenHost(TrainingPage, services, all)
   const page = host.page.value
@@ -242,16 +242,18 @@ describe('pause, continue, skip and the arrows', () => {
     }
   })
 
-  it('draws the quote once per training', async () => {
+  it('draws the quote once per training, though the random source would give others', async () => {
     const p = await player()
     const quote = p.page.randomNumber
-    p.page.pause()
-    p.page.continueTraining()
-    p.run(4)
-    p.page.pause()
-    expect(p.page.randomNumber).toBe(quote)
-    expect(quote).toBeGreaterThanOrEqual(1)
-    expect(quote).toBeLessThanOrEqual(6)
+    expect(quote).toBe(4)
+    const shown: number[] = []
+    for (let i = 0; i < 3; i++) {
+      p.page.pause()
+      shown.push(p.page.randomNumber)
+      p.page.continueTraining()
+      p.run(4)
+    }
+    expect(shown).toEqual([quote, quote, quote])
   })
 })
 
@@ -540,11 +542,31 @@ describe('a training that survives a reload', () => {
 })
 
 describe('the view stays live', () => {
-  it('a computed over the reactive player follows the ticks', async () => {
+  // A tick that wrote past the reactive proxy would leave these computed values stale.
+  it('a computed over the reactive player follows every tick of the countdown and the exercise', async () => {
     const p = await player()
-    const shown = computed(() => `${p.page.countdownString}/${p.page.strTimer}/${p.page.progressLabel}`)
-    expect(shown.value).toBe('5/00:40/p0')
-    p.run(7)
-    expect(shown.value).toBe('/00:38/p5')
+    const shown = computed(() => `${p.page.countdownString}|${p.page.goString}|${p.page.strTimer}|${p.page.progressLabel}`)
+    const seen = [shown.value]
+    for (let t = 1; t <= 7; t++) {
+      p.run(1)
+      seen.push(shown.value)
+    }
+    expect(seen).toEqual(['5||00:40|p0', '4||00:40|p0', '3||00:40|p0', '2||00:40|p0', '1||00:40|p0', '|OK|00:40|p0', '||00:39|p3', '||00:38|p5'])
+  })
+
+  it('and every second of the rest screen, and a pause and its continue', async () => {
+    const p = await player({ steps: [step(5), step(5)], rest: '9' })
+    const shown = computed(() => `${p.page.isBetween ? p.page.breakAmount : '-'}|${p.page.isPaused}|${p.page.countdownString}`)
+    p.run(10)
+    const seen = [shown.value]
+    for (let t = 0; t < 5; t++) {
+      p.run(1)
+      seen.push(shown.value)
+    }
+    expect(seen).toEqual(['9|false|', '8|false|', '7|false|', '6|false|', '-|false|5', '-|false|4'])
+    p.page.pause()
+    expect(shown.value).toBe('-|true|')
+    p.page.continueTraining()
+    expect(shown.value).toBe('-|false|3')
   })
 })

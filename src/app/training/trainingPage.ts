@@ -1,4 +1,5 @@
-import { KEY_PLAY_MUSIC, KEY_PROGRAMS, KEY_VIBRATION, type Topics } from '../keys'
+import { KEY_PROGRAMS, type Topics } from '../keys'
+import { readSettings } from '../settings'
 import { getTimer as clockText, type TrainingStep } from '../content/plan'
 import { parseTable } from '../content/tables'
 import type { Program } from '../content/types'
@@ -240,10 +241,9 @@ export class TrainingPage {
   }
 
   private async readSettings(): Promise<void> {
-    const { store } = this.services
-    const [music, vibration] = await Promise.all([store.get(KEY_PLAY_MUSIC), store.get(KEY_VIBRATION)])
-    if (music !== undefined) this.setMusic = music === '1'
-    if (vibration !== undefined) this.setVibration = vibration === '1'
+    const settings = await readSettings(this.services.store)
+    this.setMusic = settings.sound
+    this.setVibration = settings.vibration
   }
 
   /** The programs table as it is at opening, for completion when the store cannot answer then. */

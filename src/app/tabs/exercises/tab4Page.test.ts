@@ -32,6 +32,11 @@ describe('exercise library', () => {
     page.open()
     await settle()
     s.store.data.set(KEY_EXERCISES, JSON.stringify([{ id: 3, name: 'A', description: 'x', both_sides: 0, level: 2 }, { id: 1, name: 'B', description: 'y', both_sides: 0 }]))
+    // Only the count of every table fills the list; the counts before it read nothing.
+    const reads = s.store.reads.length
+    for (const n of [1, 2, 3, 4]) s.bus.publish('database:updated', n)
+    await settle()
+    expect([s.store.reads.length, page.exercises.length]).toEqual([reads, 0])
     s.bus.publish('database:updated', 5)
     await settle()
     expect(page.exercises.map((e) => [e.id, e.name, e.stars])).toEqual([

@@ -2,6 +2,8 @@ import { KEY_EXERCISES, type Topics } from '../../keys'
 import { readTable, text } from '../../content/tables'
 import { pictureUrl } from '../../content/pictures'
 import { rowId } from '../../content/rows'
+import { whenSeeded } from '../../seeding'
+import { Latest } from '../../latest'
 import type { Exercise } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -39,6 +41,7 @@ export interface LibraryItem {
 /** The exercise library: every exercise with its picture and how-to. */
 export class Tab4Page {
   exercises: LibraryItem[] = []
+  reads = new Latest()
 
   constructor(private services: Tab4Services) {}
 
@@ -50,15 +53,14 @@ export class Tab4Page {
   init(): void {
     void this.getExercises()
     // On a first start the tab can open before the table is stored.
-    this.services.bus.subscribe('database:updated', (count) => {
-      if (count === 5) void this.getExercises()
-    })
+    whenSeeded(this.services.bus, () => void this.getExercises())
   }
 
   async getExercises(): Promise<void> {
+    const latest = this.reads.begin()
     this.exercises = []
     const rows = await readTable<Exercise>(this.services.store, KEY_EXERCISES)
-    if (!rows) return
+    if (!rows || !latest()) return
     this.exercises = rows.map((row, i) => {
       const id = rowId(row.id)
       return { id: id ?? -1 - i, picture: id === undefined ? '' : pictureUrl(`ex${id}.jpg`), name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }

@@ -1,6 +1,8 @@
 import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
 import { readTable } from '../../content/tables'
 import { wideUrl } from '../../content/pictures'
+import { whenSeeded } from '../../seeding'
+import { Latest } from '../../latest'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
@@ -37,8 +39,8 @@ export class Tab1Page {
   currentProgram = 0
   workouts: HomeWorkout[] = []
   programs: HomeProgramCard[] = []
-  workoutSeq = 0
-  programSeq = 0
+  workoutReads = new Latest()
+  programReads = new Latest()
 
   constructor(private services: Tab1Services) {}
 
@@ -46,9 +48,7 @@ export class Tab1Page {
   open(): void {
     const { bus } = this.services
     this.init()
-    bus.subscribe('database:updated', (count) => {
-      if (count === 5) this.init()
-    })
+    whenSeeded(bus, () => this.init())
     bus.subscribe('home:updated', (id) => {
       this.currentProgram = id
     })
@@ -79,10 +79,10 @@ export class Tab1Page {
   }
 
   async getWorkouts(): Promise<void> {
-    const seq = ++this.workoutSeq
+    const latest = this.workoutReads.begin()
     this.workouts = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!rows || seq !== this.workoutSeq) return
+    if (!rows || !latest()) return
     const workouts: HomeWorkout[] = []
     for (const row of rows) {
       const workout = workoutRow(row)
@@ -92,10 +92,10 @@ export class Tab1Page {
   }
 
   async getPrograms(): Promise<void> {
-    const seq = ++this.programSeq
+    const latest = this.programReads.begin()
     this.programs = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!rows || seq !== this.programSeq) return
+    if (!rows || !latest()) return
     this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideUrl(p.image) }))
   }
 

@@ -1,6 +1,8 @@
 import { KEY_PROGRAMS, type Topics } from '../../keys'
 import { readTable } from '../../content/tables'
 import { pictureUrl } from '../../content/pictures'
+import { whenSeeded } from '../../seeding'
+import { Latest } from '../../latest'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -27,8 +29,7 @@ export interface Tab3Services {
 export class Tab3Page {
   programs: ProgramCard[] = []
   currentProgram = 0
-  /** Counts list reads so that only the latest one fills the list. */
-  readSeq = 0
+  reads = new Latest()
 
   constructor(private services: Tab3Services) {}
 
@@ -47,17 +48,15 @@ export class Tab3Page {
       void this.getPrograms()
     })
     // On a first start the tab can open before the tables are stored.
-    bus.subscribe('database:updated', (count) => {
-      if (count === 5) void this.getPrograms()
-    })
+    whenSeeded(bus, () => void this.getPrograms())
     void this.getCurrentProgram()
   }
 
   async getPrograms(): Promise<void> {
-    const seq = ++this.readSeq
+    const latest = this.reads.begin()
     this.programs = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!rows || seq !== this.readSeq) return
+    if (!rows || !latest()) return
     this.programs = listedPrograms(rows).map((p) => ({
       id: p.id,
       name: p.title,

@@ -1,5 +1,6 @@
 import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
 import type { KeyValueStore } from '../../platform/store'
+import { readSettings } from '../../settings'
 
 export const SOUND = 1
 export const VIBRATION = 2
@@ -17,10 +18,9 @@ export class Tab5Page {
   }
 
   async init(): Promise<void> {
-    const { store } = this.services
-    const [music, vibration] = await Promise.all([store.get(KEY_PLAY_MUSIC), store.get(KEY_VIBRATION)])
-    if (music !== undefined) this.playMusic = music === '1'
-    if (vibration !== undefined) this.useVibration = vibration === '1'
+    const settings = await readSettings(this.services.store)
+    this.playMusic = settings.sound
+    this.useVibration = settings.vibration
   }
 
   setOn(setting: number): void {

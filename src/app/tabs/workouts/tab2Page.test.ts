@@ -13,6 +13,11 @@ describe('workouts list', () => {
     await settle()
     expect(page.workouts).toEqual([])
     s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))
+    // Only the count of every table fills the list; the counts before it read nothing.
+    const reads = s.store.reads.length
+    for (const n of [1, 2, 3, 4]) s.bus.publish('database:updated', n)
+    await settle()
+    expect([s.store.reads.length, page.workouts.length]).toEqual([reads, 0])
     s.bus.publish('database:updated', 5)
     await settle()
     expect(page.workouts.map((w) => w.title)).toEqual(['W3', 'W1', 'W2', 'W4'])

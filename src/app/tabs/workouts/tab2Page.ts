@@ -1,6 +1,8 @@
 import { KEY_WORKOUTS, type Topics } from '../../keys'
 import { readTable } from '../../content/tables'
 import { pictureUrl } from '../../content/pictures'
+import { whenSeeded } from '../../seeding'
+import { Latest } from '../../latest'
 import { workoutRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
@@ -20,6 +22,7 @@ export interface Tab2Services {
 /** The workouts tab: every stored workout as a picture card. */
 export class Tab2Page {
   workouts: WorkoutCard[] = []
+  reads = new Latest()
 
   constructor(private services: Tab2Services) {}
 
@@ -31,15 +34,14 @@ export class Tab2Page {
   init(): void {
     void this.getWorkouts()
     // On a first start the tab can open before the tables are stored: fill it when they are.
-    this.services.bus.subscribe('database:updated', (count) => {
-      if (count === 5) void this.getWorkouts()
-    })
+    whenSeeded(this.services.bus, () => void this.getWorkouts())
   }
 
   async getWorkouts(): Promise<void> {
+    const latest = this.reads.begin()
     this.workouts = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!rows) return
+    if (!rows || !latest()) return
     const cards: WorkoutCard[] = []
     for (const row of rows) {
       const workout = workoutRow(row)

@@ -54,13 +54,17 @@ app.provide(SERVICES, services)
 // Ionic's router gives the navigation its animated directions.
 navigation.attach(app.runWithContext(() => useIonRouter()))
 
-// The first screen waits for its texts (two small local files), not for the content seeding.
-const textsOrTimeout = Promise.race([catalogue.ready, new Promise((resolve) => setTimeout(resolve, 1500))])
-void Promise.all([router.isReady(), textsOrTimeout]).then(() => {
+// The first screen waits for its texts and for the content tables to be known to the store (two
+// small local files and one parse; on a first start the writes go on behind it), so that it comes
+// up filled. It never waits long: a store that does not answer leaves it to fill in later.
+const atMost = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const beforeFirstScreen = Promise.all([catalogue.ready, root.tablesKnown])
+void Promise.all([router.isReady(), Promise.race([beforeFirstScreen, atMost(1500)])]).then(() => {
   app.mount('#app')
   // The splash gives way to the first screen, not to an empty page.
   device.markReady()
+  // The other screens' code comes once the home is in place and the page has time for it.
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  void device.ready().then(() => idle(prefetchScreens))
+  void root.seeded.then(() => idle(prefetchScreens))
   registerOffline()
 })

@@ -106,6 +106,25 @@ describe('content seeding', () => {
     )
   })
 
+  it('knows every table before the writes finish, and writes the language after the tables', async () => {
+    const { root, store, published } = setup()
+    store.hold()
+    root.open()
+    let known = false
+    void root.tablesKnown.then(() => (known = true))
+    await settle()
+    store.answer((op) => op.kind === 'get')
+    await settle()
+    // Every table has been handed to the store; none of its writes has been answered yet.
+    expect(known).toBe(true)
+    expect(store.pending.map((op) => op.key).sort()).toEqual(CONTENT_TABLES.map(([, key]) => key).sort())
+    expect(published).toEqual([])
+    store.release()
+    await root.seeded
+    await settle()
+    expect(store.writes.map(([k]) => k).indexOf(KEY_LANGUAGE)).toBe(5)
+  })
+
   it('counts in the order the store answers, not in table order', async () => {
     const { root, store, published } = setup()
     store.hold()

@@ -34,6 +34,12 @@ export class AppRoot {
   dbDone = 0
   /** Settles when every table has been seeded or skipped (tests and start-up timing wait on it). */
   seeded: Promise<void> = Promise.resolve()
+  /**
+   * Settles once the first screen can find the content in the store: at once when a stored table
+   * shows that an earlier start seeded the store, otherwise when every table has been handed to
+   * the store, before the writes finish (the store answers from memory meanwhile).
+   */
+  tablesKnown: Promise<void> = Promise.resolve()
 
   constructor(private services: AppRootServices) {}
 
@@ -47,13 +53,19 @@ export class AppRoot {
     const { store, catalogue, device } = this.services
     const lang = chooseLanguage(device.languageTag())
     void catalogue.configure(DEFAULT_LANGUAGE, lang)
-    void store.set(KEY_LANGUAGE, lang)
     this.lang = lang
-    this.seeded = this.initJSON()
+    let known: () => void = () => undefined
+    this.tablesKnown = new Promise<void>((resolve) => (known = resolve))
+    this.seeded = this.initJSON(known).finally(known)
+    // Written once the tables are in place: a write issued first would hold back every read of them.
+    void this.seeded.then(() => store.set(KEY_LANGUAGE, lang))
   }
 
-  /** Copies each content table into the store where its key holds no table yet. */
-  async initJSON(): Promise<void> {
+  /**
+   * Copies each content table into the store where its key holds no table yet. `known` is called
+   * once every table is found or handed to the store.
+   */
+  async initJSON(known: () => void = () => undefined): Promise<void> {
     const { store, bus, files } = this.services
     let content: Record<string, unknown>
     try {
@@ -65,6 +77,10 @@ export class AppRoot {
       console.warn('content not read.', err)
       return
     }
+    let pending = CONTENT_TABLES.length
+    const handed = () => {
+      if (--pending === 0) known()
+    }
     await Promise.all(
       CONTENT_TABLES.map(async ([table, key]) => {
         const stored = parseTable<Record<string, unknown>>(await store.get(key))
@@ -75,10 +91,17 @@ export class AppRoot {
           const rows = content[table]
           if (!Array.isArray(rows)) {
             console.warn(`table ${table} missing from the content file.`)
+            handed()
             return
           }
           const seeded = table === 'programs' && stored ? keepProgress(rows, stored) : rows
-          await store.set(key, JSON.stringify(seeded))
+          const writing = store.set(key, JSON.stringify(seeded))
+          handed()
+          await writing
+        } else {
+          // Seeded at an earlier start: the screens read the store as it is.
+          known()
+          handed()
         }
         this.dbDone++
         bus.publish('database:updated', this.dbDone)

@@ -15,6 +15,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   constructor(
     private makeContext: () => AudioContextLike | undefined = defaultContext,
+    private idle: () => Promise<void> = whenIdle,
     private fetchBytes: (url: string) => Promise<ArrayBuffer> = (url) => fetch(url).then((r) => {
       if (!r.ok) throw new Error(`${r.status} ${url}`)
       return r.arrayBuffer()
@@ -34,9 +35,12 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   async preload(id: string, url: string): Promise<void> {
     try {
+      const bytes = await this.fetchBytes(url)
+      // The audio context is made and the sound decoded once the page has time for it, so that
+      // neither holds up the first screen.
+      await this.idle()
       const ctx = this.ctx()
       if (!ctx) return
-      const bytes = await this.fetchBytes(url)
       this.buffers.set(id, await ctx.decodeAudioData(bytes))
     } catch (err) {
       console.warn(`sound ${id} not loaded.`, err)
@@ -66,6 +70,11 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       // A device without audio simply stays silent.
     }
   }
+}
+
+function whenIdle(): Promise<void> {
+  const request = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback
+  return new Promise((resolve) => (request ? request(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)))
 }
 
 function defaultContext(): AudioContextLike | undefined {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, newSession, storeGet, storeSet, waitForStored, type AppSession } from './app'
 import { content, dayEntries, en, expectedFigures, workoutEntries, type Row } from './content'
 import { advance, finishTraining, look, nudge, openWorkout, shownFigures, top } from './flows'
+import { shoot } from './shots'
 
 afterAll(closeBrowser)
 
@@ -313,7 +314,8 @@ describe('one failing write does not lose the session', () => {
   it('a finished training and a changed setting written after one failed write are there at the next start', async () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [putFailsOnce] })
     const { page, context } = s
-    await waitForStored(page, 'exercises')
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
     expect(await page.evaluate(() => localStorage.getItem('put-failed'))).toBe('1')
     await openWorkout(page, workoutTitle(1))
     const want = expectedFigures(workoutEntries(1), 1, 30)
@@ -382,6 +384,7 @@ describe('figures from a link', () => {
     await page.locator('#tab-button-tab1').click()
     await nudge(page)
     await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual([String(1200 + want.minutes), String(9000 + Number(want.calories)), '6'])
+    await shoot(page, 'home-after-huge-link')
     expect(s.errors.filter((e) => !e.includes('do not match'))).toEqual([])
     await s.close()
   })
@@ -465,6 +468,7 @@ describe('the calendar when the phone turns', () => {
     // 390 / 6 - 12
     await expect.poll(width).toBe('53px')
     expect(await firstRow()).toBe(6)
+    await shoot(page, 'calendar-turned')
     await s.close()
   })
 })
@@ -501,6 +505,7 @@ describe('pictures offline in the first session', () => {
       await img.scrollIntoViewIfNeeded()
       await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     }
+    await shoot(page, 'library-offline-first-session')
 
     await page.locator('#tab-button-tab2').click()
     await page.waitForURL(/\/tabs\/tab2$/)

@@ -385,7 +385,27 @@ describe('figures from a link', () => {
     await nudge(page)
     await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual([String(1200 + want.minutes), String(9000 + Number(want.calories)), '6'])
     await shoot(page, 'home-after-huge-link')
-    expect(s.errors.filter((e) => !e.includes('do not match'))).toEqual([])
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('a counter one step from the end of the exact range keeps its value rather than pass it', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const edge = Number.MAX_SAFE_INTEGER - 1
+    await storeSet(page, { stat_minutes: edge, stat_calories: 100 })
+    const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 115, time: '1 minute, 55 seconds', double: 0 }]
+    await page.goto(`/training?type=1&workout_id=1&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
+    await nudge(page)
+    await finishTraining(page)
+    // Two minutes would pass the range: the minutes stay; the calories still grow.
+    expect(await storeGet(page, 'stat_minutes')).toBe(edge)
+    expect(await storeGet(page, 'stat_calories')).toBe(130)
+    expect(await storeGet(page, 'stat_total')).toBe(1)
+    await page.goto('/tabs/tab1')
+    await nudge(page)
+    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual([String(edge), '130', '1'])
     await s.close()
   })
 

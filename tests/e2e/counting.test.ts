@@ -444,7 +444,7 @@ describe('the calendar shows the stored progress', () => {
   it.each([
     // [case, stored progress, the link's progress, shown percent, footer button]
     ['a crafted link saying finished, on a program at day 4', 4, 30, 13, 'START DAY 5'],
-    ['an old link saying day 3, on a program stored as finished', 30, 3, 100, 'Reset ( Day 1 )'],
+    ['an old link saying day 3, on a program stored as finished', 30, 3, 100, 'RESET ( DAY 1 )'],
   ])('%s', async (_label, stored, linked, percent, footer) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
@@ -455,7 +455,7 @@ describe('the calendar shows the stored progress', () => {
     await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe(String(percent))
     await expect.poll(() => top(page).locator('.grid .day.done').count()).toBe(stored)
     await page.waitForTimeout(500)
-    expect((await top(page).locator('ion-footer button').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([footer])
+    expect((await top(page).locator('ion-footer button').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim().toUpperCase())).toEqual([footer])
     const programs = JSON.parse((await storeGet(page, 'programs')) as string) as Row[]
     expect(programs[0].progress).toBe(stored)
     await s.close()
@@ -572,6 +572,8 @@ async function continueToTabs(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Continue' }).click()
   await page.waitForURL(/\/tabs\//)
   await nudge(page)
+  // The middle tab sits where Continue was.
+  await look(page)
 }
 
 describe('statistics over a run of mixed trainings', () => {

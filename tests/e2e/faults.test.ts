@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
-import { content } from './content'
+import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
 import { look, top } from './flows'
+import { shoot } from './shots'
 import * as keys from '../../src/app/keys'
 import { CONTENT_TABLES } from '../../src/app/keys'
 
@@ -77,6 +78,117 @@ describe('broken stored values', () => {
     await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['0', '0', '0'])
     expect(s.errors).toEqual([])
     expect(s.foreign).toEqual([])
+    await s.close()
+  })
+})
+
+/** What each content table fills: a list or screen, and how many entries it must show. */
+const FILLS: Record<(typeof TABLES)[number], Array<[string, string, number]>> = {
+  workouts: [
+    ['/tabs/tab1', '[data-row="workouts"] .card', content.workouts.length],
+    ['/tabs/tab2', '.pv-card-grid .card', content.workouts.length],
+  ],
+  workout_exercises: [['/workout?id=1&name=Core', '.steps .step', expectedFigures(workoutEntries(1), 1, 30).exercises]],
+  programs: [
+    ['/tabs/tab1', '[data-row="programs"] .card', 6],
+    ['/tabs/tab3', '.pv-card-grid .card', 6],
+  ],
+  program_exercises: [['/day?day=1&program_id=1&program_name=P&days=30', '.steps .step', expectedFigures(dayEntries(1, 1), 1, 30).steps]],
+  exercises: [['/tabs/tab4', '.library .item', content.exercises.length]],
+}
+
+describe('stored tables without a usable row', () => {
+  it.each(['[]', '[{},{}]', '[1,2,3]', '[null]'])('%s under each content table is seeded again at the next start, and its screens fill', async (empty) => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await waitForStored(page, 'exercises')
+    const pristine = Object.fromEntries(await Promise.all([...TABLES].map(async (k) => [k, await storeGet(page, k)])))
+    for (const key of TABLES) {
+      await storeSet(page, { [key]: empty })
+      for (const [path, selector, count] of FILLS[key]) {
+        await page.goto(path)
+        await expect.poll(() => top(page).locator(selector).count(), { message: `${key} on ${path}` }).toBe(count)
+        await looksSensible(page)
+      }
+      expect(await storeGet(page, key)).toBe(pristine[key])
+    }
+    expect(asked.filter((url) => url.includes('undefined'))).toEqual([])
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('a programs table of bare progress heals to the content, keeping that progress', async () => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await storeSet(page, { programs: '[{"id":2,"progress":7}]' })
+    await page.goto('/tabs/tab3')
+    await expect.poll(() => top(page).locator('.pv-card-grid .card').count()).toBe(6)
+    const healed = JSON.parse((await storeGet(page, 'programs')) as string) as Row[]
+    expect(healed).toEqual(content.programs.map((p) => (p.id === 2 ? { ...p, progress: 7 } : p)))
+    await top(page).getByRole('button', { name: String(content.programs[1].title), exact: true }).click()
+    await page.waitForURL(/\/calendar\?id=2/)
+    await expect.poll(() => top(page).getByRole('button', { name: 'START DAY 8' }).isVisible()).toBe(true)
+    await s.close()
+  })
+
+  it('library rows without an id ask for no picture', async () => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await waitForStored(page, 'exercises')
+    // One usable row keeps the table as it is.
+    await storeSet(page, { exercises: JSON.stringify([{}, { name: 'No id' }, content.exercises[0]]) })
+    await page.goto('/tabs/tab4')
+    await expect.poll(() => top(page).locator('.library .item').count()).toBe(3)
+    await page.waitForTimeout(500)
+    await shoot(page, 'library-rows-without-id')
+    expect(await top(page).locator('.library img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.replace(/.*\//, '')))).toEqual([
+      `ex${content.exercises[0].id}.jpg`,
+    ])
+    expect(asked.filter((url) => /\/ex[^/]*\.jpg/.test(url) && !url.endsWith(`/ex${content.exercises[0].id}.jpg`))).toEqual([])
+    await s.close()
+  })
+})
+
+/** Programs rows whose day count or progress is not a count. */
+const ODD_PROGRAM_ROWS: Array<[string, Row | Record<string, unknown>]> = [
+  ['days as an object', { days: { n: 30 } }],
+  ['days as text', { days: 'thirty' }],
+  ['days as the text NaN', { days: 'NaN' }],
+  ['days as null (NaN once written as JSON)', { days: null }],
+  ['progress as an object', { progress: { done: 3 } }],
+  ['progress as text', { progress: 'three' }],
+  ['progress as the text NaN', { progress: 'NaN' }],
+  ['progress as null', { progress: null }],
+]
+
+describe('stored program rows are checked', () => {
+  it('a row whose days or progress is an object, a text or NaN never shows or links a placeholder', async () => {
+    const s = await newSession({ reducedMotion: 'reduce' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    for (const [label, change] of ODD_PROGRAM_ROWS) {
+      await storeSet(page, { programs: JSON.stringify(content.programs.map((p) => (p.id === 1 ? { ...p, ...change } : p))) })
+      for (const path of ['/tabs/tab1', '/tabs/tab3']) {
+        await page.goto(path)
+        await expect.poll(() => page.locator('.card').count(), { message: label }).toBeGreaterThanOrEqual(5)
+        expect(await top(page).innerText(), `${label} on ${path}`).not.toMatch(/\bNaN\b|undefined|\[object Object\]/)
+        if (label === ODD_PROGRAM_ROWS[0][0]) await shoot(page, `odd-program-row${path.replace(/\W+/g, '-')}`)
+      }
+      const first = top(page).getByRole('button', { name: String(content.programs[0].title), exact: true })
+      if (await first.count()) {
+        await first.click()
+        await page.waitForURL(/\/calendar\?/)
+        expect(decodeURIComponent(page.url()), label).not.toMatch(/NaN|undefined|object/)
+        await page.waitForTimeout(300)
+        expect(await top(page).innerText(), label).not.toMatch(/\bNaN\b|undefined|\[object Object\]/)
+      }
+    }
+    expect(s.errors).toEqual([])
     await s.close()
   })
 })

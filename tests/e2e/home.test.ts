@@ -77,8 +77,9 @@ describe('exercise library', () => {
     const { page } = s
     const items = page.locator('.library .item')
     await expect.poll(() => items.count()).toBe(32)
-    const lefts = await items.evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().left)))
-    expect(new Set(lefts).size).toBe(width >= 1024 ? 3 : 2)
+    // The list is drawn again when the seeding on a fresh profile ends: measure the items on show.
+    const columns = () => items.evaluateAll((els) => new Set(els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().left))).size)
+    await expect.poll(columns).toBe(width >= 1024 ? 3 : 2)
     await shoot(page, 'library')
     await s.close()
   })

@@ -35,6 +35,16 @@ describe('done screen', () => {
     expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
   })
 
+  it('a tap dropped while the screen comes in does not keep Continue from working', async () => {
+    const { page, navigation } = await done({ type: '1', name: 'Core' })
+    navigation.busy = true
+    page.continue()
+    navigation.busy = false
+    page.continue()
+    page.continue()
+    expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
+  })
+
   it('the back button leads where Continue leads, and the app itself may leave', async () => {
     const { page, navigation, clock } = await done({ type: '1', name: 'Core' })
     expect(page.mayLeave()).toBe(false)

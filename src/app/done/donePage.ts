@@ -51,8 +51,8 @@ export class DonePage {
   /** Back to the tab the training was started from; the finished player leaves the stack. */
   continue(): void {
     if (this.leaving) return
-    this.leaving = true
-    this.services.navigation.toTabs()
+    // A tap while this screen is still coming in is dropped by the navigation; the next one counts.
+    this.leaving = this.services.navigation.toTabs()
   }
 
   /**

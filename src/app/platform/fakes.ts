@@ -299,8 +299,12 @@ export class FakeNavigation implements Navigation {
   back(route: RouteName, params: Params): void {
     this.calls.push({ kind: 'back', route, params })
   }
-  toTabs(): void {
+  /** Set to stand for a navigation still under way, which drops a request to the tabs. */
+  busy = false
+  toTabs(): boolean {
+    if (this.busy) return false
     this.calls.push({ kind: 'toTabs' })
+    return true
   }
   entered(): void {}
   memo(): EntryMemo {

@@ -24,8 +24,11 @@ export interface Navigation {
   forward(route: RouteName, params: Params): void
   /** Returns to the screen with these parameters that lies beneath, removing what is above it. */
   back(route: RouteName, params: Params): void
-  /** Returns to the tab shell, on the tab the user was on, and empties the stack above it. */
-  toTabs(): void
+  /**
+   * Returns to the tab shell, on the tab the user was on, and empties the stack above it. False when
+   * the request was dropped because another navigation was still under way.
+   */
+  toTabs(): boolean
   /** The history entry on show now. */
   memo(): EntryMemo
   /** True while the app itself leaves a screen (not the user's back button or gesture). */

@@ -67,8 +67,8 @@ export class RouterNavigation implements Navigation {
   }
 
   /** Runs one navigation of the app's own; drops the request while another one is under way. */
-  private run(go: () => Promise<void>): void {
-    if (this.busy) return
+  private run(go: () => Promise<void>): boolean {
+    if (this.busy) return false
     this.busy = true
     void (async () => {
       try {
@@ -79,6 +79,7 @@ export class RouterNavigation implements Navigation {
         this.busy = false
       }
     })()
+    return true
   }
 
   /** How many history entries back the nearest matching screen lies, or undefined. */
@@ -163,8 +164,8 @@ export class RouterNavigation implements Navigation {
     return typeof back === 'string' ? back : undefined
   }
 
-  toTabs(): void {
-    this.run(async () => {
+  toTabs(): boolean {
+    return this.run(async () => {
       const steps = this.beneath((path) => path.startsWith('/tabs/'))
       if (steps !== undefined) return this.stepBack(steps)
       await this.replaceWith(() => {

@@ -22,32 +22,36 @@ function longestSteps(content: Record<string, Rows>) {
 
 const q = encodeURIComponent
 
+/** Opens a link and lets the app's clock run until its screen is on show (a slow store answers late). */
+async function open(page: Page, link: string, ms = 600): Promise<void> {
+  await page.goto(link)
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    await page.clock.runFor(100)
+    if ((await top(page).count()) > 0 && waited >= ms) return
+  }
+}
+
 /** Every screen of the app and every overlay of the training, opened as a link would. */
 async function eachScreen(page: Page, lang: string, check: (name: string) => Promise<void>): Promise<void> {
   const content = contentOf(lang)
   for (const tab of ['tab1', 'tab2', 'tab3', 'tab4', 'tab5']) {
-    await page.goto(`/tabs/${tab}`)
-    await page.clock.runFor(600)
+    await open(page, `/tabs/${tab}`)
     await check(tab)
   }
   for (const w of content.workouts) {
-    await page.goto(`/workout?id=${w.id}&name=${q(String(w.title))}`)
-    await page.clock.runFor(600)
+    await open(page, `/workout?id=${w.id}&name=${q(String(w.title))}`)
     await check(`workout ${w.id}`)
   }
   for (const p of content.programs) {
     // Program 1 is stored as finished, so its calendar shows the reset button.
-    await page.goto(`/calendar?id=${p.id}&name=${q(String(p.title))}&image=${q(`url(assets/imgs/${p.image})`)}&progress=0&days=${p.days}&description=${q(String(p.description))}`)
-    await page.clock.runFor(600)
+    await open(page, `/calendar?id=${p.id}&name=${q(String(p.title))}&image=${q(`url(assets/imgs/${p.image})`)}&progress=0&days=${p.days}&description=${q(String(p.description))}`)
     await check(`calendar ${p.id}`)
-    await page.goto(`/day?day=${p.days}&program_id=${p.id}&program_name=${q(String(p.title))}&days=${p.days}`)
-    await page.clock.runFor(600)
+    await open(page, `/day?day=${p.days}&program_id=${p.id}&program_name=${q(String(p.title))}&days=${p.days}`)
     await check(`day ${p.id}`)
   }
   const steps = longestSteps(content)
   const title = String(content.programs[0].title)
-  await page.goto(`/training?type=1&workout_id=1&restTime=30&name=${q(title)}&image=workout1.jpg&exercises=${q(JSON.stringify(steps))}`)
-  await page.clock.runFor(1200)
+  await open(page, `/training?type=1&workout_id=1&restTime=30&name=${q(title)}&image=workout1.jpg&exercises=${q(JSON.stringify(steps))}`, 1200)
   await check('training, countdown')
   await page.clock.runFor(4000)
   await check('training, start signal')
@@ -60,8 +64,7 @@ async function eachScreen(page: Page, lang: string, check: (name: string) => Pro
   await page.clock.runFor(4000)
   await top(page).locator('.ring').click()
   await check('training, pause')
-  await page.goto(`/done?type=2&time=123&calories=1500&name=${q(title)}&image=program1.jpg&day=30`)
-  await page.clock.runFor(600)
+  await open(page, `/done?type=2&time=123&calories=1500&name=${q(title)}&image=program1.jpg&day=30`)
   await check('done')
 }
 

@@ -58,9 +58,13 @@ export class Tab4Page {
 
   async getExercises(): Promise<void> {
     const latest = this.reads.begin()
-    this.exercises = []
     const rows = await readTable<Exercise>(this.services.store, KEY_EXERCISES)
-    if (!rows || !latest()) return
+    if (!latest()) return
+    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
+    if (!rows) {
+      this.exercises = []
+      return
+    }
     this.exercises = rows.map((row, i) => {
       const id = rowId(row.id)
       return { id: id ?? -1 - i, picture: id === undefined ? '' : pictureUrl(`ex${id}.jpg`), name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }

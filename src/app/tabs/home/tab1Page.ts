@@ -80,9 +80,13 @@ export class Tab1Page {
 
   async getWorkouts(): Promise<void> {
     const latest = this.workoutReads.begin()
-    this.workouts = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!rows || !latest()) return
+    if (!latest()) return
+    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
+    if (!rows) {
+      this.workouts = []
+      return
+    }
     const workouts: HomeWorkout[] = []
     for (const row of rows) {
       const workout = workoutRow(row)
@@ -93,9 +97,13 @@ export class Tab1Page {
 
   async getPrograms(): Promise<void> {
     const latest = this.programReads.begin()
-    this.programs = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!rows || !latest()) return
+    if (!latest()) return
+    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
+    if (!rows) {
+      this.programs = []
+      return
+    }
     this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideUrl(p.image) }))
   }
 

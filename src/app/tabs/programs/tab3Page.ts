@@ -54,9 +54,13 @@ export class Tab3Page {
 
   async getPrograms(): Promise<void> {
     const latest = this.reads.begin()
-    this.programs = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!rows || !latest()) return
+    if (!latest()) return
+    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
+    if (!rows) {
+      this.programs = []
+      return
+    }
     this.programs = listedPrograms(rows).map((p) => ({
       id: p.id,
       name: p.title,

@@ -39,9 +39,13 @@ export class Tab2Page {
 
   async getWorkouts(): Promise<void> {
     const latest = this.reads.begin()
-    this.workouts = []
     const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!rows || !latest()) return
+    if (!latest()) return
+    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
+    if (!rows) {
+      this.workouts = []
+      return
+    }
     const cards: WorkoutCard[] = []
     for (const row of rows) {
       const workout = workoutRow(row)

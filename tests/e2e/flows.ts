@@ -54,3 +54,15 @@ export async function openWorkout(page: Page, title: string): Promise<void> {
 export async function shownFigures(page: Page): Promise<string[]> {
   return top(page).locator('.figures .value').allInnerTexts()
 }
+
+/** From the programs tab on show: a program's calendar, then its next day's screen. */
+export async function openNextDay(page: Page, title: string): Promise<void> {
+  await page.locator('.pv-card-grid').getByRole('button', { name: title, exact: true }).click()
+  await page.waitForURL(/\/calendar\?/)
+  await nudge(page)
+  await top(page).getByRole('button', { name: /^START DAY \d+$/ }).click()
+  await page.waitForURL(/\/day\?/)
+  await nudge(page)
+  // START sits where START DAY was.
+  await look(page)
+}

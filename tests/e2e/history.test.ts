@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, soundSpy, storeGet, waitForStored, wakeLockSpy } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, look, nudge, openWorkout, shownFigures, top } from './flows'
+import { advance, finishTraining, nudge, openNextDay, openWorkout, shownFigures, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -278,13 +278,7 @@ describe('a training survives a reload', () => {
     const { page } = s
     await waitForStored(page, 'exercises')
     await nudge(page)
-    await page.locator('.pv-card-grid').getByRole('button', { name: programTitle(2), exact: true }).click()
-    await page.waitForURL(/\/calendar\?/)
-    await nudge(page)
-    await top(page).getByRole('button', { name: 'START DAY 1' }).click()
-    await page.waitForURL(/\/day\?/)
-    await nudge(page)
-    await look(page)
+    await openNextDay(page, programTitle(2))
     await top(page).getByRole('button', { name: 'start', exact: true }).click()
     await page.waitForURL(/\/training\?/)
     await advance(page, 4000)
@@ -329,13 +323,7 @@ describe('a finished training never runs again from history', () => {
     const { page } = s
     await waitForStored(page, 'exercises')
     await nudge(page)
-    await page.locator('.pv-card-grid').getByRole('button', { name: programTitle(1), exact: true }).click()
-    await page.waitForURL(/\/calendar\?/)
-    await nudge(page)
-    await top(page).getByRole('button', { name: 'START DAY 1' }).click()
-    await page.waitForURL(/\/day\?/)
-    await nudge(page)
-    await look(page)
+    await openNextDay(page, programTitle(1))
     await top(page).getByRole('button', { name: 'start', exact: true }).click()
     await finishTraining(page)
     await nudge(page)

@@ -1,8 +1,10 @@
 import type { ContentTableName } from '../keys'
 import { readPositive, readWholeNumber } from '../numbers'
 import { MAX_DAYS } from './limits'
-import { text } from './tables'
+import { readTable, text } from './tables'
 import { pictureName } from './pictures'
+import type { KeyValueStore } from '../platform/store'
+import type { Latest } from '../latest'
 
 // Stored rows are checked before a screen shows them or builds a link from them: the store is
 // outside input like a link is, and a damaged row must show nothing rather than "[object Object]".
@@ -50,6 +52,22 @@ export interface WorkoutRow {
 export function workoutRow(row: Row): WorkoutRow | undefined {
   const id = rowId(row.id)
   return id === undefined ? undefined : { id, title: text(row.title), image: pictureName(row.image) }
+}
+
+/** The workouts a list shows: the usable rows, in stored order. */
+export function listedWorkouts(rows: ReadonlyArray<Record<string, unknown>>): WorkoutRow[] {
+  return rows.flatMap((row) => workoutRow(row) ?? [])
+}
+
+/**
+ * Reads a stored table for a list that a later read may overtake: the rows (none when the store
+ * holds no table), or undefined when a newer read was asked for meanwhile. The list keeps what it
+ * shows until the rows are in hand, so a read again never blinks it empty.
+ */
+export async function latestRows(store: KeyValueStore, key: string, reads: Latest): Promise<Array<Record<string, unknown>> | undefined> {
+  const latest = reads.begin()
+  const rows = await readTable<Record<string, unknown>>(store, key)
+  return latest() ? (rows ?? []) : undefined
 }
 
 /** Whether a stored row is one a screen can use; a table with none such is seeded again. */

@@ -1,10 +1,9 @@
 import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
-import { readTable } from '../../content/tables'
 import { wideUrl } from '../../content/pictures'
 import { whenSeeded } from '../../seeding'
 import { Latest } from '../../latest'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
-import { workoutRow, type WorkoutRow } from '../../content/rows'
+import { latestRows, listedWorkouts, type ProgramRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import { asParams, type Navigation } from '../../platform/navigation'
@@ -15,13 +14,7 @@ export interface HomeWorkout extends WorkoutRow {
   wideImage: string
 }
 
-export interface HomeProgramCard {
-  id: number
-  title: string
-  description: string
-  image: string
-  days: number
-  progress: number
+export interface HomeProgramCard extends ProgramRow {
   wideImage: string
 }
 
@@ -79,32 +72,13 @@ export class Tab1Page {
   }
 
   async getWorkouts(): Promise<void> {
-    const latest = this.workoutReads.begin()
-    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!latest()) return
-    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
-    if (!rows) {
-      this.workouts = []
-      return
-    }
-    const workouts: HomeWorkout[] = []
-    for (const row of rows) {
-      const workout = workoutRow(row)
-      if (workout) workouts.push({ ...workout, wideImage: wideUrl(workout.image) })
-    }
-    this.workouts = workouts
+    const rows = await latestRows(this.services.store, KEY_WORKOUTS, this.workoutReads)
+    if (rows) this.workouts = listedWorkouts(rows).map((w) => ({ ...w, wideImage: wideUrl(w.image) }))
   }
 
   async getPrograms(): Promise<void> {
-    const latest = this.programReads.begin()
-    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!latest()) return
-    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
-    if (!rows) {
-      this.programs = []
-      return
-    }
-    this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideUrl(p.image) }))
+    const rows = await latestRows(this.services.store, KEY_PROGRAMS, this.programReads)
+    if (rows) this.programs = listedPrograms(rows).map((p) => ({ ...p, wideImage: wideUrl(p.image) }))
   }
 
   isCurrent(card: { id: unknown }): boolean {

@@ -1,9 +1,9 @@
 import { KEY_PROGRAMS, type Topics } from '../../keys'
-import { readTable } from '../../content/tables'
 import { pictureUrl } from '../../content/pictures'
 import { whenSeeded } from '../../seeding'
 import { Latest } from '../../latest'
 import { listedPrograms, readCurrentProgram } from '../../content/programs'
+import { latestRows } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
@@ -53,14 +53,8 @@ export class Tab3Page {
   }
 
   async getPrograms(): Promise<void> {
-    const latest = this.reads.begin()
-    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
-    if (!latest()) return
-    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
-    if (!rows) {
-      this.programs = []
-      return
-    }
+    const rows = await latestRows(this.services.store, KEY_PROGRAMS, this.reads)
+    if (!rows) return
     this.programs = listedPrograms(rows).map((p) => ({
       id: p.id,
       name: p.title,

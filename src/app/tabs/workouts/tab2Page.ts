@@ -1,9 +1,8 @@
 import { KEY_WORKOUTS, type Topics } from '../../keys'
-import { readTable } from '../../content/tables'
 import { pictureUrl } from '../../content/pictures'
 import { whenSeeded } from '../../seeding'
 import { Latest } from '../../latest'
-import { workoutRow, type WorkoutRow } from '../../content/rows'
+import { latestRows, listedWorkouts, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import { asParams, type Navigation } from '../../platform/navigation'
@@ -38,20 +37,8 @@ export class Tab2Page {
   }
 
   async getWorkouts(): Promise<void> {
-    const latest = this.reads.begin()
-    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_WORKOUTS)
-    if (!latest()) return
-    // The rows on show stay until the new ones are in hand: a read again never blinks the list empty.
-    if (!rows) {
-      this.workouts = []
-      return
-    }
-    const cards: WorkoutCard[] = []
-    for (const row of rows) {
-      const workout = workoutRow(row)
-      if (workout) cards.push({ ...workout, background: pictureUrl(workout.image) })
-    }
-    this.workouts = cards
+    const rows = await latestRows(this.services.store, KEY_WORKOUTS, this.reads)
+    if (rows) this.workouts = listedWorkouts(rows).map((w) => ({ ...w, background: pictureUrl(w.image) }))
   }
 
   toWorkout(workout: WorkoutCard): void {

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, newSession, storeGet, storeSet, waitForStored, type AppSession } from './app'
 import { content, dayEntries, en, expectedFigures, workoutEntries, type Row } from './content'
-import { advance, finishTraining, look, nudge, openWorkout, shownFigures, top } from './flows'
+import { advance, advanceUntil, finishTraining, look, nudge, openWorkout, shownFigures, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -652,8 +652,7 @@ describe('statistics over a run of mixed trainings', () => {
     await finishTraining(page)
     await nudge(page)
     await page.goBack()
-    await advance(page, 2000)
-    await page.waitForURL(/\/tabs\//)
+    await advanceUntil(page, /\/tabs\//)
     for (let i = 0; i < 4; i++) {
       await page.goForward()
       await advance(page, 2000)

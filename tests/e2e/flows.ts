@@ -25,6 +25,12 @@ export async function look(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+/** Lets the app's clock run until the link matches (a step through history arrives in real time). */
+export async function advanceUntil(page: Page, link: RegExp, limitMs = 20_000): Promise<void> {
+  for (let t = 0; t < limitMs && !link.test(page.url()); t += 250) await advance(page, 250)
+  if (!link.test(page.url())) throw new Error(`never reached ${link}; at ${page.url()}`)
+}
+
 /** Lets the app's own timers run for a while on the installed clock. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms)
@@ -60,7 +66,7 @@ export async function openNextDay(page: Page, title: string): Promise<void> {
   await page.locator('.pv-card-grid').getByRole('button', { name: title, exact: true }).click()
   await page.waitForURL(/\/calendar\?/)
   await nudge(page)
-  await top(page).getByRole('button', { name: /^START DAY \d+$/ }).click()
+  await top(page).getByRole('button', { name: /^start day \d+$/i }).click()
   await page.waitForURL(/\/day\?/)
   await nudge(page)
   // START sits where START DAY was.

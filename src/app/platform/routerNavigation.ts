@@ -10,6 +10,18 @@ const MEMO = 'pelavo'
 /** The longest a navigation may take before the next request is heard again. */
 const SETTLE_MS = 1500
 
+/** Two paths of the same entry, whichever way each spells its characters. */
+function samePath(a: string, b: string): boolean {
+  const plain = (path: string) => {
+    try {
+      return decodeURIComponent(path.replace(/\+/g, ' '))
+    } catch {
+      return path
+    }
+  }
+  return plain(a) === plain(b)
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -28,10 +40,17 @@ export class RouterNavigation implements Navigation {
   /** Settles once the screen of the latest route change has been entered. */
   private settled: Promise<void> = Promise.resolve()
   private markEntered: () => void = () => undefined
+  /** Settles once the browser is back on the entry of a back or forward that a screen held. */
+  private restored: Promise<void> = Promise.resolve()
 
   constructor(private router: Router) {
     router.afterEach((to, from, failure) => {
-      if (failure) return
+      if (failure) {
+        // A screen held the user's back or forward: the router puts the browser back on its entry,
+        // a moment later. Until it is there, no other navigation may start from the wrong entry.
+        if (typeof location !== 'undefined' && !samePath(`${location.pathname}${location.search}`, router.resolve(from.fullPath).href)) this.awaitRestore()
+        return
+      }
       const position = this.position()
       if (position !== undefined) this.entries.set(position, to.fullPath)
       if (to.fullPath !== from.fullPath) this.entering()
@@ -43,6 +62,17 @@ export class RouterNavigation implements Navigation {
 
   entered(): void {
     this.markEntered()
+  }
+
+  private awaitRestore(): void {
+    this.restored = new Promise<void>((resolve) => {
+      const back = () => {
+        window.removeEventListener('popstate', back)
+        resolve()
+      }
+      window.addEventListener('popstate', back)
+      setTimeout(back, SETTLE_MS)
+    })
   }
 
   /** The view layer hands over Ionic's router once it exists, for animated directions. */
@@ -72,6 +102,7 @@ export class RouterNavigation implements Navigation {
     this.busy = true
     void (async () => {
       try {
+        await this.restored
         await this.settled
         await go()
         await this.settled

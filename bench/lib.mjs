@@ -32,16 +32,17 @@ export function buildYardstick(outDir = resolve(CACHE_DIR, 'yardstick')) {
 }
 
 /**
- * A fresh profile (empty store, empty HTTP cache) with one phone-sized page whose CPU is slowed.
- * Service workers stay blocked: the measurements are of the app, not of the offline cache.
+ * A fresh profile (empty store, empty HTTP cache) with one phone-sized page whose CPU is slowed
+ * (unless `slowdown` says otherwise). Service workers stay blocked: the measurements are of the app,
+ * not of the offline cache.
  */
-export async function newPhone(browser, baseURL, { initScripts = [], clock = false, ...options } = {}) {
+export async function newPhone(browser, baseURL, { initScripts = [], clock = false, slowdown = CPU_SLOWDOWN, ...options } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: DEVICE_SCALE, locale: 'en-US', serviceWorkers: 'block', baseURL, ...options })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (err) => errors.push(String(err)))
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   // The clock first, so that scripts wrapping timers wrap the clock's.
   if (clock) await page.clock.install()
   // A script is a function, or a function and its one argument.

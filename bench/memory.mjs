@@ -1,13 +1,30 @@
 // Memory: the JS heap after one and after ten trainings, each started and left through the app.
-import { newPhone, storeGet, summary, waitForStored } from './lib.mjs'
+import { launchChromium, newPhone, storeGet, summary, waitForStored } from './lib.mjs'
 
 const TRAININGS = 10
 const WORKOUT = 'Core Strength'
 /** Core Strength at the default level and rest lasts 465 s; this covers it with room to spare. */
 const TRAINING_MS = 600_000
 
-/** Ionic shows an entering screen in an animation frame, and frames follow the installed clock. */
-const nudge = (page) => page.clock.runFor(500)
+/**
+ * Ionic slides a screen in with the Web Animations API on real time, while the page's timers and
+ * frames follow the installed clock, and the app takes no navigation until the entering screen is
+ * in place. With several runs sharing the machine that can take longer than any fixed wait, and
+ * Playwright's wait for a still element (it counts frames) can outlast the countdown: so the tap
+ * goes in without that wait, and a tap that did not lead on is given again after a moment, as a
+ * person would.
+ */
+async function tapThrough(page, control, to) {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await control.click({ force: true, timeout: 10_000 })
+    await page.clock.runFor(400)
+    if (to.test(page.url())) return
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  throw new Error(`a tap never led on to ${to}; the page is at ${page.url()}`)
+}
+
+const shown = (page) => page.locator('.ion-page:not(.ion-page-hidden)')
 
 async function heapUsed(cdp) {
   // Twice: objects freed by the first collection's finalizers go in the second.
@@ -19,25 +36,21 @@ async function heapUsed(cdp) {
 
 /** Workouts tab, the workout, START, the whole training, Continue: as a person would. */
 async function oneTraining(page) {
-  await page.locator('#tab-button-tab2').click()
-  await page.waitForURL(/\/tabs\/tab2$/)
-  await nudge(page)
-  await page.locator('.pv-card-grid').getByRole('button', { name: WORKOUT, exact: true }).click()
-  await page.waitForURL(/\/workout\?/)
-  await nudge(page)
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'start', exact: true }).click()
-  await page.waitForURL(/\/training\?/)
-  await page.locator('[data-overlay="countdown"]').waitFor()
+  await tapThrough(page, page.locator('#tab-button-tab2'), /\/tabs\/tab2$/)
+  await tapThrough(
+    page,
+    page.locator('.pv-card-grid').getByRole('button', { name: WORKOUT, exact: true }),
+    /\/workout\?/,
+  )
+  await tapThrough(page, shown(page).getByRole('button', { name: 'start', exact: true }), /\/training\?/)
   await page.clock.runFor(TRAINING_MS)
   await page.waitForURL(/\/done\?/)
-  await nudge(page)
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Continue', exact: true }).click()
-  await page.waitForURL(/\/tabs\//)
-  await nudge(page)
+  await tapThrough(page, shown(page).getByRole('button', { name: 'Continue', exact: true }), /\/tabs\//)
 }
 
 async function oneRun(browser, baseURL) {
-  const phone = await newPhone(browser, baseURL, { clock: true })
+  // Heap sizes do not depend on speed, so these pages run at full speed.
+  const phone = await newPhone(browser, baseURL, { clock: true, slowdown: 1 })
   const { page, cdp } = phone
   try {
     await cdp.send('HeapProfiler.enable')
@@ -57,9 +70,18 @@ async function oneRun(browser, baseURL) {
   }
 }
 
-export async function benchMemory(browser, baseURL, runs) {
-  // Heap sizes do not depend on speed, so runs may share the machine.
-  const results = await Promise.all(Array.from({ length: runs }, () => oneRun(browser, baseURL)))
+/** Each run in a browser of its own: pages sharing one browser stalled each other's taps. */
+async function ownBrowserRun(baseURL) {
+  const browser = await launchChromium()
+  try {
+    return await oneRun(browser, baseURL)
+  } finally {
+    await browser.close()
+  }
+}
+
+export async function benchMemory(baseURL, runs) {
+  const results = await Promise.all(Array.from({ length: runs }, () => ownBrowserRun(baseURL)))
   return {
     afterOne: summary(results.map((r) => r.afterOne)),
     afterTen: summary(results.map((r) => r.afterTen)),

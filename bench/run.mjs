@@ -131,7 +131,7 @@ try {
 
   if (only.includes('memory')) {
     console.log('memory, 10 trainings per run ...')
-    const r = await benchMemory(browser, server.url, RUNS)
+    const r = await benchMemory(server.url, RUNS)
     errors.push(...r.errors)
     const bench = 'Memory (JS heap after GC)'
     const range = (s) => `${mb(s.median)} (min ${mb(s.min)}, max ${mb(s.max)}; n ${s.n})`

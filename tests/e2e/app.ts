@@ -1,6 +1,6 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { launchChromium } from '../../tools/browser.mjs'
+import { launchChromium, waitForStored } from '../../tools/browser.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 
@@ -70,6 +70,13 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
 
 // Reading and writing the store from a page is shared with the benchmarks.
 export { storeGet, storeSet, waitForStored } from '../../tools/browser.mjs'
+
+/** A session for trainings: the test's own clock, no motion, the content already seeded. */
+export async function trainingSession(path = '/'): Promise<AppSession> {
+  const session = await newSession({ reducedMotion: 'reduce', clock: true, path })
+  await waitForStored(session.page, 'exercises')
+  return session
+}
 
 /** Counts every sound the app starts, by wrapping the Web Audio source node. */
 export function soundSpy(): void {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newSession, storeGet, storeSet, waitForStored, type AppSession } from './app'
+import { baseUrl, closeBrowser, newSession, storeGet, storeSet, trainingSession, type AppSession, waitForStored } from './app'
 import { content, dayEntries, en, expectedFigures, workoutEntries, type Row } from './content'
-import { advance, advanceUntil, finishTraining, look, nudge, openWorkout, shownFigures, top } from './flows'
+import { advance, advanceUntil, finishTraining, look, nudge, openWorkout, shownFigures, startButton, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -118,8 +118,6 @@ async function toDay(page: Page): Promise<void> {
   await page.waitForURL(/\/day\?day=1&/)
   await look(page)
 }
-
-const startButton = (page: Page) => top(page).getByRole('button', { name: 'start', exact: true })
 
 /** Waits for the done screen of a short training, then a while longer: a second player would count too. */
 async function countedOnce(page: Page): Promise<void> {
@@ -362,9 +360,8 @@ function crafted(url: string, changes: Record<string, string>): string {
 
 describe('figures from a link', () => {
   it('a training link claiming the largest minutes and calories counts what its plan runs, exactly', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await storeSet(page, { stat_total: 5, stat_minutes: 1200, stat_calories: 9000, stat_exercises: 40 })
     await openWorkout(page, workoutTitle(1))
     await startButton(page).click()
@@ -390,9 +387,8 @@ describe('figures from a link', () => {
   })
 
   it('a counter one step from the end of the exact range keeps its value rather than pass it', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     const edge = Number.MAX_SAFE_INTEGER - 1
     await storeSet(page, { stat_minutes: edge, stat_calories: 100 })
     const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 115, time: '1 minute, 55 seconds', double: 0 }]
@@ -414,9 +410,8 @@ describe('figures from a link', () => {
     ['day 0', { day: '0' }],
     ['a program of no days', { days: '0' }],
   ])('a program day link with %s runs nothing and counts nothing', async (_label, changes) => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true, path: '/tabs/tab3' })
+    const s = await trainingSession('/tabs/tab3')
     const { page } = s
-    await waitForStored(page, 'exercises')
     await nudge(page)
     await card(page.locator('.pv-card-grid'), programTitle(1)).click()
     await page.waitForURL(/\/calendar\?/)

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, getBrowser, baseUrl, newSession, storeGet, waitForStored } from './app'
+import { baseUrl, closeBrowser, getBrowser, storeGet, trainingSession, waitForStored } from './app'
 
 afterAll(closeBrowser)
 
@@ -50,9 +50,8 @@ async function watchTimers(page: Page): Promise<void> {
 
 describe('a hundred trainings in a row', () => {
   it('count exactly, with never more than one timer ticking', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     // 30 s of exercise, one rest of 5 s and the countdown: 1 minute and 8 calories each.
     const link = (i: number) => trainingLink({ type: 1, workout_id: 1, minutes: 1, calories: 8, restTime: 5, name: `Short ${i}`, image: 'workout1.jpg' }, [step('A', 20), step('B', 10)])
     for (let i = 0; i < 100; i++) {

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
-import { look, top } from './flows'
+import { look, tapStart, top } from './flows'
 import { shoot } from './shots'
 import * as keys from '../../src/app/keys'
 import { CONTENT_TABLES } from '../../src/app/keys'
@@ -306,8 +306,7 @@ describe('no byte leaves the device', () => {
     await page.waitForURL(/\/day\?/)
     await look(page)
     await expect.poll(() => top(page).locator('.steps .step').count()).toBeGreaterThan(0)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await page.clock.runFor(20_000)
     expect(s.foreign).toEqual([])
     await s.close()

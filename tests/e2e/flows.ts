@@ -47,6 +47,15 @@ export async function finishTraining(page: Page, limitSeconds = 3600): Promise<v
   throw new Error('the training did not end')
 }
 
+/** START on the screen on top (a workout or a program day). */
+export const startButton = (page: Page) => top(page).getByRole('button', { name: 'start', exact: true })
+
+/** START, into the training. */
+export async function tapStart(page: Page): Promise<void> {
+  await startButton(page).click()
+  await page.waitForURL(/\/training\?/)
+}
+
 export async function openWorkout(page: Page, title: string): Promise<void> {
   await page.locator('#tab-button-tab2').click()
   await page.waitForURL(/\/tabs\/tab2$/)

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newSession, soundSpy, storeGet, waitForStored, wakeLockSpy } from './app'
+import { closeBrowser, newSession, soundSpy, storeGet, trainingSession, waitForStored, wakeLockSpy } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, nudge, openNextDay, openWorkout, shownFigures, top } from './flows'
+import { advance, finishTraining, nudge, openNextDay, openWorkout, shownFigures, startButton, tapStart, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -98,12 +98,10 @@ describe('every stacked screen shows what its link says', () => {
   })
 
   it('the training screen, after a reload, a quit and another workout', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(1))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await advance(page, 3000)
     await reload(page)
     await top(page).getByRole('button', { name: 'Quit' }).click()
@@ -115,8 +113,7 @@ describe('every stacked screen shows what its link says', () => {
     await page.locator('.pv-card-grid').getByRole('button', { name: workoutTitle(3), exact: true }).click()
     await page.waitForURL(/\/workout\?id=3/)
     await nudge(page)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await nudge(page)
     const want = expectedFigures(workoutEntries(3), 1, 30)
     await expect.poll(() => top(page).locator('.name h1').innerText()).toBe(String(workoutEntries(3)[0].name))
@@ -127,20 +124,18 @@ describe('every stacked screen shows what its link says', () => {
   })
 
   it('the done screen, after a reload and the next training', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(1))
     await top(page).getByRole('button', { name: 'Less rest' }).click()
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     await reload(page)
     await top(page).getByRole('button', { name: 'Continue' }).click()
     await page.waitForURL(/\/tabs\//)
     await nudge(page)
     await openWorkout(page, workoutTitle(3))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await nudge(page)
     await watchFrames(page, '.band h1')
     await finishTraining(page)
@@ -176,8 +171,7 @@ describe('a training survives a reload', () => {
     await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(1))
     const want = expectedFigures(workoutEntries(1), 1, 30)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     const link = page.url()
 
     const resumes: Array<{ moment: string; before: Awaited<ReturnType<typeof where>>; after: Awaited<ReturnType<typeof where>> }> = []
@@ -234,12 +228,10 @@ describe('a training survives a reload', () => {
   })
 
   it('the rest of a reloaded training goes on with the seconds it had left', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(2))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await advance(page, 5000 + Number(workoutEntries(2)[0].time1) * 1000 + 4000)
     const before = await where(page)
     expect(before.rest).toBe(26)
@@ -250,13 +242,11 @@ describe('a training survives a reload', () => {
   })
 
   it('Quit after a resumed training leads to its workout with the tab shell beneath', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(2))
     await top(page).getByRole('button', { name: 'Hard', exact: true }).click()
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await advance(page, 8000)
     await reload(page)
     await top(page).getByRole('button', { name: 'Quit' }).click()
@@ -274,13 +264,11 @@ describe('a training survives a reload', () => {
   })
 
   it('Quit after a resumed program day leads to that day, and its back button to the tabs', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true, path: '/tabs/tab3' })
+    const s = await trainingSession('/tabs/tab3')
     const { page } = s
-    await waitForStored(page, 'exercises')
     await nudge(page)
     await openNextDay(page, programTitle(2))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await advance(page, 4000)
     await reload(page)
     await top(page).getByRole('button', { name: 'Quit' }).click()
@@ -297,12 +285,11 @@ describe('a training survives a reload', () => {
 
 describe('a finished training never runs again from history', () => {
   it('back from home to a finished workout training, after the done screen was reloaded', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, workoutTitle(1))
     await top(page).getByRole('button', { name: 'Less rest' }).click()
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     expect(await storeGet(page, 'stat_total')).toBe(1)
     await reload(page)
@@ -319,12 +306,11 @@ describe('a finished training never runs again from history', () => {
   })
 
   it('forward three times after a finished program day, to its training', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true, path: '/tabs/tab3' })
+    const s = await trainingSession('/tabs/tab3')
     const { page } = s
-    await waitForStored(page, 'exercises')
     await nudge(page)
     await openNextDay(page, programTitle(1))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     await nudge(page)
     await top(page).getByRole('button', { name: 'Continue' }).click()

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, soundSpy, storeGet, waitForStored } from './app'
 import { content, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, openWorkout, top } from './flows'
+import { advance, finishTraining, openWorkout, startButton, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -27,7 +27,7 @@ describe('home dashboard', () => {
     await page.locator('[data-row="workouts"]').getByRole('button', { name: String(content.workouts[0].title), exact: true }).click()
     await page.waitForURL(/\/workout\?/)
     const want = expectedFigures(workoutEntries(1), 1, 30)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     await top(page).getByRole('button', { name: 'Continue' }).click()
     await page.waitForURL(/\/tabs\/tab1$/)
@@ -111,7 +111,7 @@ describe('settings', () => {
     await expect.poll(() => page.locator('ion-toggle[data-setting="sound"]').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false)
 
     await openWorkout(page, String(content.workouts[0].title))
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     await advance(page, 2000)
     expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBe(0)

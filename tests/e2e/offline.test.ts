@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, storeGet, waitForStored } from './app'
 import { content } from './content'
-import { finishTraining, look, openWorkout, top } from './flows'
+import { finishTraining, look, openWorkout, tapStart, top } from './flows'
 
 afterAll(closeBrowser)
 
@@ -24,8 +24,7 @@ describe('offline', () => {
     await openWorkout(page, String(content.workouts[3].title))
     const picture = top(page).locator('.banner img')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     await finishTraining(page)
     await expect.poll(() => storeGet(page, 'stat_total')).toBe(1)
     await top(page).getByRole('button', { name: 'Continue' }).click()

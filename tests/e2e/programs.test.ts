@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { closeBrowser, newSession, storeGet, storeSet, trainingSession, waitForStored } from './app'
 import { content, dayEntries, expectedFigures } from './content'
-import { finishTraining, look, shownFigures, top } from './flows'
+import { finishTraining, look, shownFigures, startButton, tapStart, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -42,9 +42,8 @@ async function tagOf(page: Page, row: string, id: number): Promise<string> {
 
 describe('programs', () => {
   it('trains day 1 of a program and both lists then offer day 2 and mark it current', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openFromList(page, 1)
     await expect.poll(() => calendarState(page)).toEqual({ filled: 0, footer: 'START DAY 1' })
     await shoot(page, 'calendar-30')
@@ -60,8 +59,7 @@ describe('programs', () => {
     await expect.poll(() => top(page).locator('.steps .step').count()).toBe(want.steps)
     await shoot(page, 'day')
 
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
-    await page.waitForURL(/\/training\?/)
+    await tapStart(page)
     expect(await storeGet(page, 'current_program')).toBe(1)
     await finishTraining(page)
     await expect.poll(() => top(page).locator('.band p').innerText()).toBe('Day 1')
@@ -99,7 +97,7 @@ describe('programs', () => {
     await page.waitForURL(/\/day\?/)
     await look(page)
     await expect.poll(() => top(page).locator('.steps .step').count()).toBeGreaterThan(0)
-    await top(page).getByRole('button', { name: 'start', exact: true }).click()
+    await startButton(page).click()
     await finishTraining(page)
     // Back from the done screen leads where Continue leads.
     await page.goBack()

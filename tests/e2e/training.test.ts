@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, newSession, soundSpy, storeGet, waitForStored, wakeLockSpy } from './app'
+import { closeBrowser, newSession, soundSpy, storeGet, trainingSession, waitForStored, wakeLockSpy } from './app'
 import { content, en, expectedFigures, workoutEntries } from './content'
 import { advance, finishTraining, nudge, openWorkout, shownFigures, top } from './flows'
 import { shoot } from './shots'
@@ -94,9 +94,8 @@ describe('a workout training', () => {
   })
 
   it('quit mid-training returns to the workout screen as it was and stores nothing', async () => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const s = await trainingSession()
     const { page } = s
-    await waitForStored(page, 'exercises')
     await openWorkout(page, core)
     await page.getByRole('button', { name: 'Hard', exact: true }).click()
     await page.getByRole('button', { name: 'Less rest' }).click()

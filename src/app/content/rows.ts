@@ -5,6 +5,7 @@ import { readTable, text } from './tables'
 import { pictureName } from './pictures'
 import type { KeyValueStore } from '../platform/store'
 import type { Latest } from '../latest'
+import type { Program, Workout } from './types'
 
 // Stored rows are checked before a screen shows them or builds a link from them: the store is
 // outside input like a link is, and a damaged row must show nothing rather than "[object Object]".
@@ -16,15 +17,8 @@ export function rowId(value: unknown): number | undefined {
   return readPositive(value)
 }
 
-export interface ProgramRow {
-  id: number
-  title: string
-  description: string
-  image: string
-  days: number
-  /** Days done: 0 when the stored value is not a count within the program. */
-  progress: number
-}
+/** What the lists show of a program; `progress` is 0 when the stored value is not a count within it. */
+export type ProgramRow = Omit<Program, 'difficulty'>
 
 /** A programs row as the lists show it, or undefined when it has no id or no sensible day count. */
 export function programRow(row: Row): ProgramRow | undefined {
@@ -42,11 +36,7 @@ export function programRow(row: Row): ProgramRow | undefined {
   }
 }
 
-export interface WorkoutRow {
-  id: number
-  title: string
-  image: string
-}
+export type WorkoutRow = Omit<Workout, 'difficulty'>
 
 /** A workouts row as the lists show it, or undefined when it has no id. */
 export function workoutRow(row: Row): WorkoutRow | undefined {

@@ -151,23 +151,27 @@ export class RouterNavigation implements Navigation {
     }
   }
 
-  private async replaceWith(go: () => void): Promise<void> {
+  /** Replaces the whole stack with one root screen. */
+  private async replaceRoot(path: string): Promise<void> {
     this.internal = true
     try {
       const arrived = this.arrival()
-      go()
+      if (this.ion) this.ion.navigate(path, 'root', 'replace')
+      else void this.router.replace(path)
       await arrived
     } finally {
       this.internal = false
     }
   }
 
+  private async push(route: RouteName, params: Params): Promise<void> {
+    const arrived = this.arrival()
+    await this.router.push({ name: route, query: params })
+    await arrived
+  }
+
   forward(route: RouteName, params: Params): void {
-    this.run(async () => {
-      const arrived = this.arrival()
-      await this.router.push({ name: route, query: params })
-      await arrived
-    })
+    this.run(() => this.push(route, params))
   }
 
   back(route: RouteName, params: Params): void {
@@ -178,14 +182,9 @@ export class RouterNavigation implements Navigation {
       // After a reload the screen stack starts here, but the browser still knows the entry beneath.
       if (this.previousPath() === target) return this.stepBack(1)
       // Nothing to return to (the player was opened from a link): the tab shell, with the screen on it.
-      await this.replaceWith(() => {
-        if (this.ion) this.ion.navigate(route === 'day' ? '/tabs/tab3' : '/tabs/tab2', 'root', 'replace')
-        else void this.router.replace(route === 'day' ? '/tabs/tab3' : '/tabs/tab2')
-      })
+      await this.replaceRoot(route === 'day' ? '/tabs/tab3' : '/tabs/tab2')
       await this.settled
-      const arrived = this.arrival()
-      await this.router.push({ name: route, query: params })
-      await arrived
+      await this.push(route, params)
     })
   }
 
@@ -199,10 +198,7 @@ export class RouterNavigation implements Navigation {
     return this.run(async () => {
       const steps = this.beneath((path) => path.startsWith('/tabs/'))
       if (steps !== undefined) return this.stepBack(steps)
-      await this.replaceWith(() => {
-        if (this.ion) this.ion.navigate('/tabs/tab1', 'root', 'replace')
-        else void this.router.replace('/tabs/tab1')
-      })
+      await this.replaceRoot('/tabs/tab1')
     })
   }
 

@@ -27,6 +27,7 @@ import { I18nCatalogue } from './app/platform/catalogue'
 import { RouterNavigation } from './app/platform/routerNavigation'
 import { BrowserDevice } from './app/platform/device'
 import { AppRoot } from './app/appRoot'
+import contentPrints from 'virtual:content-prints'
 import { browserFiles } from './app/platform/files'
 import { registerOffline } from './app/platform/offline'
 import { filterRepeatedTaps } from './app/platform/taps'
@@ -38,7 +39,7 @@ const device = new BrowserDevice()
 const services = createBrowserServices({ navigation, catalogue, device })
 
 // Start-up runs once per launch, before any screen exists.
-const root = new AppRoot(services)
+const root = new AppRoot(services, contentPrints)
 root.open()
 
 // A double tap acts once, on whatever control it began on.

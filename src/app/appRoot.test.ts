@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { AppRoot } from './appRoot'
 import { createBus } from './platform/bus'
 import { FakeCatalogue, FakeDevice, FakeFiles, FakeSound, FakeStore, settle } from './platform/fakes'
-import { CONTENT_TABLES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
+import { CONTENT_TABLES, KEY_CONTENT, KEY_EXERCISES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
+import { contentPrint } from './content/print'
 
 const tables = {
   workouts: [{ id: 1, title: 'Core', image: 'workout1.jpg', difficulty: 1 }],
@@ -13,7 +14,7 @@ const tables = {
 }
 const contentFile = JSON.stringify([tables])
 
-function setup(opts: { tag?: string; files?: Record<string, string>; stored?: Record<string, string | number> } = {}) {
+function setup(opts: { tag?: string; files?: Record<string, string>; stored?: Record<string, string | number>; prints?: Record<string, string> } = {}) {
   const store = new FakeStore(opts.stored)
   const bus = createBus<Topics>()
   const published: number[] = []
@@ -22,35 +23,9 @@ function setup(opts: { tag?: string; files?: Record<string, string>; stored?: Re
   const catalogue = new FakeCatalogue()
   const device = new FakeDevice(opts.tag ?? 'en-US')
   const sound = new FakeSound()
-  const root = new AppRoot({ store, bus, files, catalogue, device, sound })
+  const root = new AppRoot({ store, bus, files, catalogue, device, sound }, opts.prints)
   return { root, store, published, files, catalogue, device, sound }
 }
-
-describe('a damaged programs table', () => {
-  it('is seeded again with the progress its rows still held', async () => {
-    const two = [tables.programs[0], { ...tables.programs[0], id: 2, days: 60 }]
-    const files = { 'assets/json/en.json': JSON.stringify([{ ...tables, programs: two }]) }
-    // Rows with nothing to show but their progress; one too far for its program.
-    const damaged = JSON.stringify([{ id: 1, progress: 7 }, { id: 2, progress: 61 }, { progress: 3 }])
-    const { root, store } = setup({ files, stored: { [KEY_PROGRAMS]: damaged } })
-    root.open()
-    await root.seeded
-    const rows = JSON.parse(store.data.get(KEY_PROGRAMS) as string)
-    expect(rows.map((r: { id: number; progress: number }) => [r.id, r.progress])).toEqual([
-      [1, 7],
-      [2, 0],
-    ])
-  })
-
-  it.each(CONTENT_TABLES.map(([table]) => table))('a stored %s table with one usable row among broken ones stays', async (table) => {
-    const kept = JSON.stringify([{}, ...tables[table], 7])
-    const key = CONTENT_TABLES.find(([t]) => t === table)![1]
-    const { root, store } = setup({ stored: { [key]: kept } })
-    root.open()
-    await root.seeded
-    expect(store.data.get(key)).toBe(kept)
-  })
-})
 
 describe('language choice', () => {
   it.each([
@@ -74,73 +49,78 @@ describe('language choice', () => {
   })
 })
 
+/** The meta record a start writes for a content file's text. */
+function metaOf(fileText: string, language = 'en'): string {
+  const content = JSON.parse(fileText)[0] as typeof tables
+  return JSON.stringify({ language, print: contentPrint(fileText), programs: content.programs.map((p) => p.id) })
+}
+
+/** A store as a start with this content file leaves it, with the given tables changed. */
+function seededStore(fileText = contentFile, language = 'en', changes: Record<string, string> = {}): Record<string, string> {
+  const content = JSON.parse(fileText)[0] as typeof tables
+  const stored: Record<string, string> = { [KEY_CONTENT]: metaOf(fileText, language) }
+  for (const [table, key] of CONTENT_TABLES) stored[key] = JSON.stringify(content[table])
+  return { ...stored, ...changes }
+}
+
+const written = (store: FakeStore) => store.writes.map(([k]) => k).filter((k) => k !== KEY_LANGUAGE)
+
 describe('content seeding', () => {
-  it('writes every table of an empty store, then counts 1 to 5', async () => {
+  it('writes every table of an empty store and what they came from in one transaction, then counts 1 to 5', async () => {
     const { root, store, published } = setup()
     root.open()
     await root.seeded
     expect(published).toEqual([1, 2, 3, 4, 5])
     for (const [table, key] of CONTENT_TABLES) expect(store.data.get(key)).toBe(JSON.stringify(tables[table]))
-    expect(store.writes.filter(([k]) => k !== KEY_LANGUAGE)).toHaveLength(5)
+    expect(store.data.get(KEY_CONTENT)).toBe(metaOf(contentFile))
+    expect(store.transactions.map((keys) => keys.sort())).toEqual([[...CONTENT_TABLES.map(([, k]) => k), KEY_CONTENT].sort()])
   })
 
-  it('leaves a full store untouched and still counts to 5', async () => {
-    // Tables of another language, seeded at an earlier start: they stay as they are.
-    const stored = Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(tables[table].map((row) => ({ ...row, id: 99 })))]))
+  it('leaves a store that holds the shipped content untouched, without reading the file, and still counts to 5', async () => {
+    const { root, store, published, files } = setup({ stored: seededStore(), prints: { en: contentPrint(contentFile) } })
+    root.open()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5])
+    expect(written(store)).toEqual([])
+    expect(files.reads).toEqual([])
+  })
+
+  it('writes nothing either when the file it reads is the one the store was seeded from', async () => {
+    // Another build's print, the same file: a build made for a test, or a print that changed its recipe.
+    const { root, store, published } = setup({ stored: seededStore(), prints: { en: 'other' } })
+    root.open()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5])
+    expect(written(store)).toEqual([])
+  })
+
+  it('writes only a missing table, keeping the stored progress', async () => {
+    const stored = seededStore(contentFile, 'en', { [KEY_PROGRAMS]: JSON.stringify([{ ...tables.programs[0], progress: 7 }]) })
+    delete stored[KEY_WORKOUTS]
     const { root, store, published } = setup({ stored })
     root.open()
     await root.seeded
     expect(published).toEqual([1, 2, 3, 4, 5])
-    expect(store.writes.filter(([k]) => k !== KEY_LANGUAGE)).toEqual([])
+    expect(written(store)).toEqual([KEY_WORKOUTS])
+    expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(7)
   })
 
-  it('writes only the missing tables of a partial store, keeping stored progress', async () => {
-    const progressed = JSON.stringify([{ ...tables.programs[0], progress: 7 }])
-    const { root, store, published } = setup({ stored: { [KEY_PROGRAMS]: progressed } })
-    root.open()
-    await root.seeded
-    expect(published).toEqual([1, 2, 3, 4, 5])
-    expect(store.data.get(KEY_PROGRAMS)).toBe(progressed)
-    expect(store.writes.map(([k]) => k).filter((k) => k !== KEY_LANGUAGE).sort()).toEqual(
-      CONTENT_TABLES.map(([, k]) => k).filter((k) => k !== KEY_PROGRAMS).sort(),
-    )
-  })
-
-  it('knows every table before the writes finish, and writes the language after the tables', async () => {
+  it('knows the tables once they are handed to the store, before the write is answered, and writes the language after them', async () => {
     const { root, store, published } = setup()
     store.hold()
     root.open()
     let known = false
     void root.tablesKnown.then(() => (known = true))
     await settle()
-    store.answer((op) => op.kind === 'get')
+    store.answer((op) => op.kind === 'read')
     await settle()
-    // Every table has been handed to the store; none of its writes has been answered yet.
     expect(known).toBe(true)
-    expect(store.pending.map((op) => op.key).sort()).toEqual(CONTENT_TABLES.map(([, key]) => key).sort())
+    expect(store.pending.map((op) => op.kind)).toEqual(['transact'])
     expect(published).toEqual([])
     store.release()
     await root.seeded
     await settle()
-    expect(store.writes.map(([k]) => k).indexOf(KEY_LANGUAGE)).toBe(5)
-  })
-
-  it('counts in the order the store answers, not in table order', async () => {
-    const { root, store, published } = setup()
-    store.hold()
-    root.open()
-    await settle()
-    // Answer the reads backwards; each write then answers at once.
-    for (const [, key] of [...CONTENT_TABLES].reverse()) {
-      store.answer((op) => op.kind === 'get' && op.key === key)
-      await settle(1)
-      store.answer((op) => op.kind === 'set' && op.key === key)
-      await settle(1)
-    }
-    store.release()
-    await root.seeded
-    expect(published).toEqual([1, 2, 3, 4, 5])
-    expect(store.writes.filter(([k]) => k !== KEY_LANGUAGE).map(([k]) => k)).toEqual(CONTENT_TABLES.map(([, k]) => k).reverse())
+    expect(store.writes.map(([k]) => k).at(-1)).toBe(KEY_LANGUAGE)
   })
 
   it.each([
@@ -153,10 +133,11 @@ describe('content seeding', () => {
     ['a null row', '[null]'],
     ['rows without a title', '[{"id":1},{"id":2}]'],
   ])('seeds a stored table again when it holds %s', async (_label, broken) => {
-    const { root, store, published } = setup({ stored: { [KEY_WORKOUTS]: broken } })
+    const { root, store, published } = setup({ stored: seededStore(contentFile, 'en', { [KEY_WORKOUTS]: broken }) })
     root.open()
     await root.seeded
     expect(store.data.get(KEY_WORKOUTS)).toBe(JSON.stringify(tables.workouts))
+    expect(written(store)).toEqual([KEY_WORKOUTS])
     expect(published).toEqual([1, 2, 3, 4, 5])
   })
 
@@ -173,11 +154,129 @@ describe('content seeding', () => {
     expect(store.writes.map(([k]) => k)).toEqual([KEY_LANGUAGE])
   })
 
-  it('reads the content file of the chosen language', async () => {
-    const { root, files } = setup({ tag: 'fr-CA' })
+  it('reads the content file of the chosen language on a first start', async () => {
+    const { root, files, store } = setup({ tag: 'fr-CA' })
     root.open()
     await root.seeded
     expect(files.reads).toEqual(['assets/json/fr.json'])
+    expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('fr')
+  })
+})
+
+describe('a store that cannot be read at start', () => {
+  it('is never taken for an empty one: nothing is written and nothing counted', async () => {
+    const progressed = seededStore(contentFile, 'en', { [KEY_PROGRAMS]: JSON.stringify([{ ...tables.programs[0], progress: 12 }]) })
+    const { root, store, published } = setup({ stored: progressed })
+    store.failReads = Infinity
+    root.open()
+    await root.seeded
+    await settle()
+    expect(written(store)).toEqual([])
+    expect(published).toEqual([])
+    expect(store.data.get(KEY_PROGRAMS)).toBe(progressed[KEY_PROGRAMS])
+  })
+
+  it('is asked once more, and one that answers then seeds as usual', async () => {
+    const { root, store, published } = setup()
+    store.failReads = 1
+    root.open()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5])
+    expect(store.data.get(KEY_WORKOUTS)).toBe(JSON.stringify(tables.workouts))
+  })
+
+  it('a write that fails counts nothing and leaves the store as it was', async () => {
+    const { root, store, published } = setup()
+    store.transactsFail = true
+    root.open()
+    await root.seeded
+    expect(published).toEqual([])
+    expect(store.data.size).toBe(0)
+  })
+})
+
+describe('a content update', () => {
+  // The new version: program 1 shortened to 20 days, program 2 gone, program 3 new, texts changed.
+  const newTables = {
+    ...tables,
+    programs: [
+      { ...tables.programs[0], days: 20, description: 'Twenty days now' },
+      { id: 3, title: 'Legs', description: '', image: 'program3.jpg', days: 30, progress: 0, difficulty: 2 },
+    ],
+    exercises: [{ ...tables.exercises[0], description: 'Sit tall.<br />Curl up slowly.' }],
+  }
+  const newFile = JSON.stringify([newTables])
+  const oldPrograms = [
+    { ...tables.programs[0], progress: 25 },
+    { id: 2, title: 'Gone', description: '', image: 'program2.jpg', days: 30, progress: 4, difficulty: 1 },
+  ]
+  const oldFile = JSON.stringify([{ ...tables, programs: oldPrograms.map((p) => ({ ...p, progress: 0 })) }])
+
+  it('replaces the tables with the shipped ones, carrying progress by id, clamped, and keeping a program gone from the content', async () => {
+    const stored = seededStore(oldFile, 'en', { [KEY_PROGRAMS]: JSON.stringify(oldPrograms) })
+    const { root, store, published } = setup({ stored, files: { 'assets/json/en.json': newFile }, prints: { en: contentPrint(newFile) } })
+    root.open()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5])
+    const programs = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number; days: number; description: string }>
+    expect(programs.map((p) => [p.id, p.progress, p.days])).toEqual([
+      [1, 20, 20],
+      [3, 0, 30],
+      [2, 4, 30],
+    ])
+    expect(programs[0].description).toBe('Twenty days now')
+    expect(store.data.get(KEY_EXERCISES)).toBe(JSON.stringify(newTables.exercises))
+    expect(store.data.get(KEY_CONTENT)).toBe(metaOf(newFile))
+    // One transaction; the tables that did not change are not written again.
+    expect(store.transactions.map((keys) => keys.sort())).toEqual([[KEY_CONTENT, KEY_EXERCISES, KEY_PROGRAMS].sort()])
+
+    const again = setup({ stored: Object.fromEntries(store.data) as Record<string, string>, files: { 'assets/json/en.json': newFile }, prints: { en: contentPrint(newFile) } })
+    again.root.open()
+    await again.root.seeded
+    expect(written(again.store)).toEqual([])
+    expect(again.published).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('keeps the language the content was seeded in, whatever the phone says now', async () => {
+    const frFile = JSON.stringify([{ ...newTables, workouts: [{ ...tables.workouts[0], title: 'Tronc' }] }])
+    const stored = seededStore(oldFile, 'fr')
+    const { root, store, files } = setup({ tag: 'de-DE', stored, files: { 'assets/json/fr.json': frFile, 'assets/json/de.json': newFile } })
+    root.open()
+    await root.seeded
+    expect(files.reads).toEqual(['assets/json/fr.json'])
+    expect(JSON.parse(store.data.get(KEY_WORKOUTS) as string)[0].title).toBe('Tronc')
+    expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('fr')
+  })
+
+  it.each([
+    ['the phone language when its file shows the stored titles', 'fr-FR', 'Tronc', 'fr'],
+    ['another language whose file shows them', 'de-DE', 'Tronc', 'fr'],
+    ['English when no file shows them', 'de-DE', 'Unknown title', 'en'],
+  ])('a store seeded before it kept its language takes %s', async (_label, tag, title, language) => {
+    const frFile = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Tronc' }] }])
+    const deFile = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Rumpf' }] }])
+    const stored = Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(tables[table])]))
+    stored[KEY_WORKOUTS] = JSON.stringify([{ ...tables.workouts[0], title }])
+    stored[KEY_PROGRAMS] = JSON.stringify([{ ...tables.programs[0], progress: 9 }])
+    const { root, store } = setup({ tag, stored, files: { 'assets/json/en.json': contentFile, 'assets/json/fr.json': frFile, 'assets/json/de.json': deFile } })
+    root.open()
+    await root.seeded
+    expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe(language)
+    expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(9)
+  })
+
+  it('heals a programs table row by row: missing programs come back, a duplicate id keeps its first row', async () => {
+    const two = [tables.programs[0], { ...tables.programs[0], id: 2, title: 'Two', days: 60 }]
+    const file = JSON.stringify([{ ...tables, programs: two }])
+    const damaged = JSON.stringify([{ ...two[0], progress: 7 }, { ...two[0], progress: 29 }, { progress: 3 }])
+    const { root, store } = setup({ stored: seededStore(file, 'en', { [KEY_PROGRAMS]: damaged }), files: { 'assets/json/en.json': file }, prints: { en: contentPrint(file) } })
+    root.open()
+    await root.seeded
+    const rows = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number }>
+    expect(rows.map((r) => [r.id, r.progress])).toEqual([
+      [1, 7],
+      [2, 0],
+    ])
   })
 })
 

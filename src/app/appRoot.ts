@@ -1,14 +1,25 @@
-import { CONTENT_TABLES, KEY_LANGUAGE, type Topics } from './keys'
-import { chooseLanguage, DEFAULT_LANGUAGE } from './language'
+import { CONTENT_TABLES, KEY_CONTENT, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type ContentTableName, type Topics } from './keys'
+import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from './language'
 import type { Catalogue } from './platform/catalogue'
-import { parseTable } from './content/tables'
-import { rowId, USABLE_ROW } from './content/rows'
-import { readWholeNumber } from './numbers'
-import type { KeyValueStore } from './platform/store'
+import type { KeyValueStore, Values } from './platform/store'
 import type { EventBus } from './platform/bus'
 import type { SoundPlayer } from './platform/sound'
 import type { Device } from './platform/device'
 import { assetUrl, type PackagedFiles } from './platform/files'
+import { contentPrint, type ContentPrints } from './content/print'
+import {
+  contentTables,
+  holdsTitles,
+  mergePrograms,
+  metaText,
+  programIds,
+  readMeta,
+  storedTitles,
+  usableTable,
+  wholePrograms,
+  type ContentMeta,
+  type ContentTables,
+} from './content/update'
 
 export const PRIMARY_COLOR = '#f26042'
 
@@ -28,23 +39,37 @@ export interface AppRootServices {
   sound: SoundPlayer
 }
 
+const TABLE_NAMES = CONTENT_TABLES.map(([table]) => table)
+const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
+/** Everything start-up reads: what the tables were seeded from, and the tables. */
+const SEEDING_KEYS = [KEY_CONTENT, ...TABLE_KEYS]
+/** How long start-up waits before it asks a store that could not be read once more. */
+export const SEED_RETRY_MS = 500
+
 /** Start-up: language, content seeding and the ready steps, once per launch. */
 export class AppRoot {
   lang = DEFAULT_LANGUAGE as string
   dbDone = 0
+  /** The store keeps failing to save: the user is told once that this session may not be kept. */
+  storeFailing = false
   /** Settles when every table has been seeded or skipped (tests and start-up timing wait on it). */
   seeded: Promise<void> = Promise.resolve()
   /**
-   * Settles once the first screen can find the content in the store: at once when a stored table
-   * shows that an earlier start seeded the store, otherwise when every table has been handed to
-   * the store, before the writes finish (the store answers from memory meanwhile).
+   * Settles once the first screen can find the content in the store: when the store has answered
+   * that its tables are whole, or once the tables to write have been handed to it (the store
+   * answers from memory while the write goes on).
    */
   tablesKnown: Promise<void> = Promise.resolve()
 
-  constructor(private services: AppRootServices) {}
+  /** @param prints the print of each packaged content file, as the build found them */
+  constructor(
+    private services: AppRootServices,
+    private prints: ContentPrints = {},
+  ) {}
 
   /** Runs the creation steps: language choice, seeding, and the ready steps once the platform is ready. */
   open(): void {
+    this.services.store.onFailing(() => (this.storeFailing = true))
     this.translateConfig()
     this.initializeApp()
   }
@@ -62,51 +87,93 @@ export class AppRoot {
   }
 
   /**
-   * Copies each content table into the store where its key holds no table yet. `known` is called
-   * once every table is found or handed to the store.
+   * Seeds the content tables, or brings them up to the content the app ships now, keeping what is
+   * the user's: each program's progress, and the language the content was first seeded in (the
+   * interface follows the phone). A store that holds the shipped content is left as it is. The
+   * tables and what they were seeded from are written in one transaction: a start cut short leaves
+   * the old content or the new, never a mix. `known` is called once the first screen may read.
    */
   async initJSON(known: () => void = () => undefined): Promise<void> {
-    const { store, bus, files } = this.services
-    let content: Record<string, unknown>
-    try {
-      const parsed: unknown = JSON.parse(await files.readText(`assets/json/${this.lang}.json`))
-      const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined
-      if (typeof first !== 'object' || first === null) throw new Error('no tables in the content file')
-      content = first as Record<string, unknown>
-    } catch (err) {
-      console.warn('content not read.', err)
+    const { store } = this.services
+    const stored = await this.readStored()
+    if (!stored) {
+      // A store that cannot be read is not an empty one: writing now could wipe the progress.
+      console.warn('store not read; the content is left as it is.')
       return
     }
-    let pending = CONTENT_TABLES.length
-    const handed = () => {
-      if (--pending === 0) known()
+    const meta = readMeta(stored[KEY_CONTENT])
+    const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
+    const shipped = meta ? this.prints[meta.language] : undefined
+    if (meta && shipped === meta.print && this.whole(stored, meta)) {
+      known()
+      return this.counted()
     }
-    await Promise.all(
-      CONTENT_TABLES.map(async ([table, key]) => {
-        const stored = parseTable<Record<string, unknown>>(await store.get(key))
-        // A stored table is the app's database (it holds the progress): never overwrite one. Text
-        // that is not a list, or a list without one row a screen can use, is no table, and would
-        // leave the app without content for good.
-        if (!stored?.some(USABLE_ROW[table])) {
-          const rows = content[table]
-          if (!Array.isArray(rows)) {
-            console.warn(`table ${table} missing from the content file.`)
-            handed()
-            return
-          }
-          const seeded = table === 'programs' && stored ? keepProgress(rows, stored) : rows
-          const writing = store.set(key, JSON.stringify(seeded))
-          handed()
-          await writing
-        } else {
-          // Seeded at an earlier start: the screens read the store as it is.
-          known()
-          handed()
-        }
-        this.dbDone++
-        bus.publish('database:updated', this.dbDone)
-      }),
-    )
+    const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : this.lang), stored)
+    if (!found) return
+    const { language, fileText, content } = found
+    const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content) }
+    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, next)) {
+      // The same content under another build's print: nothing to write.
+      known()
+      return this.counted()
+    }
+    const writing = store.transact(SEEDING_KEYS, (values) => ({ write: seedingWrites(values, content, next), result: undefined }))
+    known()
+    const { saved } = await writing
+    // A write that failed leaves the old content; it is tried again, at the latest at the next start.
+    if (saved) this.counted()
+  }
+
+  /** The store's content keys; asked once more after a moment when the store could not answer. */
+  private async readStored(): Promise<Values | undefined> {
+    const { store } = this.services
+    const first = await store.read(SEEDING_KEYS)
+    if (first) return first
+    await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS))
+    return store.read(SEEDING_KEYS)
+  }
+
+  /** Every table usable, and the programs table whole. */
+  private whole(stored: Values, meta: ContentMeta): boolean {
+    return TABLE_NAMES.every((table, i) => usableTable(table, stored[TABLE_KEYS[i]])) && wholePrograms(stored[KEY_PROGRAMS], meta.programs)
+  }
+
+  /**
+   * The content file to seed from: that of `language`, or, for a store seeded before it kept its
+   * language, the one whose titles it shows (English when none does).
+   */
+  private async contentFor(language: string | undefined, stored: Values): Promise<{ language: string; fileText: string; content: ContentTables } | undefined> {
+    if (language === undefined) {
+      const titles = storedTitles(stored[KEY_WORKOUTS], stored[KEY_PROGRAMS])
+      // The phone's language first: da, no and sv ship the English content, and so would match it.
+      for (const candidate of [this.lang, ...LANGUAGES.filter((l) => l !== this.lang)]) {
+        const found = await this.readContent(candidate)
+        if (found && holdsTitles(found.content, titles)) return { language: candidate, ...found }
+      }
+      language = DEFAULT_LANGUAGE
+    }
+    const found = await this.readContent(language)
+    return found && { language, ...found }
+  }
+
+  private async readContent(language: string): Promise<{ fileText: string; content: ContentTables } | undefined> {
+    try {
+      const fileText = await this.services.files.readText(`assets/json/${language}.json`)
+      const content = contentTables(fileText, TABLE_NAMES)
+      if (!content) throw new Error('no tables in the content file')
+      return { fileText, content }
+    } catch (err) {
+      console.warn('content not read.', err)
+      return undefined
+    }
+  }
+
+  /** Every table is in place: the running count of the five, as a first seeding gives it. */
+  private counted(): void {
+    for (let i = 0; i < CONTENT_TABLES.length; i++) {
+      this.dbDone++
+      this.services.bus.publish('database:updated', this.dbDone)
+    }
   }
 
   initializeApp(): void {
@@ -123,20 +190,19 @@ export class AppRoot {
   }
 }
 
-/** The content's programs, each with the progress a damaged stored table still held for it. */
-function keepProgress(rows: unknown[], stored: ReadonlyArray<Record<string, unknown>>): unknown[] {
-  const progress = new Map<number, number>()
-  for (const row of stored) {
-    const id = rowId(row.id)
-    const done = readWholeNumber(row.progress)
-    if (id !== undefined && done !== undefined && done > 0) progress.set(id, done)
-  }
-  return rows.map((row) => {
-    if (typeof row !== 'object' || row === null) return row
-    const r = row as Record<string, unknown>
-    const id = rowId(r.id)
-    const done = id === undefined ? undefined : progress.get(id)
-    const days = readWholeNumber(r.days) ?? 0
-    return done !== undefined && done <= days ? { ...r, progress: done } : r
+/**
+ * What seeding writes, decided on the values the transaction read: the content's tables where
+ * the stored ones differ (the programs with the stored progress carried over), and the record of
+ * what they were seeded from. A table that is already the content's is not written again.
+ */
+export function seedingWrites(values: Values, content: ContentTables, meta: ContentMeta): Record<string, string> {
+  const writes: Record<string, string> = {}
+  CONTENT_TABLES.forEach(([table, key]: readonly [ContentTableName, string]) => {
+    const rows = table === 'programs' ? mergePrograms(content.programs, values[key]) : content[table]
+    const next = JSON.stringify(rows)
+    if (values[key] !== next) writes[key] = next
   })
+  const metaNext = metaText(meta)
+  if (values[KEY_CONTENT] !== metaNext) writes[KEY_CONTENT] = metaNext
+  return writes
 }

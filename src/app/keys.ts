@@ -35,6 +35,16 @@ export const KEY_STAT_CALORIES = 'stat_calories'
 export const KEY_STAT_EXERCISES = 'stat_exercises'
 /** Text: the language code chosen at the latest start; nothing reads it back. */
 export const KEY_LANGUAGE = 'language'
+/**
+ * JSON text of what the content tables were seeded from: `{ language, print, programs }`, the
+ * language of the content file, its print, and the ids of its programs. Written with the tables.
+ */
+export const KEY_CONTENT = 'content'
+/**
+ * JSON text of a list: the ids of the latest counted trainings, newest last. Written with the
+ * statistics in one transaction, so a training reopened from its history entry never counts twice.
+ */
+export const KEY_COUNTED = 'counted_trainings'
 
 /** The five content tables in seeding order, with the store key of each. */
 export const CONTENT_TABLES = [

@@ -1,4 +1,5 @@
 import { readWholeNumber } from '../numbers'
+import { parseTable } from './tables'
 
 /** Exercises done once on each side: each of their entries gives two steps. */
 export const TWO_SIDED_EXERCISE_IDS: readonly number[] = [5, 25, 27, 30]
@@ -34,6 +35,8 @@ export const DEFAULT_DIFFICULTY = 1
 export const DEFAULT_REST_TIME = 30
 export const MIN_REST_TIME = 5
 export const REST_STEP = 5
+/** The longest rest the rest control sets: ten minutes between two exercises is a new training. */
+export const MAX_REST_TIME = 600
 /** The player's first countdown, counted in the planned length. */
 export const FIRST_COUNTDOWN = 5
 export const CALORIES_PER_MINUTE = 16
@@ -157,4 +160,35 @@ export function planKey(...ids: unknown[]): string | undefined {
     parts.push(n)
   }
   return parts.join('/')
+}
+
+/** The workout a `workout_exercises` row belongs to, as an index key. */
+export const workoutPlanOf = (row: Record<string, unknown>): string | undefined => planKey(row.workout_id)
+/** The program day a `program_exercises` row belongs to, as an index key. */
+export const dayPlanOf = (row: Record<string, unknown>): string | undefined => planKey(row.program_id, row.day)
+
+/**
+ * The index of a stored table as last built, by table. Only while the store answers with the same
+ * text is it reused, so a level tap or a player's check does not parse 380 KB of program days again.
+ */
+const indexes = new Map<string, { text: unknown; index: EntryIndex | undefined }>()
+
+/** The entries of a stored table's text grouped by `planOf`; undefined when the text holds no table. */
+export function tableIndex(table: string, text: unknown, planOf: (row: Record<string, unknown>) => string | undefined): EntryIndex | undefined {
+  const known = indexes.get(table)
+  if (known && known.text === text) return known.index
+  const rows = parseTable<Record<string, unknown>>(text)
+  const index = rows && indexEntries(rows, planOf)
+  indexes.set(table, { text, index })
+  return index
+}
+
+/** A rest the rest control can set: a step of 5 seconds from 5 up to the longest. */
+export function isRestTime(seconds: number): boolean {
+  return Number.isSafeInteger(seconds) && seconds >= MIN_REST_TIME && seconds <= MAX_REST_TIME && seconds % REST_STEP === 0
+}
+
+/** A stored rest as the rest control can show it: on its steps, within its range. */
+export function restTimeFrom(seconds: number): number {
+  return Math.min(MAX_REST_TIME, Math.max(MIN_REST_TIME, Math.round(seconds / REST_STEP) * REST_STEP))
 }

@@ -1,6 +1,6 @@
 import { KEY_CURRENT_PROGRAM, KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_EXERCISES, KEY_PROGRAM_REST_TIME, KEY_PROGRAMS, type Topics } from '../keys'
 import { PlanPage, type PlanServices } from '../plan/planPage'
-import { planKey } from '../content/plan'
+import { dayPlanOf, planKey } from '../content/plan'
 import { readTable, sameId } from '../content/tables'
 import { pictureName, pictureUrl, wideName } from '../content/pictures'
 import type { Program } from '../content/types'
@@ -37,7 +37,7 @@ export class DayPage extends PlanPage {
       sourceKey: KEY_PROGRAM_EXERCISES,
       difficultyKey: KEY_PROGRAM_DIFFICULTY,
       restKey: KEY_PROGRAM_REST_TIME,
-      planOf: (row) => planKey(row.program_id, row.day),
+      planOf: dayPlanOf,
       stepsCarryDay: true,
       onEntry: (entry, twoSided) => {
         if (twoSided) console.log('double insert', entry.name, entry.exercise_id)

@@ -5,7 +5,7 @@ import { settle } from '../platform/fakes'
 import { KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_REST_TIME, KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES } from '../keys'
 
 describe('levels and rest', () => {
-  it('rest never goes below 5, is stored again at 5, and has no maximum', async () => {
+  it('rest never goes below 5 or above ten minutes, and is stored again at either end', async () => {
     const { page, store } = workoutScreen({ [KEY_REST_TIME]: '10' })
     await page.open({ id: '1', name: 'Core' })
     page.changeRestTime(false)
@@ -15,6 +15,20 @@ describe('levels and rest', () => {
     expect(store.writesOf(KEY_REST_TIME)).toEqual(['5', '5'])
     for (let i = 0; i < 100; i++) page.changeRestTime(true)
     expect(page.restTime).toBe(505)
+    for (let i = 0; i < 100; i++) page.changeRestTime(true)
+    expect(page.restTime).toBe(600)
+    await settle()
+    expect(store.writesOf(KEY_REST_TIME).slice(-2)).toEqual(['600', '600'])
+  })
+
+  it.each([
+    ['33', 35],
+    ['2', 5],
+    ['86400', 600],
+  ])('a stored rest of %s shows as %i, on the control\'s steps', async (stored, shown) => {
+    const { page } = workoutScreen({ [KEY_REST_TIME]: stored })
+    await page.open({ id: '1', name: 'Core' })
+    expect(page.restTime).toBe(shown)
   })
 
   it('a two-sided entry without a duration at the level yields neither side', async () => {

@@ -1,9 +1,8 @@
-import type { KeyValueStore, StoredValue } from '../platform/store'
+import type { KeyValueStore } from '../platform/store'
 import type { Catalogue } from '../platform/catalogue'
 import type { Navigation } from '../platform/navigation'
 import type { SoundPlayer } from '../platform/sound'
 import { readPositive } from '../numbers'
-import { parseTable } from '../content/tables'
 import { Latest } from '../latest'
 import {
   buildPlan,
@@ -11,12 +10,13 @@ import {
   DEFAULT_REST_TIME,
   getTime,
   getTimer,
-  indexEntries,
+  MAX_REST_TIME,
   MIN_REST_TIME,
   planFigures,
   planMinutes,
   REST_STEP,
-  type EntryIndex,
+  restTimeFrom,
+  tableIndex,
   type TimedEntry,
   type TrainingStep,
   type UnitWords,
@@ -43,22 +43,6 @@ export interface PlanServices {
   catalogue: Catalogue
   navigation: Navigation
   sound: SoundPlayer
-}
-
-/**
- * The source tables as last parsed, by store key. The store is still asked at every build (a table
- * seeded again shows at once); only while it answers with the same text is the parse reused, so a
- * level tap does not parse 380 KB of program days again.
- */
-const parsed = new Map<string, { text: StoredValue | undefined; index: EntryIndex | undefined }>()
-
-function indexOf(config: PlanConfig, text: StoredValue | undefined): EntryIndex | undefined {
-  const known = parsed.get(config.sourceKey)
-  if (known && known.text === text) return known.index
-  const rows = parseTable<Record<string, unknown>>(text)
-  const index = rows && indexEntries(rows, config.planOf)
-  parsed.set(config.sourceKey, { text, index })
-  return index
 }
 
 /**
@@ -109,7 +93,7 @@ export abstract class PlanPage {
     // A stored level outside 1 to 4 would select no duration at all: the default stands.
     if (storedLevel !== undefined && storedLevel <= 4) this.difficulty = storedLevel
     const storedRest = readPositive(rest)
-    if (storedRest !== undefined) this.restTime = storedRest
+    if (storedRest !== undefined) this.restTime = restTimeFrom(storedRest)
   }
 
   levelTotal(level: number): number {
@@ -136,7 +120,7 @@ export abstract class PlanPage {
     const text = await this.services.store.get(this.config.sourceKey)
     // A later build was requested meanwhile: it decides what is shown.
     if (!latest()) return
-    const index = indexOf(this.config, text)
+    const index = tableIndex(this.config.sourceKey, text, this.config.planOf)
     const entries = (plan !== undefined && index?.get(plan)) || []
     const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
     const built = buildPlan(entries, level, words, this.config.stepsCarryDay, this.config.onEntry)
@@ -168,8 +152,9 @@ export abstract class PlanPage {
   }
 
   changeRestTime(up: boolean): void {
-    if (up) this.restTime += REST_STEP
-    else if (this.restTime > MIN_REST_TIME) this.restTime -= REST_STEP
+    // Ten minutes at most: a training counts only a rest this control can set.
+    if (up && this.restTime < MAX_REST_TIME) this.restTime += REST_STEP
+    else if (!up && this.restTime > MIN_REST_TIME) this.restTime -= REST_STEP
     void this.services.store.set(this.config.restKey, String(this.restTime))
     this.calculateLevel()
   }

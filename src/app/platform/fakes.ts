@@ -1,6 +1,6 @@
 // Stand-ins for the platform services, for unit tests: they record what the app asks of them
 // and answer the way the real ones do (the store in a later turn).
-import type { Change, KeyValueStore, StoredValue } from './store'
+import type { Change, Decision, KeyValueStore, StoredValue, Transacted, Values } from './store'
 import type { SoundPlayer } from './sound'
 import type { Vibration } from './vibration'
 import type { KeepAwake } from './keepAwake'
@@ -11,7 +11,7 @@ import type { PackagedFiles } from './files'
 import type { Catalogue } from './catalogue'
 import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
 
-type Op = { kind: 'get' | 'set' | 'update'; key: string; run: () => void }
+type Op = { kind: 'get' | 'read' | 'set' | 'update' | 'transact'; key: string; run: () => void }
 
 /** Answers the fakes have scheduled and not yet given, so that `settle` knows when all is done. */
 let scheduled = 0
@@ -70,6 +70,46 @@ export class FakeStore implements KeyValueStore {
       this.writes.push([key, value])
       return value
     })
+  }
+
+  /** How many of the next reads answer that the store could not be read (Infinity: all). */
+  failReads = 0
+  /** While set, `transact` fails: nothing is written and the answer says it is not saved. */
+  transactsFail = false
+
+  read(keys: readonly string[]): Promise<Values | undefined> {
+    this.reads.push(...keys)
+    return this.queue('read', keys.join(' '), () => {
+      if (this.failReads > 0) {
+        this.failReads--
+        return undefined
+      }
+      return Object.fromEntries(keys.map((k) => [k, this.data.get(k)]))
+    })
+  }
+
+  /** Every transaction run, with the keys it wrote. */
+  transactions: string[][] = []
+
+  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>> {
+    return this.queue('transact', keys.join(' '), () => {
+      const values = Object.fromEntries(keys.map((k) => [k, this.data.get(k)]))
+      const decision = decide(values)
+      if (this.transactsFail) return { result: decision.result, saved: false }
+      const written = Object.entries(decision.write ?? {})
+      for (const [k, v] of written) {
+        this.data.set(k, v)
+        this.writes.push([k, v])
+      }
+      this.transactions.push(written.map(([k]) => k))
+      return { result: decision.result, saved: true }
+    })
+  }
+
+  failing = new Set<() => void>()
+  onFailing(fn: () => void): () => void {
+    this.failing.add(fn)
+    return () => this.failing.delete(fn)
   }
 
   persisted = 0
@@ -307,10 +347,13 @@ export class FakeNavigation implements Navigation {
     return true
   }
   entered(): void {}
+  /** History writes of the memo, which browsers limit. */
+  memoWrites = 0
   memo(): EntryMemo {
     return {
       read: () => this.entryMemo,
       write: (value) => {
+        this.memoWrites++
         if (this.onShow) this.entryMemo = structuredClone(value)
       },
     }

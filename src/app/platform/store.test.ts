@@ -1,35 +1,76 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FallbackStore, type StoreBackend, type StoredValue } from './store'
+import { FAILING_AFTER, FallbackStore, RETRY_MS, type StoreBackend, type StoredValue, type StoreTiming } from './store'
 
-function memoryBackend(): StoreBackend & { map: Map<string, unknown>; reopened: number } {
-  const map = new Map<string, unknown>()
-  const backend = {
+/** A backend in memory; `failing` makes its transactions (and, with `reads`, its reads) reject. */
+function memoryBackend(initial: Record<string, unknown> = {}) {
+  const map = new Map<string, unknown>(Object.entries(initial))
+  const state = { failing: false, readsFail: false, reopened: 0, reads: 0, commits: 0 }
+  const refuse = () => Promise.reject(new DOMException('aborted', 'AbortError'))
+  const backend: StoreBackend & { map: Map<string, unknown> } = {
     map,
-    reopened: 0,
-    get: async (k: string) => map.get(k),
-    set: async (k: string, v: StoredValue) => void map.set(k, v),
-    update: async (k: string, change: (old: unknown) => StoredValue | undefined) => {
-      const v = change(map.get(k))
-      if (v !== undefined) map.set(k, v)
+    read: async (keys) => {
+      state.reads++
+      if (state.readsFail) return refuse()
+      return keys.map((k) => map.get(k))
     },
-    reopen: () => void backend.reopened++,
+    transact: async (keys, decide) => {
+      if (state.failing) return refuse()
+      const entries = decide(keys.map((k) => map.get(k)))
+      for (const [k, v] of entries) map.set(k, v)
+      state.commits++
+    },
+    reopen: () => void state.reopened++,
   }
-  return backend
+  return { backend, state, map }
 }
 
-/** A backend whose writes fail while `failing` is set, as IndexedDB does when it hiccups. */
-function flakyBackend() {
-  const backend = memoryBackend()
-  const state = { failing: false }
-  const { set, update } = backend
-  backend.set = (k, v) => (state.failing ? Promise.reject(new DOMException('aborted', 'AbortError')) : set(k, v))
-  backend.update = (k, change) => (state.failing ? Promise.reject(new DOMException('aborted', 'AbortError')) : update(k, change))
-  return { backend, state }
+/** Timers the test fires itself, and the page's hide. */
+function manualTiming() {
+  const timers: Array<{ fn: () => void; ms: number; live: boolean }> = []
+  const hides: Array<() => void> = []
+  const timing: StoreTiming = {
+    setTimeout: (fn, ms) => {
+      const t = { fn, ms, live: true }
+      timers.push(t)
+      return t
+    },
+    clearTimeout: (t) => {
+      if (t) (t as { live: boolean }).live = false
+    },
+    onHide: (fn) => void hides.push(fn),
+  }
+  const due = () => timers.filter((t) => t.live)
+  return {
+    timing,
+    due,
+    /** Fires every live timer, as time passing would. */
+    async fire() {
+      const now = due()
+      for (const t of now) t.live = false
+      for (const t of now) t.fn()
+      await flush()
+    },
+    async hide() {
+      for (const fn of hides) fn()
+      await flush()
+    },
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const add = (n: number) => (old: StoredValue | undefined) => (typeof old === 'number' ? old : 0) + n
+
+function storeOn(initial: Record<string, unknown> = {}, settled: string[] = []) {
+  const b = memoryBackend(initial)
+  const t = manualTiming()
+  const log = vi.fn()
+  const store = new FallbackStore(b.backend, log, async () => true, new Set(settled), t.timing)
+  return { store, log, ...b, ...t }
 }
 
 describe('FallbackStore', () => {
-  it('keeps the type of what it stores', async () => {
-    const store = new FallbackStore(memoryBackend())
+  it('keeps the type of what it stores, and absent keys read as nothing', async () => {
+    const { store } = storeOn()
     await store.set('n', 5)
     await store.set('t', '5')
     expect(await store.get('n')).toBe(5)
@@ -37,123 +78,177 @@ describe('FallbackStore', () => {
     expect(await store.get('absent')).toBeUndefined()
   })
 
-  it('goes on in memory for the session when the backend refuses writes', async () => {
-    const backend = memoryBackend()
-    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'))
-    const log = vi.fn()
-    const store = new FallbackStore(backend, log)
-    await expect(store.set('stat_total', 3)).resolves.toBeUndefined()
-    expect(await store.get('stat_total')).toBe(3)
-    await store.set('stat_total', 4)
-    expect(await store.get('stat_total')).toBe(4)
-    expect(log).toHaveBeenCalledTimes(1)
+  it('drops stored values that are neither text nor number', async () => {
+    const { store } = storeOn({ odd: { a: 1 } })
+    expect(await store.get('odd')).toBeUndefined()
   })
 
-  it('after one failing write it tries the backend again and writes what it missed', async () => {
-    const { backend, state } = flakyBackend()
-    const store = new FallbackStore(backend, vi.fn())
-    state.failing = true
-    await store.set('stat_total', 1)
-    await store.update('stat_minutes', (old) => (typeof old === 'number' ? old : 0) + 12)
-    state.failing = false
-    await store.set('play_music', '0')
-    expect(Object.fromEntries(backend.map)).toEqual({ stat_total: 1, stat_minutes: 12, play_music: '0' })
-    expect(backend.reopened).toBe(1)
-    // Recovered: the next writes go straight through.
-    await store.set('stat_total', 2)
-    expect(backend.map.get('stat_total')).toBe(2)
-  })
-
-  it('keeps the session in memory while the backend keeps failing, reopening it only once', async () => {
-    const { backend, state } = flakyBackend()
-    const log = vi.fn()
-    const store = new FallbackStore(backend, log)
-    await store.set('stat_total', 5)
-    state.failing = true
-    for (let i = 6; i <= 9; i++) await store.update('stat_total', (old) => Number(old) + 1)
-    await store.set('vibration', '1')
-    expect(await store.get('stat_total')).toBe(9)
-    expect(await store.get('vibration')).toBe('1')
-    expect(backend.map.get('stat_total')).toBe(5)
-    expect(backend.reopened).toBe(1)
-    expect(log).toHaveBeenCalledTimes(1)
-  })
-
-  it('an update that decides to write nothing leaves the key alone', async () => {
-    const backend = memoryBackend()
-    const store = new FallbackStore(backend)
-    await store.set('programs', '[1]')
-    expect(await store.update('programs', () => undefined)).toBe('[1]')
+  it('update reads and writes in one step; one that decides nothing writes nothing', async () => {
+    const { store, map, state } = storeOn({ c: 2 })
+    expect(await store.update('c', add(3))).toBe(5)
+    expect(map.get('c')).toBe(5)
+    const commits = state.commits
+    expect(await store.update('c', () => undefined)).toBe(5)
     expect(await store.update('absent', () => undefined)).toBeUndefined()
-    expect(backend.map.has('absent')).toBe(false)
+    expect(map.has('absent')).toBe(false)
+    expect(state.commits - commits).toBe(2) // the transactions ran, and wrote nothing
+  })
+
+  it('an update of a key it never read counts on the stored value, also after a failure', async () => {
+    // 57 exercises are stored; this session never read them; one write failed before.
+    const { store, map, state, fire } = storeOn({ stat_exercises: 57, stat_total: 10 })
+    state.failing = true
+    await store.set('play_music', '0')
+    await store.update('stat_exercises', add(7))
+    await store.update('stat_total', add(1))
+    expect(map.get('stat_exercises')).toBe(57)
+    state.failing = false
+    await fire()
+    expect(Object.fromEntries(map)).toEqual({ stat_exercises: 64, stat_total: 11, play_music: '0' })
+  })
+
+  it('tries a failed write again on its own, without any later write, until it is saved', async () => {
+    const { store, map, state, fire, due } = storeOn()
+    state.failing = true
+    const { saved } = await store.transact(['stat_total'], () => ({ write: { stat_total: 1 }, result: 1 }))
+    expect(saved).toBe(false)
+    expect(due().map((t) => t.ms)).toEqual([RETRY_MS[0]])
+    await fire() // still failing: the next try waits longer
+    expect(due().map((t) => t.ms)).toEqual([RETRY_MS[1]])
+    state.failing = false
+    await fire()
+    expect(map.get('stat_total')).toBe(1)
+    expect(due()).toEqual([])
+    expect(state.reopened).toBe(2)
+  })
+
+  it('saves what it kept when the page hides', async () => {
+    const { store, map, state, hide } = storeOn()
+    state.failing = true
+    await store.set('vibration', '1')
+    state.failing = false
+    await hide()
+    expect(map.get('vibration')).toBe('1')
+  })
+
+  it('after a burst of failures every key is saved once the backend answers, none left behind', async () => {
+    const { store, map, state, fire } = storeOn({ stat_total: 5 })
+    state.failing = true
+    for (let i = 0; i < 4; i++) await store.update('stat_total', add(1))
+    await store.update('stat_minutes', add(12))
+    await fire()
+    await fire()
+    // Readers see the kept changes meanwhile.
+    expect(await store.get('stat_total')).toBe(9)
+    state.failing = false
+    await store.update('stat_calories', add(3)) // a later write carries every kept change with it
+    expect(Object.fromEntries(map)).toEqual({ stat_total: 9, stat_minutes: 12, stat_calories: 3 })
+    // And the key written while failing goes on being saved.
+    await store.update('stat_total', add(1))
+    expect(map.get('stat_total')).toBe(10)
+  })
+
+  it(`tells once, after ${FAILING_AFTER} failed tries in a row, that changes may be lost`, async () => {
+    const { store, state, fire, log } = storeOn()
+    const told = vi.fn()
+    store.onFailing(told)
+    state.failing = true
+    await store.set('a', 1)
+    for (let i = 1; i < FAILING_AFTER; i++) {
+      expect(told).not.toHaveBeenCalled()
+      await fire()
+    }
+    expect(told).toHaveBeenCalledTimes(1)
+    await fire()
+    await store.set('b', 2)
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(log).toHaveBeenCalledTimes(1)
+    // One who listens later hears it too.
+    const late = vi.fn()
+    store.onFailing(late)
+    expect(late).toHaveBeenCalledTimes(1)
+  })
+
+  it('a transaction writes all of its keys or none, and answers on the stored values', async () => {
+    const { store, map, state, fire } = storeOn({ total: 3, minutes: 40 })
+    const training = (values: Record<string, StoredValue | undefined>) => {
+      const total = Number(values.total ?? 0) + 1
+      const minutes = Number(values.minutes ?? 0) + 10
+      return { write: { total, minutes }, result: { total, minutes } }
+    }
+    state.failing = true
+    const first = await store.transact(['total', 'minutes'], training)
+    expect(first.saved).toBe(false)
+    expect(Object.fromEntries(map)).toEqual({ total: 3, minutes: 40 })
+    map.set('total', 20) // another tab counted meanwhile
+    state.failing = false
+    await fire()
+    expect(Object.fromEntries(map)).toEqual({ total: 21, minutes: 50 })
+    const second = await store.transact(['total', 'minutes'], training)
+    expect(second).toEqual({ saved: true, result: { total: 22, minutes: 60 } })
+  })
+
+  it('read tells a store that cannot answer from one whose keys are absent', async () => {
+    const { store, state } = storeOn({ programs: '[]' })
+    expect(await store.read(['programs', 'workouts'])).toEqual({ programs: '[]', workouts: undefined })
+    state.readsFail = true
+    expect(await store.read(['programs'])).toBeUndefined()
+    expect(state.reopened).toBe(1) // tried once more on a fresh connection
+  })
+
+  it('a read that fails once and answers on a fresh connection counts as answered', async () => {
+    const { backend, store, state } = storeOn({ programs: '[1]' })
+    const read = backend.read
+    backend.read = () => {
+      backend.read = read
+      return Promise.reject(new Error('closing'))
+    }
+    expect(await store.read(['programs'])).toEqual({ programs: '[1]' })
+    expect(state.reopened).toBe(1)
   })
 
   it('a read that was on its way when a write came never undoes the write', async () => {
-    // The seeding writes the programs table while a screen's read of it is still on its way.
-    const backend = memoryBackend()
+    const { backend, store, map } = storeOn()
     let answer: () => void = () => undefined
-    const get = backend.get
-    // What the read finds is fixed when it starts, as in an IndexedDB transaction.
-    backend.get = (k) => {
-      const found = backend.map.get(k)
+    backend.read = (keys) => {
+      // What the read finds is fixed when it starts, as in an IndexedDB transaction.
+      const found = keys.map((k) => map.get(k))
       return new Promise((resolve) => (answer = () => resolve(found)))
     }
-    const store = new FallbackStore(backend)
     const reading = store.get('programs')
     await store.set('programs', '[{"id":1,"progress":0}]')
     answer()
     expect(await reading).toBe('[{"id":1,"progress":0}]')
-    backend.get = get
-    // The write counts as saved: a later update goes to the backend.
-    await store.update('programs', () => '[{"id":1,"progress":1}]')
-    expect(backend.map.get('programs')).toBe('[{"id":1,"progress":1}]')
-  })
-
-  it('works without any backend (no IndexedDB at all)', async () => {
-    const store = new FallbackStore(undefined, vi.fn())
-    await store.set('k', 'v')
-    expect(await store.get('k')).toBe('v')
-    expect(await store.update('c', (old) => (typeof old === 'number' ? old : 0) + 1)).toBe(1)
-  })
-
-  it('answers reads from memory once the backend fails to read', async () => {
-    const backend = memoryBackend()
-    const store = new FallbackStore(backend, vi.fn())
-    await store.set('k', 'kept')
-    backend.get = () => Promise.reject(new Error('gone'))
-    expect(await store.get('k')).toBe('kept')
-  })
-
-  it('drops values that are neither text nor number', async () => {
-    const backend = memoryBackend()
-    backend.map.set('odd', { a: 1 })
-    const store = new FallbackStore(backend)
-    expect(await store.get('odd')).toBeUndefined()
   })
 
   it('answers settled keys from memory once known, and reads the others afresh', async () => {
-    const backend = memoryBackend()
-    let reads = 0
-    const get = backend.get
-    backend.get = (k) => {
-      reads++
-      return get(k)
-    }
-    const store = new FallbackStore(backend, vi.fn(), async () => true, new Set(['table']))
+    const { store, map, state } = storeOn({}, ['table'])
     await store.set('table', '[1]')
     await store.set('progress', '[0]')
-    backend.map.set('progress', '[7]') // another tab moved on
+    map.set('progress', '[7]') // another tab moved on
+    map.set('table', '[2]')
     expect(await store.get('table')).toBe('[1]')
     expect(await store.get('progress')).toBe('[7]')
-    expect(reads).toBe(1)
+    expect(state.reads).toBe(1)
   })
 
-  it('update reads and writes in one step and returns the value written', async () => {
-    const backend = memoryBackend()
-    const store = new FallbackStore(backend)
-    await store.set('c', 2)
-    const add = (old: StoredValue | undefined) => (typeof old === 'number' ? old : 0) + 3
-    expect(await store.update('c', add)).toBe(5)
-    expect(backend.map.get('c')).toBe(5)
+  it('a key whose read failed reads as what this session knows of it', async () => {
+    const { store, state } = storeOn({ k: 'stored' })
+    await store.set('k', 'kept')
+    state.readsFail = true
+    expect(await store.get('k')).toBe('kept')
+    expect(await store.get('never')).toBeUndefined()
+  })
+
+  it('without any backend (no IndexedDB) it keeps the session in memory and tells so', async () => {
+    const told = vi.fn()
+    const store = new FallbackStore(undefined, vi.fn(), async () => true, new Set(), manualTiming().timing)
+    store.onFailing(told)
+    await store.set('k', 'v')
+    expect(await store.get('k')).toBe('v')
+    expect(await store.update('c', add(1))).toBe(1)
+    expect(await store.update('c', add(1))).toBe(2)
+    expect(await store.read(['k', 'c', 'x'])).toEqual({ k: 'v', c: 2, x: undefined })
+    expect(told).toHaveBeenCalledTimes(1)
   })
 })

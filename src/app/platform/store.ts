@@ -1,4 +1,4 @@
-import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval'
+import { createStore, promisifyRequest, type UseStore } from 'idb-keyval'
 
 /** A stored value keeps its type: a number written comes back as a number. */
 export type StoredValue = string | number
@@ -6,26 +6,56 @@ export type StoredValue = string | number
 /** What an update decides: the value to write, or undefined to leave the key as it is. */
 export type Change = (old: StoredValue | undefined) => StoredValue | undefined
 
+/** The values of some keys, undefined where a key is absent. */
+export type Values = Readonly<Record<string, StoredValue | undefined>>
+
+/** What a transaction decides from the values it read: what to write, and what to answer. */
+export interface Decision<R> {
+  write?: Record<string, StoredValue>
+  result: R
+}
+
+/** How a transaction ended: its answer, and whether the store holds its writes now. */
+export interface Transacted<R> {
+  result: R
+  saved: boolean
+}
+
 export interface KeyValueStore {
   /** Delivers the value, or undefined when the key is absent; never rejects. */
   get(key: string): Promise<StoredValue | undefined>
-  /** Stores the value; never rejects (a lost write is logged, not thrown). */
+  /**
+   * Reads several keys at once. Undefined when the store could not be read: not the same as
+   * absent keys, which read as undefined values.
+   */
+  read(keys: readonly string[]): Promise<Values | undefined>
+  /** Stores the value; never rejects (a write that fails is kept and tried again). */
   set(key: string, value: StoredValue): Promise<void>
   /**
    * Reads and writes one key in a single transaction, so two tabs changing the same key
    * cannot overwrite each other. Resolves with the value the key holds afterwards.
    */
   update(key: string, change: Change): Promise<StoredValue | undefined>
+  /**
+   * Reads the keys and writes what `decide` returns, in one transaction: all of it or nothing.
+   * `decide` must be pure: it runs again on the stored values when a failed write is tried again.
+   */
+  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>>
   /** Asks the device to keep the store when space runs short; a refusal is ignored. */
   persist(): Promise<void>
+  /** Calls `fn` once the store has kept failing to save: this session's changes may be lost. */
+  onFailing(fn: () => void): () => void
 }
 
 /** The raw operations of a backing store; the real one is IndexedDB. */
 export interface StoreBackend {
-  get(key: string): Promise<unknown>
-  set(key: string, value: StoredValue): Promise<void>
-  /** Writes what `change` returns, or nothing when it returns undefined. */
-  update(key: string, change: (old: unknown) => StoredValue | undefined): Promise<void>
+  /** Reads the keys in one transaction. */
+  read(keys: readonly string[]): Promise<unknown[]>
+  /**
+   * One read-write transaction: reads the keys, then writes the entries `decide` returns for the
+   * values read. Nothing is written when it rejects.
+   */
+  transact(keys: readonly string[], decide: (values: unknown[]) => Array<[string, StoredValue]>): Promise<void>
   /** Drops the connection, so that the next call opens the database anew. */
   reopen(): void
 }
@@ -34,15 +64,28 @@ export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBack
   let db: UseStore | undefined
   const use = (): UseStore => (db ??= createStore(dbName, storeName))
   return {
-    get: (key) => get(key, use()),
-    set: (key, value) => set(key, value, use()),
-    update: (key, change) =>
+    read: (keys) => use()('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key))))),
+    transact: (keys, decide) =>
       use()('readwrite', (store) => {
-        const read = store.get(key)
-        read.onsuccess = () => {
-          const value = change(read.result)
-          if (value !== undefined) store.put(value, key)
+        const values: unknown[] = new Array(keys.length)
+        let left = keys.length
+        const write = () => {
+          try {
+            for (const [key, value] of decide(values)) store.put(value, key)
+          } catch (err) {
+            // Nothing of a transaction whose decision failed is kept.
+            store.transaction.abort()
+            throw err
+          }
         }
+        keys.forEach((key, i) => {
+          const request = store.get(key)
+          request.onsuccess = () => {
+            values[i] = request.result
+            if (--left === 0) write()
+          }
+        })
+        if (left === 0) write()
         return promisifyRequest(store.transaction)
       }),
     reopen: () => {
@@ -55,21 +98,47 @@ function asStored(value: unknown): StoredValue | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
 
+/** Waits before the tries again of a failed write, in turn; the last one repeats. */
+export const RETRY_MS = [1000, 3000, 10_000, 30_000] as const
+/** Failed tries in a row after which the user is told that the session may not be kept. */
+export const FAILING_AFTER = 3
+
+/** Timers and page life, as the store needs them to try again on its own. */
+export interface StoreTiming {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  /** Calls `fn` when the page is hidden or left: the last moment to save. */
+  onHide(fn: () => void): void
+}
+
+interface Op {
+  keys: readonly string[]
+  decide: (values: Values) => Decision<unknown>
+  /** Settles at the op's first try: committed, or failed and kept for the next one. */
+  settle: (outcome: { saved: boolean; result: unknown }) => void
+}
+
 /**
- * The app's store. Every value read or written is mirrored in memory. When the backend fails
- * (private mode, quota, a transient IndexedDB error, IndexedDB missing) the value stays in memory
- * and is marked unsaved; each later write tries the backend again (the first retry opens the
- * database anew) and, once it answers, writes every unsaved value. Only a backend that keeps
- * failing keeps the session in memory.
+ * The app's store. Every change is an operation on the values the backend holds, run in one
+ * backend transaction; what the store remembers in memory is only what it has read or written.
+ * When the backend fails (private mode, quota, a transient IndexedDB error), the operations are
+ * kept in order and tried again on a timer, when the page hides and with every later write, each
+ * time on the values then stored, so a counter never read is never written from zero. Readers in
+ * the meantime see the kept operations applied.
  */
 export class FallbackStore implements KeyValueStore {
-  memory = new Map<string, StoredValue>()
-  /** Keys whose value in memory has not reached the backend yet. */
-  unsaved = new Set<string>()
-  backendBroken = false
-  private reopened = false
-  /** Counts the writes of each key, so that an answer read before a write never replaces it. */
-  private writes = new Map<string, number>()
+  /** The values last read from or committed to the backend; absent keys are known as undefined. */
+  memory = new Map<string, StoredValue | undefined>()
+  /** Operations not committed yet, in the order they were made. */
+  pending: Op[] = []
+  /** Failed tries in a row. */
+  failures = 0
+  private committing: Promise<void> | undefined
+  private retry: unknown
+  private told = false
+  private failing = new Set<() => void>()
+  /** Commits of each key, so that an answer read before a commit never replaces it. */
+  private commits = new Map<string, number>()
 
   /**
    * @param settled keys whose value never changes once stored (the content tables but the
@@ -82,8 +151,9 @@ export class FallbackStore implements KeyValueStore {
     private log: (msg: string, err?: unknown) => void = console.warn,
     private askPersist: () => Promise<unknown> = browserPersist,
     private settled: ReadonlySet<string> = new Set(),
+    private timing: StoreTiming = browserTiming,
   ) {
-    if (!backend) this.backendBroken = true
+    timing.onHide(() => void this.commit())
   }
 
   async persist(): Promise<void> {
@@ -94,101 +164,173 @@ export class FallbackStore implements KeyValueStore {
     }
   }
 
-  private fail(err: unknown): void {
-    if (!this.backendBroken) this.log('store unavailable, keeping values in memory until it answers again.', err)
-    this.backendBroken = true
+  onFailing(fn: () => void): () => void {
+    this.failing.add(fn)
+    if (this.told) fn()
+    return () => this.failing.delete(fn)
   }
 
-  /** After a failure: tries the backend again and writes what it missed. True when it answered. */
-  private async recover(): Promise<boolean> {
-    if (!this.backend) return false
-    if (!this.backendBroken) return true
-    if (!this.reopened) {
-      this.reopened = true
-      this.backend.reopen()
-    }
-    try {
-      for (const key of [...this.unsaved]) {
-        const value = this.memory.get(key)
-        if (value !== undefined) await this.backend.set(key, value)
-        this.unsaved.delete(key)
-      }
-    } catch {
-      return false
-    }
-    this.backendBroken = false
-    this.log('store answers again; unsaved values written.')
-    return true
+  private touched(key: string): boolean {
+    return this.pending.some((op) => op.keys.includes(key))
   }
 
-  private wrote(key: string): number {
-    const n = (this.writes.get(key) ?? 0) + 1
-    this.writes.set(key, n)
-    return n
+  /**
+   * Keys as readers see them: the known values with the kept operations applied, all of them or
+   * those made before `until`.
+   */
+  private view(keys: readonly string[], until?: Op): Record<string, StoredValue | undefined> {
+    const work = new Map<string, StoredValue | undefined>()
+    const value = (key: string) => (work.has(key) ? work.get(key) : this.memory.get(key))
+    for (const op of this.pending) {
+      if (op === until) break
+      const values: Record<string, StoredValue | undefined> = {}
+      for (const k of op.keys) values[k] = value(k)
+      for (const [k, v] of Object.entries(op.decide(values).write ?? {})) work.set(k, v)
+    }
+    const out: Record<string, StoredValue | undefined> = {}
+    for (const k of keys) out[k] = value(k)
+    return out
   }
 
   async get(key: string): Promise<StoredValue | undefined> {
-    const known = this.settled.has(key) || this.unsaved.has(key) ? this.memory.get(key) : undefined
-    if (known !== undefined) return known
-    if (this.backend) {
-      const before = this.writes.get(key)
-      try {
-        const value = asStored(await this.backend.get(key))
-        // A write made while the read was on its way is newer than what the read found.
-        if (this.writes.get(key) !== before) return this.memory.get(key)
-        if (value === undefined) this.memory.delete(key)
-        else this.memory.set(key, value)
-        return value
-      } catch (err) {
-        this.fail(err)
-      }
+    if (this.touched(key)) {
+      if (this.retry === undefined) await this.commit()
+      if (!this.touched(key)) return this.memory.get(key)
+      // Writes fail, but reads may not: the kept changes apply to the value stored.
+      if (!this.memory.has(key)) await this.readBackend([key])
+      return this.view([key])[key]
     }
-    return this.memory.get(key)
+    if (this.settled.has(key) && this.memory.get(key) !== undefined) return this.memory.get(key)
+    const values = await this.readBackend([key])
+    return values ? values[key] : this.memory.get(key)
+  }
+
+  async read(keys: readonly string[]): Promise<Values | undefined> {
+    const first = await this.readBackend(keys)
+    if (first || !this.backend) return first
+    // One failed read is often a connection the browser closed: a fresh one usually answers.
+    this.backend.reopen()
+    return this.readBackend(keys)
+  }
+
+  /** One read of the backend; what kept operations change is applied. Undefined when it failed. */
+  private async readBackend(keys: readonly string[]): Promise<Values | undefined> {
+    if (!this.backend) return this.view(keys)
+    const before = keys.map((k) => this.commits.get(k))
+    try {
+      const values = await this.backend.read(keys)
+      keys.forEach((key, i) => {
+        // A commit made while the read was on its way is newer than what the read found.
+        if (this.commits.get(key) === before[i]) this.memory.set(key, asStored(values[i]))
+      })
+      return this.view(keys)
+    } catch (err) {
+      this.fail(err)
+      return undefined
+    }
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
-    this.memory.set(key, value)
-    this.unsaved.add(key)
-    const n = this.wrote(key)
-    // After a failure the retry writes this value with the others it missed.
-    if (this.backendBroken || !this.backend) return void (await this.recover())
-    try {
-      await this.backend.set(key, value)
-      // A newer value may have been set meanwhile; it is still unsaved then.
-      if (this.writes.get(key) === n) this.unsaved.delete(key)
-    } catch (err) {
-      this.fail(err)
-    }
+    await this.transact([key], () => ({ write: { [key]: value }, result: undefined }))
   }
 
   async update(key: string, change: Change): Promise<StoredValue | undefined> {
-    if (this.backend && !this.unsaved.has(key) && (await this.recover())) {
-      try {
-        let decided = false
-        let written: StoredValue | undefined
-        await this.backend.update(key, (old) => {
-          decided = true
-          written = change(asStored(old))
-          if (written === undefined) written = asStored(old)
-          return written === asStored(old) ? undefined : written
-        })
-        if (decided) {
-          this.wrote(key)
-          if (written === undefined) this.memory.delete(key)
-          else this.memory.set(key, written)
-          return written
-        }
-      } catch (err) {
-        this.fail(err)
+    const { result } = await this.transact([key], (values) => {
+      const old = values[key]
+      const value = change(old)
+      return value === undefined || value === old ? { result: old } : { write: { [key]: value }, result: value }
+    })
+    return result
+  }
+
+  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>> {
+    return new Promise<Transacted<R>>((resolve) => {
+      const op: Op = {
+        keys: [...keys],
+        decide,
+        settle: ({ saved, result }) => resolve({ saved, result: result as R }),
       }
+      this.pending.push(op)
+      void this.commit()
+    })
+  }
+
+  /** Tries once to commit every kept operation, in one backend transaction. */
+  private commit(): Promise<void> {
+    if (this.committing) {
+      // The try under way began before the newest operations: another one follows it.
+      return this.committing.then(() => this.commit())
     }
-    const old = this.memory.get(key)
-    const value = change(old)
-    if (value === undefined) return old
-    this.memory.set(key, value)
-    this.unsaved.add(key)
-    this.wrote(key)
-    return value
+    if (this.pending.length === 0) return Promise.resolve()
+    this.committing = this.commitNow().finally(() => (this.committing = undefined))
+    return this.committing
+  }
+
+  private async commitNow(): Promise<void> {
+    this.timing.clearTimeout(this.retry)
+    this.retry = undefined
+    const ops = [...this.pending]
+    const keys = [...new Set(ops.flatMap((op) => op.keys))]
+    const results: unknown[] = []
+    const work = new Map<string, StoredValue | undefined>()
+    if (!this.backend) {
+      // Nothing to save to (no IndexedDB): memory is all there is, for this session.
+      const answers = ops.map((op) => op.decide(this.view(op.keys, op)).result)
+      for (const [k, v] of Object.entries(this.view(keys))) this.memory.set(k, v)
+      this.pending = this.pending.filter((op) => !ops.includes(op))
+      this.tell()
+      ops.forEach((op, i) => op.settle({ saved: false, result: answers[i] }))
+      return
+    }
+    try {
+      await this.backend.transact(keys, (values) => {
+        work.clear()
+        results.length = 0
+        keys.forEach((key, i) => work.set(key, asStored(values[i])))
+        const written = new Set<string>()
+        for (const op of ops) {
+          const mine: Record<string, StoredValue | undefined> = {}
+          for (const k of op.keys) mine[k] = work.get(k)
+          const decision = op.decide(mine)
+          for (const [k, v] of Object.entries(decision.write ?? {})) {
+            work.set(k, v)
+            written.add(k)
+          }
+          results.push(decision.result)
+        }
+        return [...written].map((k) => [k, work.get(k) as StoredValue])
+      })
+    } catch (err) {
+      this.fail(err)
+      this.backend.reopen()
+      this.failures++
+      if (this.failures >= FAILING_AFTER) this.tell()
+      const wait = RETRY_MS[Math.min(this.failures, RETRY_MS.length) - 1]
+      this.retry = this.timing.setTimeout(() => void this.commit(), wait)
+      // Not saved yet: the answer is what the kept operations make of the stored values.
+      const unknown = keys.filter((k) => !this.memory.has(k))
+      if (unknown.length > 0) await this.readBackend(unknown)
+      for (const op of ops) op.settle({ saved: false, result: op.decide(this.view(op.keys, op)).result })
+      return
+    }
+    if (this.failures > 0) this.log('store answers again; kept changes written.')
+    this.failures = 0
+    this.pending = this.pending.filter((op) => !ops.includes(op))
+    for (const [k, v] of work) {
+      this.memory.set(k, v)
+      this.commits.set(k, (this.commits.get(k) ?? 0) + 1)
+    }
+    ops.forEach((op, i) => op.settle({ saved: true, result: results[i] }))
+  }
+
+  private fail(err: unknown): void {
+    if (this.failures === 0) this.log('store unavailable, keeping changes until it answers again.', err)
+  }
+
+  private tell(): void {
+    if (this.told) return
+    this.told = true
+    for (const fn of this.failing) fn()
   }
 }
 
@@ -197,7 +339,19 @@ function browserPersist(): Promise<unknown> {
   return storage?.persist ? storage.persist() : Promise.resolve(false)
 }
 
+const browserTiming: StoreTiming = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  onHide: (fn) => {
+    if (typeof document === 'undefined') return
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') fn()
+    })
+    globalThis.addEventListener?.('pagehide', fn)
+  },
+}
+
 export function browserStore(settled: ReadonlySet<string> = new Set()): KeyValueStore {
   const hasIdb = typeof indexedDB !== 'undefined'
-  return new FallbackStore(hasIdb ? indexedDbBackend() : undefined, console.warn, browserPersist, settled)
+  return new FallbackStore(hasIdb ? indexedDbBackend() : undefined, console.warn, browserPersist, settled, browserTiming)
 }

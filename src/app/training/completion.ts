@@ -1,12 +1,14 @@
-import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_EXERCISES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, type Topics } from '../keys'
+import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_EXERCISES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, type Topics } from '../keys'
 import { parseTable, sameId } from '../content/tables'
 import type { Program } from '../content/types'
-import type { KeyValueStore, StoredValue } from '../platform/store'
+import type { KeyValueStore, StoredValue, Values } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import { readPositive, readWholeNumber } from '../numbers'
 
 /** What a finished training adds to what the app remembers. */
 export interface CompletedTraining {
+  /** The training's own id, kept with its history entry: it is counted once, whatever happens. */
+  id: string
   type: 1 | 2
   minutes: number
   calories: number
@@ -14,8 +16,8 @@ export interface CompletedTraining {
   steps: number
   program_id?: number
   day?: number
-  /** The programs table as read when the player opened, for when the store cannot answer now. */
-  programs: readonly Program[]
+  /** The programs table as read when the player opened, for when the stored one cannot be read now. */
+  programs?: readonly Program[]
 }
 
 export interface Totals {
@@ -24,6 +26,18 @@ export interface Totals {
   calories: number
   exercises: number
 }
+
+/** How a completion went. */
+export interface Completion {
+  totals: Totals
+  /** False when this training had been counted before (reopened from its history entry). */
+  fresh: boolean
+  /** False when the store could not save it yet; it goes on trying. */
+  saved: boolean
+}
+
+/** Counted trainings remembered, newest last: far more than one device trains between two looks. */
+export const COUNTED_KEPT = 50
 
 /** A stored counter, or 0 when it is absent, 0 or not a count. */
 export function counter(value: StoredValue | undefined): number {
@@ -34,6 +48,22 @@ export function counter(value: StoredValue | undefined): number {
 export function grown(old: StoredValue | undefined, amount: number): number {
   const sum = counter(old) + amount
   return Number.isSafeInteger(sum) ? sum : counter(old)
+}
+
+/** The ids of the trainings counted lately. */
+export function countedIds(value: StoredValue | undefined): string[] {
+  if (typeof value !== 'string') return []
+  try {
+    const ids: unknown = JSON.parse(value)
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Whether the training with this id has been counted. */
+export async function isCounted(store: KeyValueStore, id: string): Promise<boolean> {
+  return countedIds(await store.get(KEY_COUNTED)).includes(id)
 }
 
 /** The programs table with the day's progress raised; undefined when there is no table to write. */
@@ -48,26 +78,45 @@ export function withProgress(stored: StoredValue | undefined, fallback: readonly
   return JSON.stringify(table)
 }
 
-/**
- * Completion: the program's progress first (its write completes before anything else), then the
- * four counters, then the two events. Each counter grows in one read-and-write, so two trainings
- * finished in two tabs both count.
- */
-export async function recordCompletion(store: KeyValueStore, bus: EventBus<Topics>, done: CompletedTraining): Promise<Totals> {
-  if (done.type === 2 && done.day !== undefined) {
-    const day = done.day
-    await store.update(KEY_PROGRAMS, (stored) => withProgress(stored, done.programs, done.program_id, day))
+const STAT_KEYS = [KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES] as const
+
+function totalsOf(values: Values): Totals {
+  return {
+    total: counter(values[KEY_STAT_TOTAL]),
+    minutes: counter(values[KEY_STAT_MINUTES]),
+    calories: counter(values[KEY_STAT_CALORIES]),
+    exercises: counter(values[KEY_STAT_EXERCISES]),
   }
-  const add = (amount: number) => (old: StoredValue | undefined) => grown(old, amount)
-  const [total, minutes, calories, exercises] = await Promise.all([
-    store.update(KEY_STAT_TOTAL, add(1)),
-    store.update(KEY_STAT_MINUTES, add(done.minutes)),
-    store.update(KEY_STAT_CALORIES, add(done.calories)),
-    store.update(KEY_STAT_EXERCISES, add(done.steps)),
-  ])
-  const totals = { total: counter(total), minutes: counter(minutes), calories: counter(calories), exercises: counter(exercises) }
-  if (totals.total === 1) void store.persist()
-  bus.publish('hometraining:updated')
-  bus.publish('statistics:updated', totals.total, totals.calories, totals.minutes)
-  return totals
+}
+
+/**
+ * Completion in one transaction: the four counters, the program's progress and the mark that this
+ * training is counted, all of it or nothing, so a reload at any moment counts it whole or not at
+ * all, and a training reopened from its entry is never counted twice. Then the two events.
+ */
+export async function recordCompletion(store: KeyValueStore, bus: EventBus<Topics>, done: CompletedTraining): Promise<Completion> {
+  const program = done.type === 2 && done.day !== undefined
+  const keys = [...STAT_KEYS, KEY_COUNTED, ...(program ? [KEY_PROGRAMS] : [])]
+  const { result, saved } = await store.transact(keys, (values) => {
+    const ids = countedIds(values[KEY_COUNTED])
+    if (ids.includes(done.id)) return { result: { totals: totalsOf(values), fresh: false } }
+    const write: Record<string, StoredValue> = {
+      [KEY_STAT_TOTAL]: grown(values[KEY_STAT_TOTAL], 1),
+      [KEY_STAT_MINUTES]: grown(values[KEY_STAT_MINUTES], done.minutes),
+      [KEY_STAT_CALORIES]: grown(values[KEY_STAT_CALORIES], done.calories),
+      [KEY_STAT_EXERCISES]: grown(values[KEY_STAT_EXERCISES], done.steps),
+      [KEY_COUNTED]: JSON.stringify([...ids, done.id].slice(-COUNTED_KEPT)),
+    }
+    if (program) {
+      const programs = withProgress(values[KEY_PROGRAMS], done.programs ?? [], done.program_id, done.day as number)
+      if (programs !== undefined) write[KEY_PROGRAMS] = programs
+    }
+    return { write, result: { totals: totalsOf(write), fresh: true } }
+  })
+  if (result.fresh) {
+    if (result.totals.total === 1) void store.persist()
+    bus.publish('hometraining:updated')
+    bus.publish('statistics:updated', result.totals.total, result.totals.calories, result.totals.minutes)
+  }
+  return { ...result, saved }
 }

@@ -7,9 +7,13 @@ import type { TrainingStep } from '../content/plan'
 import { createBus } from '../platform/bus'
 import { SecondTicker } from '../platform/clock'
 import { FakeClock, FakeKeepAwake, FakeNavigation, FakeRandom, FakeSound, FakeStore, FakeVibration, settle } from '../platform/fakes'
+import { TWO_SIDED_EXERCISE_IDS } from '../content/plan'
 import {
+  KEY_COUNTED,
   KEY_PLAY_MUSIC,
+  KEY_PROGRAM_EXERCISES,
   KEY_PROGRAMS,
+  KEY_WORKOUT_EXERCISES,
   KEY_STAT_CALORIES,
   KEY_STAT_EXERCISES,
   KEY_STAT_MINUTES,
@@ -17,6 +21,8 @@ import {
   KEY_VIBRATION,
   type Topics,
 } from '../keys'
+
+const TWO_SIDED = TWO_SIDED_EXERCISE_IDS[0]
 
 const step = (realTime: number, name = `S${realTime}`, double: 0 | 1 | 2 = 0): TrainingStep => ({
   name,
@@ -38,10 +44,35 @@ interface Options {
   memo?: unknown
 }
 
+/**
+ * The stored tables that make `steps` a plan of this app at level 1: the workout 2, or day `day`
+ * of program 3, with one entry per step (one for both sides of a two-sided exercise).
+ */
+function tablesFor(steps: TrainingStep[], type: 1 | 2, day: number): Record<string, string> {
+  const entries = steps.flatMap((s, i) =>
+    s.double === 2 ? [] : [{ id: i + 1, exercise_id: s.double === 1 ? TWO_SIDED : 100 + i, time1: s.realTime, time2: 0, time3: 0, time4: 0, name: s.name, image: s.image }],
+  )
+  if (type === 1) return { [KEY_WORKOUT_EXERCISES]: JSON.stringify(entries.map((e) => ({ ...e, workout_id: 2 }))) }
+  return {
+    [KEY_PROGRAM_EXERCISES]: JSON.stringify(entries.map((e) => ({ ...e, program_id: 3, day, done: 0 }))),
+    [KEY_PROGRAMS]: JSON.stringify([{ id: 3, title: 'Back', description: '', image: 'program3.jpg', days: 30, progress: 0, difficulty: 1 }]),
+  }
+}
+
+/** A program day's steps carry the day and their entry's place in it, as the day screen builds them. */
+function withDay(steps: TrainingStep[], day: number): TrainingStep[] {
+  let key = 0
+  return steps.map((s) => ({ ...s, day, key: s.double === 2 ? key : ++key }))
+}
+
 async function player(o: Options = {}) {
   const clock = new FakeClock()
   const ticker = new SecondTicker(clock)
-  const store = o.store ?? new FakeStore(o.stored)
+  const type = o.type ?? 1
+  const day = Number(o.params?.day ?? 6)
+  const given = o.steps ?? [step(40), step(30)]
+  const steps = type === 2 ? withDay(given, day) : given
+  const store = o.store ?? new FakeStore({ ...tablesFor(given, type, day), ...o.stored })
   const bus = createBus<Topics>()
   const sound = new FakeSound()
   const vibration = new FakeVibration()
@@ -51,9 +82,8 @@ async function player(o: Options = {}) {
   const events: string[] = []
   bus.subscribe('hometraining:updated', () => events.push('hometraining:updated'))
   bus.subscribe('statistics:updated', (...v) => events.push(`statistics:updated ${v.join(' ')}`))
-  const steps = o.steps ?? [step(40), step(30)]
   const params: Record<string, string> =
-    o.type === 2
+    type === 2
       ? { type: '2', program_id: '3', day: '6', days: '30', name: 'Back', image: 'program3.jpg' }
       : { type: '1', workout_id: '2', name: 'Core', image: 'workout2.jpg' }
   const services = { store, bus, sound, vibration, keepAwake, ticker, random: new FakeRandom([0.5, 0.05, 0.95]), navigation }
@@ -66,7 +96,9 @@ async function player(o: Options = {}) {
     for (let i = 0; i < seconds; i++) clock.advance(1000)
   }
   /** The page is reloaded: a new player on the same device, its entry keeping what this one wrote. */
-  const reload = () => {
+  const reload = async () => {
+    // The place is kept at the end of the turn, as it is before any reload.
+    await Promise.resolve()
     page.close()
     return player({ ...o, store, memo: navigation.entryMemo })
   }
@@ -329,14 +361,14 @@ describe('quit and closing', () => {
   })
 })
 
-// Ten steps, two of them the sides of one exercise: 563 s of exercise and nine rests of 17 s give
-// 721 s, which the plan screens show as 12 minutes and 150 calories.
+// Ten steps, two of them the sides of one exercise: 563 s of exercise and nine rests of 15 s give
+// 703 s, which the plan screens show as 12 minutes and 150 calories.
 const TEN = [...Array.from({ length: 7 }, (_, i) => step(56, `E${i}`)), step(56, 'Side', 1), step(56, 'Side', 2), step(59, 'Last')]
-const TEN_SECONDS = 5 + 563 + 9 * 17
+const TEN_SECONDS = 5 + 563 + 9 * 15
 
 describe('completion', () => {
   it('first training ever: 1, 12, 150 and 10 steps, the events before the done screen', async () => {
-    const p = await player({ steps: TEN, rest: '17', params: { minutes: '12', calories: '150' } })
+    const p = await player({ steps: TEN, rest: '15', params: { minutes: '12', calories: '150' } })
     const order: string[] = []
     p.navigation.forward = (route) => void order.push(`navigate ${route} after ${p.events.length} events`)
     p.run(TEN_SECONDS)
@@ -348,7 +380,7 @@ describe('completion', () => {
   })
 
   it('adds to stored counters and hands the done screen its parameters', async () => {
-    const p = await player({ steps: TEN, rest: '17', stored: { [KEY_STAT_TOTAL]: 4, [KEY_STAT_MINUTES]: 100, [KEY_STAT_CALORIES]: 0, [KEY_STAT_EXERCISES]: 'x' } })
+    const p = await player({ steps: TEN, rest: '15', stored: { [KEY_STAT_TOTAL]: 4, [KEY_STAT_MINUTES]: 100, [KEY_STAT_CALORIES]: 0, [KEY_STAT_EXERCISES]: 'x' } })
     p.run(TEN_SECONDS)
     await settle()
     expect(p.events).toEqual(['hometraining:updated', 'statistics:updated 5 150 112'])
@@ -367,14 +399,14 @@ describe('completion', () => {
     const params: Record<string, string> = {}
     if (minutes !== undefined) params.minutes = minutes
     if (calories !== undefined) params.calories = calories
-    const p = await player({ steps: TEN, rest: '17', params, stored: { [KEY_STAT_MINUTES]: 1200, [KEY_STAT_CALORIES]: 100 } })
+    const p = await player({ steps: TEN, rest: '15', params, stored: { [KEY_STAT_MINUTES]: 1200, [KEY_STAT_CALORIES]: 100 } })
     p.run(TEN_SECONDS)
     await settle()
     expect([p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES)]).toEqual([1212, 250])
   })
 
   it('a counter that would pass the exact range keeps its value', async () => {
-    const p = await player({ steps: TEN, rest: '17', stored: { [KEY_STAT_MINUTES]: Number.MAX_SAFE_INTEGER - 5, [KEY_STAT_TOTAL]: 3 } })
+    const p = await player({ steps: TEN, rest: '15', stored: { [KEY_STAT_MINUTES]: Number.MAX_SAFE_INTEGER - 5, [KEY_STAT_TOTAL]: 3 } })
     p.run(TEN_SECONDS)
     await settle()
     expect([p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_TOTAL)]).toEqual([Number.MAX_SAFE_INTEGER - 5, 4])
@@ -409,15 +441,18 @@ describe('completion', () => {
     [5, 6, 6],
     [5, 9, 9],
     [0, 1, 1],
-  ])('progress %i after day %i is %i, and the table is written before the statistics and events', async (progress, day, expected) => {
+  ])('progress %i after day %i is %i, written with the statistics in one transaction before the events', async (progress, day, expected) => {
     const p = await player({ type: 2, steps: [step(5)], stored: { [KEY_PROGRAMS]: programs(progress) }, params: { day: String(day) } })
+    let eventsAtCommit = -1
+    const transact = p.store.transact.bind(p.store)
+    p.store.transact = (keys, decide) => transact(keys, (values) => ((eventsAtCommit = p.events.length), decide(values)))
     p.run(10)
     await settle()
     const rows = JSON.parse(p.store.data.get(KEY_PROGRAMS) as string)
     expect(rows.map((r: { progress: number }) => r.progress)).toEqual([2, expected])
-    const written = p.store.writes.map(([k]) => k)
-    expect(written.slice(0, written.length - 4).every((k) => k === KEY_PROGRAMS)).toBe(true)
-    expect(written.slice(-4)).toEqual([KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES])
+    expect(p.store.transactions.map((keys) => keys.sort())).toEqual([[KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_EXERCISES, KEY_STAT_MINUTES, KEY_STAT_TOTAL].sort()])
+    expect(eventsAtCommit).toBe(0)
+    expect(p.events).toHaveLength(2)
     expect(p.navigation.last?.params).toMatchObject({ type: '2', day: String(day), name: 'Back', image: 'program3.jpg' })
   })
 
@@ -431,12 +466,14 @@ describe('completion', () => {
     expect(JSON.parse(p.store.data.get(KEY_PROGRAMS) as string).map((r: { progress: number }) => r.progress)).toEqual([9, 6])
   })
 
-  it('without a programs table completion writes none and still opens the done screen', async () => {
+  it('a program the store does not hold counts nothing and leads home', async () => {
     const p = await player({ type: 2, steps: [step(5)] })
-    p.run(10)
+    p.store.data.delete(KEY_PROGRAMS)
+    const q = await player({ type: 2, steps: [step(5)], store: p.store })
+    q.run(10)
     await settle()
-    expect(p.store.data.has(KEY_PROGRAMS)).toBe(false)
-    expect(p.navigation.last?.route).toBe('done')
+    expect(q.store.transactions).toEqual([])
+    expect(q.navigation.calls).toEqual([{ kind: 'toTabs' }])
   })
 
   it('a programs table that cannot be read at completion is never replaced by an empty one', async () => {
@@ -555,7 +592,7 @@ describe('the view stays live', () => {
   })
 
   it('and every second of the rest screen, and a pause and its continue', async () => {
-    const p = await player({ steps: [step(5), step(5)], rest: '9' })
+    const p = await player({ steps: [step(5), step(5)], rest: '10' })
     const shown = computed(() => `${p.page.isBetween ? p.page.breakAmount : '-'}|${p.page.isPaused}|${p.page.countdownString}`)
     p.run(10)
     const seen = [shown.value]
@@ -563,10 +600,140 @@ describe('the view stays live', () => {
       p.run(1)
       seen.push(shown.value)
     }
-    expect(seen).toEqual(['9|false|', '8|false|', '7|false|', '6|false|', '-|false|5', '-|false|4'])
+    expect(seen).toEqual(['10|false|', '9|false|', '8|false|', '7|false|', '6|false|', '-|false|5'])
     p.page.pause()
     expect(shown.value).toBe('-|true|')
     p.page.continueTraining()
     expect(shown.value).toBe('-|false|3')
+  })
+})
+
+describe('a training counts only what was trained, once', () => {
+  it('a phone frozen for five minutes catches up in one history write and counts once', async () => {
+    const p = await player({ steps: [step(40), step(30), step(20)] })
+    p.run(10)
+    await settle()
+    const writes = p.navigation.memoWrites
+    p.clock.jump(300_000)
+    await settle()
+    expect(p.navigation.last?.route).toBe('done')
+    // One write of where it was at the end of the catch-up, one for the finished mark.
+    expect(p.navigation.memoWrites - writes).toBeLessThanOrEqual(2)
+    expect((p.navigation.entryMemo as PlayerMemo).finished).toBe(true)
+    expect(p.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+  })
+
+  it.each([
+    ['a step that the table does not have', () => ({ exercises: JSON.stringify([step(1)]) })],
+    ['steps of ten minutes', () => ({ exercises: JSON.stringify(Array.from({ length: 64 }, () => step(600))) })],
+    ['a rest of a day', () => ({ restTime: '86400' })],
+    ['a rest the control cannot set', () => ({ restTime: '7' })],
+    ['another workout', () => ({ workout_id: '3' })],
+  ])('a link with %s leads home and counts nothing', async (_label, params) => {
+    const p = await player({ params: params() })
+    p.run(200)
+    await settle()
+    expect(p.navigation.calls).toEqual([{ kind: 'toTabs' }])
+    expect([p.ticker.live, p.store.transactions]).toEqual([0, []])
+  })
+
+  it.each([
+    ['a day the program does not have', { day: '31' }, 'day'],
+    ['a program length the store does not hold', { days: '60' }, 'days'],
+    ['the plan of another day', { day: '7' }, 'plan'],
+  ])('a program link with %s leads home and counts nothing', async (_label, params, what) => {
+    const steps = [step(5)]
+    const p = await player({ type: 2, steps, params: what === 'plan' ? {} : params })
+    const q = what === 'plan' ? await player({ type: 2, steps, store: p.store, params: { ...params, exercises: JSON.stringify(withDay(steps, 7)) } }) : p
+    q.run(20)
+    await settle()
+    expect(q.store.transactions).toEqual([])
+    expect(q.navigation.calls.at(-1)).toEqual({ kind: 'toTabs' })
+  })
+
+  it('the plans of every level of a workout run and count', async () => {
+    const rows = [1, 2, 3, 4].map((n) => ({ id: n, workout_id: 2, exercise_id: 20 + n, time1: 10, time2: 20, time3: n === 4 ? 0 : 30, time4: 40, name: `E${n}`, image: `ex${n}.jpg` }))
+    const at = (level: 1 | 2 | 3 | 4) =>
+      rows.flatMap((r) => {
+        const t = [r.time1, r.time2, r.time3, r.time4][level - 1]
+        return t ? [{ name: r.name, image: r.image, realTime: t, time: '', double: 0 as const }] : []
+      })
+    for (const level of [1, 2, 3, 4] as const) {
+      const store = new FakeStore({ [KEY_WORKOUT_EXERCISES]: JSON.stringify(rows) })
+      const p = await player({ store, steps: at(level), rest: '5' })
+      p.run(500)
+      await settle()
+      expect([level, p.navigation.last?.route]).toEqual([level, 'done'])
+    }
+  })
+
+  it('an entry whose training was counted meanwhile leads home when reopened, and Continue counts nothing', async () => {
+    const p = await player({ steps: [step(10)] })
+    p.run(3)
+    const again = await p.reload()
+    // The first tab finished this very training meanwhile.
+    const memo = again.navigation.entryMemo as PlayerMemo
+    p.store.data.set(KEY_COUNTED, JSON.stringify(['x', memo.id]))
+    const third = await again.reload()
+    third.page.continueTraining()
+    third.run(30)
+    await settle()
+    expect(third.navigation.calls).toEqual([{ kind: 'toTabs' }])
+    expect(p.store.data.has(KEY_STAT_TOTAL)).toBe(false)
+  })
+
+  it('a reload right after the last second counts the training once, whole', async () => {
+    const p = await player({ type: 2, steps: [step(5), step(5)], rest: '5', stored: { [KEY_STAT_EXERCISES]: 57 } })
+    p.run(5 + 5 + 5 + 4)
+    p.store.hold()
+    p.run(1) // the last second: completion is on its way to the store
+    const again = await p.reload()
+    p.store.release()
+    await settle()
+    again.page.continueTraining()
+    again.run(10)
+    await settle()
+    expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_EXERCISES)]).toEqual([1, 59])
+    expect(JSON.parse(p.store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(6)
+    expect(again.navigation.calls).toEqual([{ kind: 'toTabs' }])
+  })
+
+  it('a completion the store could not save yet leaves the entry unfinished and is counted once it is', async () => {
+    const p = await player({ steps: [step(5)] })
+    p.store.transactsFail = true
+    p.run(10)
+    await settle()
+    expect(p.navigation.last?.route).toBe('done')
+    expect((p.navigation.entryMemo as PlayerMemo).finished).toBeUndefined()
+    // Reopened before the store saved it: the training can run to its end again, and count then.
+    p.store.transactsFail = false
+    const again = await p.reload()
+    again.page.continueTraining()
+    again.run(10)
+    await settle()
+    expect(p.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+  })
+
+  it('Quit is final: the entry reached again leads back as Quit did, never resuming', async () => {
+    const p = await player()
+    p.run(12)
+    p.page.pause()
+    p.page.stopTraining()
+    expect((p.navigation.entryMemo as PlayerMemo).quit).toBe(true)
+    const again = await p.reload()
+    again.run(60)
+    await settle()
+    expect(again.navigation.calls).toEqual([{ kind: 'back', route: 'workout', params: { id: '2', name: 'Core' } }])
+    expect([again.ticker.live, again.keepAwake.requests, p.store.transactions]).toEqual([0, 0, []])
+  })
+
+  it('a rest keeps its seconds through two reloads', async () => {
+    const p = await player({ steps: [step(10), step(10)], rest: '30' })
+    p.run(5 + 10 + 8)
+    const again = await p.reload()
+    const third = await again.reload()
+    expect([third.page.isPaused, third.page.restLeft]).toEqual([true, 22])
+    third.page.continueTraining()
+    expect([third.page.isBetween, third.page.breakAmount]).toEqual([true, 22])
   })
 })

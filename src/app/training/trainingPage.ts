@@ -12,9 +12,9 @@ import type { TickHandle, Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
 import { asParams, type EntryMemo, type Navigation } from '../platform/navigation'
 import { paramNumber, paramText } from '../numbers'
-import { fingerprint, readPlan, readRest, stepFigures } from './trainingPlan'
+import { fingerprint, isOurPlan, readPlan, readRest, stepFigures } from './trainingPlan'
 import { MAX_DAYS } from '../content/limits'
-import { recordCompletion } from './completion'
+import { isCounted, recordCompletion } from './completion'
 
 export const VIBRATION_MS = 800
 export const COUNTDOWN = 5
@@ -43,6 +43,8 @@ export type Phase = 'idle' | 'countdown' | 'exercise' | 'rest' | 'paused' | 'fin
  */
 export interface PlayerMemo {
   plan: string
+  /** The training's own id: the store keeps the ids of counted trainings. */
+  id?: string
   step: number
   phase: 'countdown' | 'exercise' | 'rest' | 'paused'
   /** Exercise seconds left in the step. */
@@ -51,12 +53,19 @@ export interface PlayerMemo {
   rest: number
   bar: string
   finished?: boolean
+  /** Quit: the entry, reached again through history, leads back as Quit did. */
+  quit?: boolean
 }
 
 function isMemo(value: unknown): value is PlayerMemo {
   if (typeof value !== 'object' || value === null) return false
   const m = value as Record<string, unknown>
   return typeof m.plan === 'string' && Number.isSafeInteger(m.step) && Number.isSafeInteger(m.timer) && Number.isSafeInteger(m.rest)
+}
+
+/** A training's own id, from one draw of the random source. */
+function newId(draw: number): string {
+  return Math.floor(draw * Number.MAX_SAFE_INTEGER).toString(36)
 }
 
 /** Percent with two decimals and a "%" sign, halves rounded up. */
@@ -68,7 +77,7 @@ function percent(value: number): string {
 export class TrainingPage {
   static readonly params = ['type', 'exercises', 'minutes', 'calories', 'restTime', 'name', 'image', 'workout_id', 'program_id', 'day', 'days'] as const
 
-  type = 1
+  type: 1 | 2 = 1
   exercises: TrainingStep[] = []
   minutes = 0
   calories = 0
@@ -110,6 +119,12 @@ export class TrainingPage {
   /** The training's own history entry, which keeps where the player is. */
   memo: EntryMemo | undefined = undefined
   planPrint = ''
+  /** This training's id, kept with its entry; completion counts an id once. */
+  trainingId = ''
+  /** Settles true once the plan is known to be the app's own and not counted yet. */
+  verified: Promise<boolean> = Promise.resolve(false)
+  /** The place to keep with the entry at the end of this turn: one history write per turn. */
+  private unwritten: PlayerMemo | undefined = undefined
 
   constructor(private services: TrainingServices) {}
 
@@ -162,18 +177,48 @@ export class TrainingPage {
       navigation.toTabs()
       return
     }
+    if (memo?.quit) {
+      // Quit is final: the entry reached again leads back where Quit led.
+      this.phase = 'closed'
+      this.leave()
+      return
+    }
     void keepAwake.keepAwake().then((granted) => {
       if (granted) console.log('keep awake.')
     })
     this.randomNumber = 1 + Math.min(QUOTES - 1, Math.max(0, Math.floor(random.next() * QUOTES)))
+    this.trainingId = memo?.id ?? newId(random.next())
     if (this.type === 2) void this.getProgramData()
     void this.readSettings()
+    this.verified = this.verify(memo !== undefined)
     if (memo) {
       this.resume(memo)
       return
     }
     this.enter(0)
     this.countdown()
+  }
+
+  /**
+   * Runs only a plan the app itself makes, and only once: a crafted link, or an entry whose
+   * training has been counted meanwhile (another tab, a reload after the last second), leads home.
+   */
+  private async verify(resumed: boolean): Promise<boolean> {
+    const { store, navigation } = this.services
+    const source = { type: this.type, workout_id: this.workout_id, program_id: this.program_id, day: this.day, days: this.totalDays }
+    const [ours, counted] = await Promise.all([
+      isOurPlan(store, source, this.exercises, this.restTime),
+      resumed ? isCounted(store, this.trainingId) : Promise.resolve(false),
+    ])
+    if (ours && !counted) return true
+    if (this.phase === 'closed') return false
+    if (!ours) console.warn('not a plan of this app; nothing is counted.')
+    this.cancel()
+    this.phase = counted ? 'finished' : 'closed'
+    if (counted) this.remember()
+    this.broken = !ours
+    navigation.toTabs()
+    return false
   }
 
   private takeParams(params: TrainingParams): void {
@@ -213,7 +258,8 @@ export class TrainingPage {
   private resume(memo: PlayerMemo): void {
     const n = this.exercises.length
     this.enter(Math.min(n - 1, Math.max(0, memo.step)))
-    if (memo.phase === 'rest' && memo.rest > 5) {
+    // Paused in a rest (a rest resumed once already) keeps its seconds as a rest does.
+    if ((memo.phase === 'rest' || memo.phase === 'paused') && memo.rest > 5) {
       this.restLeft = memo.rest
       this.breakAmount = memo.rest
     } else {
@@ -227,17 +273,32 @@ export class TrainingPage {
     this.remember()
   }
 
-  /** Keeps where the player is with the training's history entry. */
+  /**
+   * Keeps where the player is with the training's history entry. A phone that was frozen catches
+   * up many seconds in one turn: only the place at the end of the turn is written, since browsers
+   * refuse a flood of history writes.
+   */
   private remember(left = 0): void {
     if (!this.memo || this.broken) return
     const phase = this.phase
-    if (phase === 'finished') {
-      this.memo.write({ plan: this.planPrint, step: this.currentExercise, phase: 'paused', timer: 0, rest: 0, bar: this.percentageBar, finished: true } satisfies PlayerMemo)
-      return
-    }
-    if (phase !== 'countdown' && phase !== 'exercise' && phase !== 'rest' && phase !== 'paused') return
-    const rest = phase === 'rest' ? left : phase === 'paused' ? (this.restLeft ?? 0) : 0
-    this.memo.write({ plan: this.planPrint, step: this.currentExercise, phase, timer: this.timer, rest, bar: this.percentageBar } satisfies PlayerMemo)
+    const base = { plan: this.planPrint, id: this.trainingId, step: this.currentExercise, bar: this.percentageBar }
+    let memo: PlayerMemo
+    if (phase === 'finished') memo = { ...base, phase: 'paused', timer: 0, rest: 0, finished: true }
+    else if (phase === 'closed') memo = { ...base, phase: 'paused', timer: this.timer, rest: 0, quit: true }
+    else if (phase === 'countdown' || phase === 'exercise' || phase === 'rest' || phase === 'paused') {
+      const rest = phase === 'rest' ? left : phase === 'paused' ? (this.restLeft ?? 0) : 0
+      memo = { ...base, phase, timer: this.timer, rest }
+    } else return
+    const pending = this.unwritten !== undefined
+    this.unwritten = memo
+    if (!pending) queueMicrotask(() => this.writeMemo())
+  }
+
+  private writeMemo(): void {
+    const memo = this.unwritten
+    this.unwritten = undefined
+    // A plain copy: the browser clones what it keeps, and a reactive proxy cannot be cloned.
+    if (memo) this.memo?.write({ ...memo })
   }
 
   private async readSettings(): Promise<void> {
@@ -413,6 +474,9 @@ export class TrainingPage {
     if (this.phase === 'finished' || this.phase === 'closed') return
     this.cancel()
     this.phase = 'closed'
+    // Marked at once, before the way back begins: Forward after Quit never resumes it.
+    this.remember()
+    this.writeMemo()
     this.leave()
   }
 
@@ -429,10 +493,10 @@ export class TrainingPage {
   /** Completion: recorded once, then the done screen over the finished player. */
   async done(): Promise<void> {
     this.cancel()
-    // Marked on the entry first: a reload or a step back through history never counts it again.
     this.phase = 'finished'
-    this.remember()
-    const totals = await recordCompletion(this.services.store, this.services.bus, {
+    if (!(await this.verified)) return
+    const { totals, fresh, saved } = await recordCompletion(this.services.store, this.services.bus, {
+      id: this.trainingId,
       type: this.type === 2 ? 2 : 1,
       minutes: this.minutes,
       calories: this.calories,
@@ -441,6 +505,13 @@ export class TrainingPage {
       day: this.day,
       programs: this.programArray,
     })
+    // The entry's finished mark follows the commit; the store's own mark holds meanwhile.
+    if (saved || !fresh) this.remember()
+    if (!fresh) {
+      // Counted already, in another tab or before a reload: this is not a new completion.
+      this.services.navigation.toTabs()
+      return
+    }
     this.statTotal = totals.total
     this.statMinutes = totals.minutes
     this.statCalories = totals.calories

@@ -1,6 +1,10 @@
-import { planFigures, type TrainingStep } from '../content/plan'
+import { buildPlan, dayPlanOf, DEFAULT_REST_TIME, isRestTime, LEVELS, planFigures, planKey, tableIndex, workoutPlanOf, type TrainingStep } from '../content/plan'
 import { paramText, readPositive, readWholeNumber } from '../numbers'
-import { MAX_PLAN_STEPS, MAX_REST_SECONDS, MAX_STEP_SECONDS } from '../content/limits'
+import { MAX_PLAN_STEPS, MAX_STEP_SECONDS } from '../content/limits'
+import { KEY_PROGRAM_EXERCISES, KEY_PROGRAMS, KEY_WORKOUT_EXERCISES } from '../keys'
+import { parseTable, sameId } from '../content/tables'
+import { programRow } from '../content/rows'
+import type { KeyValueStore } from '../platform/store'
 
 /**
  * The steps of a plan handed over as text. A step needs a duration above 0; anything else in the
@@ -43,7 +47,7 @@ export function readPlan(value: unknown): TrainingStep[] {
 
 /** The rest between two steps: a number of seconds above 0, otherwise 30. */
 export function readRest(value: unknown): number {
-  return Math.min(MAX_REST_SECONDS, readPositive(paramText(value)) ?? 30)
+  return readPositive(paramText(value)) ?? DEFAULT_REST_TIME
 }
 
 /** Minutes and calories of a plan, worked out from its steps as the plan screens do. */
@@ -61,4 +65,50 @@ export function fingerprint(text: string): string {
     h = Math.imul(h, 0x01000193)
   }
   return (h >>> 0).toString(36)
+}
+
+/** What a training link names as the source of its plan. */
+export interface PlanSource {
+  type: 1 | 2
+  workout_id?: number
+  program_id?: number
+  day?: number
+  days?: number
+}
+
+/** The unit words play no part in what a plan is: only the steps' own figures are compared. */
+const NO_WORDS = { strMinute: '', strMinutes: '', strSeconds: '' }
+
+function sameSteps(a: readonly TrainingStep[], b: readonly TrainingStep[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i]
+      return s.name === t.name && s.image === t.image && s.realTime === t.realTime && s.double === t.double && s.day === t.day && s.key === t.key
+    })
+  )
+}
+
+/**
+ * Whether a training link's plan is one the app itself makes: the plan built from the stored
+ * tables for the workout or program day it names, at one of the four levels, with a rest the rest
+ * control can set. A training counts only such a plan, so a crafted link can count nothing.
+ */
+export async function isOurPlan(store: KeyValueStore, source: PlanSource, steps: readonly TrainingStep[], rest: number): Promise<boolean> {
+  if (!isRestTime(rest) || steps.length === 0) return false
+  if (source.type === 1) {
+    const plan = planKey(source.workout_id)
+    const index = tableIndex(KEY_WORKOUT_EXERCISES, await store.get(KEY_WORKOUT_EXERCISES), workoutPlanOf)
+    const entries = plan !== undefined ? index?.get(plan) : undefined
+    return !!entries && LEVELS.some((level) => sameSteps(buildPlan(entries, level, NO_WORDS, false).steps, steps))
+  }
+  const [programsText, daysText] = await Promise.all([store.get(KEY_PROGRAMS), store.get(KEY_PROGRAM_EXERCISES)])
+  const row = parseTable<Record<string, unknown>>(programsText)?.find((p) => sameId(source.program_id, p.id))
+  const program = row && programRow(row)
+  const { day } = source
+  if (!program || program.days !== source.days || day === undefined || day < 1 || day > program.days) return false
+  const plan = planKey(source.program_id, day)
+  const index = tableIndex(KEY_PROGRAM_EXERCISES, daysText, dayPlanOf)
+  const entries = plan !== undefined ? index?.get(plan) : undefined
+  return !!entries && LEVELS.some((level) => sameSteps(buildPlan(entries, level, NO_WORDS, true).steps, steps))
 }

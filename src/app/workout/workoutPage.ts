@@ -1,6 +1,6 @@
 import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
 import { PlanPage, type PlanServices } from '../plan/planPage'
-import { planKey } from '../content/plan'
+import { workoutPlanOf, planKey } from '../content/plan'
 import { readTable, sameId } from '../content/tables'
 import { pictureName, pictureUrl } from '../content/pictures'
 import type { Workout } from '../content/types'
@@ -27,7 +27,7 @@ export class WorkoutPage extends PlanPage {
       sourceKey: KEY_WORKOUT_EXERCISES,
       difficultyKey: KEY_WORKOUT_DIFFICULTY,
       restKey: KEY_REST_TIME,
-      planOf: (row) => planKey(row.workout_id),
+      planOf: workoutPlanOf,
       stepsCarryDay: false,
       onBuild: () => console.log('get workout exercises.'),
     })

@@ -1,0 +1,19 @@
+/**
+ * A fingerprint of a packaged content file's text, to tell whether the content a store was seeded
+ * from is the one the app ships now. 53 bits of a fast string hash: enough to tell versions apart.
+ */
+export function contentPrint(text: string): string {
+  let h1 = 0xdeadbeef
+  let h2 = 0x41c6ce57
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    h1 = Math.imul(h1 ^ c, 2654435761)
+    h2 = Math.imul(h2 ^ c, 1597334677)
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+}
+
+/** The print of each language's packaged content file, as the build found them. */
+export type ContentPrints = Readonly<Record<string, string>>

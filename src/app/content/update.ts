@@ -1,0 +1,122 @@
+import { readWholeNumber } from '../numbers'
+import { programRow, rowId, USABLE_ROW } from './rows'
+import { parseTable, text } from './tables'
+import type { ContentTableName } from '../keys'
+
+type Row = Record<string, unknown>
+
+/** What the stored tables were seeded from. */
+export interface ContentMeta {
+  language: string
+  print: string
+  /** The ids of the content file's programs, to tell a programs table that lost some. */
+  programs: number[]
+}
+
+export function readMeta(value: unknown): ContentMeta | undefined {
+  if (typeof value !== 'string') return undefined
+  try {
+    const m = JSON.parse(value) as Partial<ContentMeta> | null
+    if (typeof m?.language !== 'string' || typeof m.print !== 'string') return undefined
+    const programs = Array.isArray(m.programs) ? m.programs.filter((id): id is number => rowId(id) !== undefined) : []
+    return { language: m.language, print: m.print, programs }
+  } catch {
+    return undefined
+  }
+}
+
+export function metaText(meta: ContentMeta): string {
+  return JSON.stringify({ language: meta.language, print: meta.print, programs: meta.programs })
+}
+
+/** A stored table that a screen can use: a list with at least one usable row. */
+export function usableTable(table: ContentTableName, value: unknown): boolean {
+  return parseTable<Row>(value)?.some(USABLE_ROW[table]) ?? false
+}
+
+/**
+ * Whether a stored programs table is whole: every row usable, no id twice, and every program of
+ * the content there. A table that is not gets healed from the content file.
+ */
+export function wholePrograms(value: unknown, contentIds: readonly number[]): boolean {
+  const rows = parseTable<Row>(value)
+  if (!rows || rows.length === 0) return false
+  const ids = new Set<number>()
+  for (const row of rows) {
+    const program = programRow(row)
+    if (!program || !USABLE_ROW.programs(row) || ids.has(program.id)) return false
+    ids.add(program.id)
+  }
+  return contentIds.every((id) => ids.has(id))
+}
+
+/**
+ * The content's programs with the progress stored for each, by id: the first stored row of an id
+ * counts, and progress is clamped to the program's days. A stored program the content no longer
+ * has keeps its row, after the content's.
+ */
+export function mergePrograms(content: readonly unknown[], stored: unknown): unknown[] {
+  const rows = parseTable<Row>(stored) ?? []
+  const first = new Map<number, Row>()
+  for (const row of rows) {
+    const id = rowId(row.id)
+    if (id !== undefined && !first.has(id)) first.set(id, row)
+  }
+  const contentIds = new Set<number>()
+  const merged = content.map((row) => {
+    if (typeof row !== 'object' || row === null) return row
+    const r = row as Row
+    const id = rowId(r.id)
+    if (id === undefined) return r
+    contentIds.add(id)
+    const done = readWholeNumber(first.get(id)?.progress)
+    const days = readWholeNumber(r.days) ?? 0
+    return done !== undefined && done > 0 ? { ...r, progress: Math.min(done, days) } : r
+  })
+  for (const [id, row] of first) {
+    if (!contentIds.has(id) && USABLE_ROW.programs(row)) merged.push(row)
+  }
+  return merged
+}
+
+/** The titles a store's workouts and programs show, to tell which language it was seeded in. */
+export function storedTitles(workouts: unknown, programs: unknown): string[] {
+  const titles = [...(parseTable<Row>(workouts) ?? []), ...(parseTable<Row>(programs) ?? [])].map((row) => text(row.title))
+  return titles.filter((t) => t !== '')
+}
+
+/** Whether a content file holds the titles a store shows. */
+export function holdsTitles(content: ContentTables, titles: readonly string[]): boolean {
+  if (titles.length === 0) return false
+  const own = new Set(storedTitles(JSON.stringify(content.workouts), JSON.stringify(content.programs)))
+  return titles.every((t) => own.has(t))
+}
+
+/** The five tables of a parsed content file. */
+export type ContentTables = Record<ContentTableName, unknown[]>
+
+/** The tables of a content file's text, or undefined when it holds none. */
+export function contentTables(fileText: string, names: readonly ContentTableName[]): ContentTables | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(fileText)
+  } catch {
+    return undefined
+  }
+  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined
+  if (typeof first !== 'object' || first === null) return undefined
+  const tables = {} as ContentTables
+  for (const name of names) {
+    const rows = (first as Record<string, unknown>)[name]
+    tables[name] = Array.isArray(rows) ? rows : []
+  }
+  return tables
+}
+
+/** The ids of a content file's programs. */
+export function programIds(content: ContentTables): number[] {
+  return content.programs.flatMap((row) => {
+    const id = typeof row === 'object' && row !== null ? rowId((row as Row).id) : undefined
+    return id === undefined ? [] : [id]
+  })
+}

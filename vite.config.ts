@@ -1,8 +1,7 @@
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { readdirSync, readFileSync } from 'node:fs'
-import { contentPrint } from './src/app/content/print'
+import { contentPrints } from './tools/content-prints.ts'
 
 // Only the app's own origin: no inline script, no remote anything. Inline styles stay allowed
 // because Ionic's components inject their style elements at run time; pictures may be data:
@@ -21,26 +20,6 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'none'",
 ].join('; ')
-
-const CONTENT_DIR = new URL('./public/assets/json/', import.meta.url)
-const PRINTS_ID = 'virtual:content-prints'
-
-/** The print of every packaged content file, so a start can tell without reading one whether it changed. */
-function contentPrints(): PluginOption {
-  return {
-    name: 'pelavo-content-prints',
-    resolveId: (id) => (id === PRINTS_ID ? `\0${PRINTS_ID}` : undefined),
-    load(id) {
-      if (id !== `\0${PRINTS_ID}`) return undefined
-      const prints: Record<string, string> = {}
-      for (const file of readdirSync(CONTENT_DIR).filter((f) => f.endsWith('.json')).sort()) {
-        this.addWatchFile(new URL(file, CONTENT_DIR).pathname)
-        prints[file.slice(0, -'.json'.length)] = contentPrint(readFileSync(new URL(file, CONTENT_DIR), 'utf8'))
-      }
-      return `export default ${JSON.stringify(prints)}`
-    },
-  }
-}
 
 export default defineConfig(async () => {
   const plugins: PluginOption[] = [

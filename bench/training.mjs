@@ -1,5 +1,6 @@
 // A 20-minute training of which 15 minutes pass in a hidden, throttled tab: when does it end?
 import { newPhone, summary } from './lib.mjs'
+import { storeWorkoutPlan, waitForStored } from '../tools/browser.mjs'
 
 /** Five steps of 215 s: countdown 5 + 5 * 215 + 4 rests of 30 = 1200 s. */
 export const STEPS = Array.from({ length: 5 }, (_, i) => ({ name: `Step ${i + 1}`, image: 'ex14.jpg', realTime: 215, time: '3 minutes, 35 seconds', double: 0 }))
@@ -64,6 +65,11 @@ async function oneRun(browser, baseURL) {
     // Time moves only when the benchmark moves it, so the recorded moments do not depend on how
     // fast this loop talks to the browser.
     await page.clock.pauseAt(Date.now() + 1000)
+    // The plan must be one the app builds from its tables: it becomes workout 1's.
+    await page.goto('/')
+    await page.clock.runFor(2000)
+    await waitForStored(page, 'exercises')
+    await storeWorkoutPlan(page, STEPS)
     await page.goto(trainingLink())
     for (let i = 0; (await marks(page)).opened === undefined; i++) {
       if (i > 500) throw new Error('the player did not start')

@@ -27,7 +27,7 @@ import { I18nCatalogue } from './app/platform/catalogue'
 import { RouterNavigation } from './app/platform/routerNavigation'
 import { BrowserDevice } from './app/platform/device'
 import { AppRoot } from './app/appRoot'
-import contentPrints from 'virtual:content-prints'
+import { createScreen } from './app/screenHost'
 import { browserFiles } from './app/platform/files'
 import { registerOffline } from './app/platform/offline'
 import { filterRepeatedTaps } from './app/platform/taps'
@@ -39,13 +39,13 @@ const device = new BrowserDevice()
 const services = createBrowserServices({ navigation, catalogue, device })
 
 // Start-up runs once per launch, before any screen exists.
-const root = new AppRoot(services, contentPrints)
+const root = createScreen(AppRoot, services)
 root.open()
 
 // A double tap acts once, on whatever control it began on.
 filterRepeatedTaps()
 
-const app = createApp(AppRootView)
+const app = createApp(AppRootView, { root })
 // Page transitions follow the user's motion preference.
 const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMotion, backButtonText: '' })

@@ -13,3 +13,17 @@ export function storeGet(page: Page, key: string): Promise<unknown>
 export function storeSet(page: Page, values: Record<string, unknown>): Promise<void>
 /** Waits until the store holds a value under the key (real time). */
 export function waitForStored(page: Page, key: string, timeout?: number): Promise<unknown>
+/** A training step as the app hands it to the player. */
+export interface LinkStep {
+  name: string
+  image: string
+  realTime: number
+  time: string
+  double: number
+}
+/** Makes `steps` the level-1 plan of workout `id` in the store, so a link with them is the app's own; open the link afterwards. */
+export function storeWorkoutPlan(page: Page, steps: LinkStep[], id?: number): Promise<void>
+/** As storeWorkoutPlan, for a day of a program; the link takes `dayPlanSteps(steps, day)`. */
+export function storeDayPlan(page: Page, steps: LinkStep[], program: number, day: number): Promise<void>
+/** A program day's steps as the day screen hands them over: with the day and their entry's place. */
+export function dayPlanSteps<S extends LinkStep>(steps: S[], day: number): Array<S & { day: number; key: number }>

@@ -117,3 +117,41 @@ export async function waitForStored(page, key, timeout = 10000) {
     await page.waitForTimeout(50)
   }
 }
+
+/** The exercise of the content that is done once on each side, for a plan's two-sided steps. */
+const TWO_SIDED = 5
+
+/**
+ * Makes `steps` the level-1 plan of workout `id` in the page's store, so that a training link
+ * with these steps is one the app builds itself (a training counts only such a plan). The app
+ * reads its tables when it starts: open the link afterwards. The other workouts keep their rows.
+ */
+export async function storeWorkoutPlan(page, steps, id = 1) {
+  const rows = JSON.parse((await storeGet(page, 'workout_exercises')) ?? '[]').filter((row) => Number(row.workout_id) !== id)
+  steps.forEach((step, i) => {
+    if (step.double === 2) return
+    const exercise_id = step.double === 1 ? TWO_SIDED : 900 + i
+    rows.push({ id: 9000 + i, workout_id: id, exercise_id, time1: step.realTime, time2: 0, time3: 0, time4: 0, name: step.name, image: step.image })
+  })
+  await storeSet(page, { workout_exercises: JSON.stringify(rows) })
+}
+
+/**
+ * As `storeWorkoutPlan`, for day `day` of program `program`: the link's steps carry the day and
+ * their entry's place, as the day screen builds them (see `dayPlanSteps`).
+ */
+export async function storeDayPlan(page, steps, program, day) {
+  const rows = JSON.parse((await storeGet(page, 'program_exercises')) ?? '[]').filter((row) => !(Number(row.program_id) === program && Number(row.day) === day))
+  steps.forEach((step, i) => {
+    if (step.double === 2) return
+    const exercise_id = step.double === 1 ? TWO_SIDED : 900 + i
+    rows.push({ id: 90000 + i, program_id: program, day, exercise_id, time1: step.realTime, time2: 0, time3: 0, time4: 0, done: 0, name: step.name, image: step.image })
+  })
+  await storeSet(page, { program_exercises: JSON.stringify(rows) })
+}
+
+/** A program day's steps as the day screen hands them over: with the day and their entry's place. */
+export function dayPlanSteps(steps, day) {
+  let key = 0
+  return steps.map((step) => ({ ...step, day, key: step.double === 2 ? key : ++key }))
+}

@@ -19,11 +19,11 @@ function setup(opts: { tag?: string; files?: Record<string, string>; stored?: Re
   const bus = createBus<Topics>()
   const published: number[] = []
   bus.subscribe('database:updated', (n) => published.push(n))
-  const files = new FakeFiles(opts.files ?? { 'assets/json/en.json': contentFile, 'assets/json/fr.json': contentFile })
+  const files = new FakeFiles(opts.files ?? { 'assets/json/en.json': contentFile, 'assets/json/fr.json': contentFile }, Object.fromEntries(Object.entries(opts.prints ?? {}).map(([lang, print]) => [`assets/json/${lang}.json`, print])))
   const catalogue = new FakeCatalogue()
   const device = new FakeDevice(opts.tag ?? 'en-US')
   const sound = new FakeSound()
-  const root = new AppRoot({ store, bus, files, catalogue, device, sound }, opts.prints)
+  const root = new AppRoot({ store, bus, files, catalogue, device, sound })
   return { root, store, published, files, catalogue, device, sound }
 }
 

@@ -6,7 +6,7 @@ import type { EventBus } from './platform/bus'
 import type { SoundPlayer } from './platform/sound'
 import type { Device } from './platform/device'
 import { assetUrl, type PackagedFiles } from './platform/files'
-import { contentPrint, type ContentPrints } from './content/print'
+import { contentPrint } from './content/print'
 import {
   contentTables,
   holdsTitles,
@@ -46,6 +46,8 @@ const SEEDING_KEYS = [KEY_CONTENT, ...TABLE_KEYS]
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 
+const contentPath = (language: string) => `assets/json/${language}.json`
+
 /** Start-up: language, content seeding and the ready steps, once per launch. */
 export class AppRoot {
   lang = DEFAULT_LANGUAGE as string
@@ -61,11 +63,7 @@ export class AppRoot {
    */
   tablesKnown: Promise<void> = Promise.resolve()
 
-  /** @param prints the print of each packaged content file, as the build found them */
-  constructor(
-    private services: AppRootServices,
-    private prints: ContentPrints = {},
-  ) {}
+  constructor(private services: AppRootServices) {}
 
   /** Runs the creation steps: language choice, seeding, and the ready steps once the platform is ready. */
   open(): void {
@@ -103,7 +101,7 @@ export class AppRoot {
     }
     const meta = readMeta(stored[KEY_CONTENT])
     const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
-    const shipped = meta ? this.prints[meta.language] : undefined
+    const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
     if (meta && shipped === meta.print && this.whole(stored, meta)) {
       known()
       return this.counted()
@@ -158,7 +156,7 @@ export class AppRoot {
 
   private async readContent(language: string): Promise<{ fileText: string; content: ContentTables } | undefined> {
     try {
-      const fileText = await this.services.files.readText(`assets/json/${language}.json`)
+      const fileText = await this.services.files.readText(contentPath(language))
       const content = contentTables(fileText, TABLE_NAMES)
       if (!content) throw new Error('no tables in the content file')
       return { fileText, content }

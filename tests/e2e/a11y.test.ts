@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newSession, trainingSession, waitForStored } from './app'
+import { closeBrowser, newSession, trainingSession, waitForStored, storeWorkoutPlan } from './app'
 import { top } from './flows'
 
 afterAll(closeBrowser)
@@ -55,7 +55,8 @@ describe('accessibility', () => {
   it('the training screen and its rest and pause sheets have none either', async () => {
     const s = await trainingSession()
     const { page } = s
-    const steps = [1, 2].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 20, time: '20 seconds', double: n === 2 ? 1 : 0 }))
+    const steps = [0, 1, 2].map((double) => ({ name: double ? 'Side Crunch' : 'Ball Crunch', image: 'ex14.jpg', realTime: 20, time: '20 seconds', double }))
+    await storeWorkoutPlan(page, steps)
     await page.goto(`/training?type=1&workout_id=1&minutes=2&calories=10&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
     await page.locator('[data-overlay="countdown"]').waitFor()
     await page.clock.runFor(8000)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newSession, storeGet, storeSet, trainingSession, type AppSession, waitForStored } from './app'
+import { baseUrl, closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, trainingSession, type AppSession, waitForStored } from './app'
 import { content, dayEntries, en, expectedFigures, workoutEntries, type Row } from './content'
 import { advance, advanceUntil, finishTraining, look, nudge, openWorkout, shownFigures, startButton, top } from './flows'
 import { shoot } from './shots'
@@ -392,6 +392,7 @@ describe('figures from a link', () => {
     const edge = Number.MAX_SAFE_INTEGER - 1
     await storeSet(page, { stat_minutes: edge, stat_calories: 100 })
     const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 115, time: '1 minute, 55 seconds', double: 0 }]
+    await storeWorkoutPlan(page, steps)
     await page.goto(`/training?type=1&workout_id=1&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
     await nudge(page)
     await finishTraining(page)

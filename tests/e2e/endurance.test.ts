@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, getBrowser, storeGet, trainingSession, waitForStored } from './app'
+import { baseUrl, closeBrowser, dayPlanSteps, getBrowser, storeDayPlan, storeGet, storeWorkoutPlan, trainingSession, waitForStored } from './app'
 
 afterAll(closeBrowser)
 
@@ -53,7 +53,9 @@ describe('a hundred trainings in a row', () => {
     const s = await trainingSession()
     const { page } = s
     // 30 s of exercise, one rest of 5 s and the countdown: 1 minute and 8 calories each.
-    const link = (i: number) => trainingLink({ type: 1, workout_id: 1, minutes: 1, calories: 8, restTime: 5, name: `Short ${i}`, image: 'workout1.jpg' }, [step('A', 20), step('B', 10)])
+    const steps = [step('A', 20), step('B', 10)]
+    await storeWorkoutPlan(page, steps)
+    const link = (i: number) => trainingLink({ type: 1, workout_id: 1, minutes: 1, calories: 8, restTime: 5, name: `Short ${i}`, image: 'workout1.jpg' }, steps)
     for (let i = 0; i < 100; i++) {
       // Each its own link: an entry whose training has finished never runs it again.
       await page.goto(link(i))
@@ -80,8 +82,9 @@ describe('two tabs', () => {
     await a.goto('/')
     await waitForStored(a, 'exercises')
     for (const p of [a, b]) await p.clock.install()
+    for (const program of [1, 2]) await storeDayPlan(a, [step('A', 25)], program, 1)
     const day = (program: number) =>
-      trainingLink({ type: 2, program_id: program, day: 1, days: 30, minutes: 1, calories: 6, restTime: 5, name: `P${program}`, image: `program${program}.jpg` }, [step('A', 25)])
+      trainingLink({ type: 2, program_id: program, day: 1, days: 30, minutes: 1, calories: 6, restTime: 5, name: `P${program}`, image: `program${program}.jpg` }, dayPlanSteps([step('A', 25)], 1))
     await a.goto(day(1))
     await b.goto(day(2))
     for (const p of [a, b]) await p.locator('[data-overlay="countdown"]').waitFor()

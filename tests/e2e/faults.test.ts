@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
-import { look, tapStart, top } from './flows'
+import { finishTraining, look, openWorkout, tapStart, top } from './flows'
 import { shoot } from './shots'
 import * as keys from '../../src/app/keys'
 import { CONTENT_TABLES } from '../../src/app/keys'
@@ -34,6 +34,8 @@ const READERS: Record<string, string[]> = {
   stat_calories: ['/tabs/tab1'],
   stat_exercises: ['/tabs/tab1'],
   language: ['/tabs/tab1'],
+  content: ['/tabs/tab1', '/tabs/tab4'],
+  counted_trainings: ['/tabs/tab1'],
 }
 
 /** What a person would call a broken screen: placeholders of missing values. */
@@ -278,15 +280,16 @@ describe('a store that does not work', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
     await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(6)
-    const steps = [{ name: 'Ball Crunch', image: 'ex14.jpg', realTime: 115, time: '1 minute, 55 seconds', double: 0 }]
-    await page.goto(`/training?type=1&workout_id=1&minutes=2&calories=30&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
-    await page.locator('[data-overlay="countdown"]').waitFor()
-    await page.clock.runFor(125_000)
-    await page.waitForURL(/\/done\?/)
+    // Within the page: a reload would forget a session kept in memory.
+    await openWorkout(page, String(content.workouts[0].title))
+    await tapStart(page)
+    await finishTraining(page)
     await page.clock.runFor(200)
     await top(page).getByRole('button', { name: 'Continue' }).click()
-    await page.waitForURL(/\/tabs\/tab1$/)
-    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual(['2', '30', '1'])
+    await page.waitForURL(/\/tabs\/tab2$/)
+    await page.locator('#tab-button-tab1').click()
+    const want = expectedFigures(workoutEntries(Number(content.workouts[0].id)), 1, 30)
+    await expect.poll(() => page.locator('.stats .value').allInnerTexts()).toEqual([String(want.minutes), String(want.calories), '1'])
     expect(s.errors).toEqual([])
     await s.close()
   })

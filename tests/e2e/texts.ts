@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, waitForStored } from './app'
+import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan'
 import { textFaults } from './fit'
 import { top } from './flows'
 import { LANGUAGES } from '../../src/app/language'
@@ -13,11 +14,13 @@ const contentOf = (lang: string) =>
 const textsOf = (lang: string) => JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
 
 
-/** The longest exercise names, with one two-sided exercise among them, for the training screen. */
+/** The longest exercise names, the longest two-sided one among them, for the training screen. */
 function longestSteps(content: Record<string, Rows>) {
   const byLength = [...content.exercises].sort((a, b) => String(b.name).length - String(a.name).length)
-  const step = (row: Record<string, string | number>, double: number) => ({ name: row.name, image: `ex${row.id}.jpg`, realTime: 20, time: '20', double })
-  return [step(byLength[0], 1), step(byLength[0], 2), step(byLength[1], 0), step(byLength[2], 0)]
+  const step = (row: Record<string, string | number>, double: number) => ({ name: String(row.name), image: `ex${row.id}.jpg`, realTime: 20, time: '20', double })
+  const twoSided = byLength.find((row) => TWO_SIDED_EXERCISE_IDS.includes(Number(row.id)))!
+  const others = byLength.filter((row) => row !== twoSided)
+  return [step(twoSided, 1), step(twoSided, 2), step(others[0], 0), step(others[1], 0)]
 }
 
 const q = encodeURIComponent
@@ -51,6 +54,7 @@ async function eachScreen(page: Page, lang: string, check: (name: string) => Pro
   }
   const steps = longestSteps(content)
   const title = String(content.programs[0].title)
+  await storeWorkoutPlan(page, steps)
   await open(page, `/training?type=1&workout_id=1&restTime=30&name=${q(title)}&image=workout1.jpg&exercises=${q(JSON.stringify(steps))}`, 1200)
   await check('training, countdown')
   await page.clock.runFor(4000)

@@ -76,6 +76,9 @@ export const KEYS_SPARE = [
 // Accessible names of icon-only controls on the training and plan screens.
 export const KEYS_ACCESSIBLE = ['less_rest', 'more_rest', 'previous_exercise', 'pause'] as const
 
-export const CATALOGUE_KEYS = [...KEYS_IN_USE, ...KEYS_SPARE, ...KEYS_ACCESSIBLE] as const
+// The notice that the device is not saving, and its button.
+export const KEYS_NOTICES = ['store_failing', 'store_failing_ok'] as const
+
+export const CATALOGUE_KEYS = [...KEYS_IN_USE, ...KEYS_SPARE, ...KEYS_ACCESSIBLE, ...KEYS_NOTICES] as const
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number]
 export type Catalogue = Record<CatalogueKey, string>

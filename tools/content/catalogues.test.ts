@@ -47,6 +47,8 @@ const ENGLISH: Record<string, string> = {
   more_rest: 'More rest',
   previous_exercise: 'Previous exercise',
   pause: 'Pause',
+  store_failing: "Your device is not saving right now: this session's trainings may not be kept.",
+  store_failing_ok: 'OK',
 }
 const MOTIVATION = ['motivation1', 'motivation2', 'motivation3', 'motivation4', 'motivation5', 'motivation6']
 const SPARE = [

@@ -76,6 +76,8 @@ const en: Catalogue = {
   more_rest: 'More rest',
   previous_exercise: 'Previous exercise',
   pause: 'Pause',
+  store_failing: "Your device is not saving right now: this session's trainings may not be kept.",
+  store_failing_ok: 'OK',
 }
 
 const de: Catalogue = {
@@ -151,6 +153,8 @@ const de: Catalogue = {
   more_rest: 'Längere Pause',
   previous_exercise: 'Vorherige Übung',
   pause: 'Pausieren',
+  store_failing: 'Dein Gerät speichert gerade nicht: Die Trainings dieser Sitzung gehen vielleicht verloren.',
+  store_failing_ok: 'OK',
 }
 
 const es: Catalogue = {
@@ -226,6 +230,8 @@ const es: Catalogue = {
   more_rest: 'Más descanso',
   previous_exercise: 'Ejercicio anterior',
   pause: 'Pausar',
+  store_failing: 'Tu dispositivo no está guardando ahora: puede que los entrenamientos de esta sesión no se conserven.',
+  store_failing_ok: 'Vale',
 }
 
 const fr: Catalogue = {
@@ -301,6 +307,8 @@ const fr: Catalogue = {
   more_rest: 'Plus de repos',
   previous_exercise: 'Exercice précédent',
   pause: 'Mettre en pause',
+  store_failing: 'Ton appareil n’enregistre pas en ce moment\u00a0: les entraînements de cette séance risquent de ne pas être conservés.',
+  store_failing_ok: 'D’accord',
 }
 
 const nl: Catalogue = {
@@ -376,6 +384,8 @@ const nl: Catalogue = {
   more_rest: 'Meer rust',
   previous_exercise: 'Vorige oefening',
   pause: 'Pauzeren',
+  store_failing: 'Je apparaat slaat nu niets op: de trainingen van deze sessie blijven misschien niet bewaard.',
+  store_failing_ok: 'Oké',
 }
 
 const pt: Catalogue = {
@@ -451,6 +461,8 @@ const pt: Catalogue = {
   more_rest: 'Mais descanso',
   previous_exercise: 'Exercício anterior',
   pause: 'Pausar',
+  store_failing: 'O seu aparelho não está salvando agora: os treinos desta sessão podem não ficar guardados.',
+  store_failing_ok: 'OK',
 }
 
 const it: Catalogue = {
@@ -526,6 +538,8 @@ const it: Catalogue = {
   more_rest: 'Più recupero',
   previous_exercise: 'Esercizio precedente',
   pause: 'Metti in pausa',
+  store_failing: 'Il dispositivo non sta salvando: gli allenamenti di questa sessione potrebbero non essere conservati.',
+  store_failing_ok: 'OK',
 }
 
 const no: Catalogue = {
@@ -601,6 +615,8 @@ const no: Catalogue = {
   more_rest: 'Lengre pause',
   previous_exercise: 'Forrige øvelse',
   pause: 'Sett på pause',
+  store_failing: 'Enheten lagrer ikke akkurat nå: øktene fra denne gangen blir kanskje ikke tatt vare på.',
+  store_failing_ok: 'OK',
 }
 
 const da: Catalogue = {
@@ -676,6 +692,8 @@ const da: Catalogue = {
   more_rest: 'Længere pause',
   previous_exercise: 'Forrige øvelse',
   pause: 'Sæt på pause',
+  store_failing: 'Din enhed gemmer ikke lige nu: træningerne fra denne gang bliver måske ikke gemt.',
+  store_failing_ok: 'OK',
 }
 
 const sv: Catalogue = {
@@ -751,6 +769,8 @@ const sv: Catalogue = {
   more_rest: 'Längre vila',
   previous_exercise: 'Föregående övning',
   pause: 'Pausa',
+  store_failing: 'Enheten sparar inte just nu: passen från den här gången kanske inte sparas.',
+  store_failing_ok: 'OK',
 }
 
 export const CATALOGUES: Record<Language, Catalogue> = { de, en, es, fr, nl, pt, it, no, da, sv }

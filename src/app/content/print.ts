@@ -14,6 +14,3 @@ export function contentPrint(text: string): string {
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
 }
-
-/** The print of each language's packaged content file, as the build found them. */
-export type ContentPrints = Readonly<Record<string, string>>

@@ -48,7 +48,7 @@ describe('starting a program day', () => {
 
   it('a day without entries cannot start and changes nothing', async () => {
     const { page, store, navigation } = dayScreen()
-    await page.open({ day: 'x', program_id: '1', program_name: 'Back', days: '30' })
+    await page.open({ day: '20', program_id: '1', program_name: 'Back', days: '30' })
     expect(page.totalTime).toBe('00:05')
     page.start()
     await settle()
@@ -60,5 +60,19 @@ describe('starting a program day', () => {
     const { page } = dayScreen()
     await page.open({ day: '3', program_id: '7', program_name: 'Gone', days: '30' })
     expect([page.image, page.realImage]).toEqual(['', ''])
+  })
+})
+
+describe('a day that does not exist', () => {
+  it.each([
+    ['day 0', { day: '0', days: '30' }],
+    ['day -1', { day: '-1', days: '30' }],
+    ['a day past the program', { day: '31', days: '30' }],
+    ['no day at all', { days: '30' }],
+  ])('%s leads home and builds nothing', async (_label, params) => {
+    const { page, navigation, store } = dayScreen()
+    await page.open({ program_id: '1', program_name: 'Back', ...params })
+    expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
+    expect([page.exercises, store.reads]).toEqual([[], []])
   })
 })

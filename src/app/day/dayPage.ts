@@ -7,6 +7,7 @@ import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
 import { paramNumber, paramText } from '../numbers'
 import { asParams } from '../platform/navigation'
+import { MAX_DAYS } from '../content/limits'
 
 export interface DayParams {
   day?: unknown
@@ -54,6 +55,11 @@ export class DayPage extends PlanPage {
     this.program_id = paramNumber(params.program_id)
     this.program_name = paramText(params.program_name) ?? ''
     this.days = paramNumber(params.days)
+    if (this.day === undefined || this.day < 1 || this.day > (this.days ?? MAX_DAYS)) {
+      // No such day: a crafted link has nothing to show here.
+      this.services.navigation.toTabs()
+      return
+    }
     await this.prepare()
     const building = this.getExercises()
     const programs = await readTable<Program>(this.services.store, KEY_PROGRAMS)

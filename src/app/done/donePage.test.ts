@@ -58,4 +58,13 @@ describe('done screen', () => {
     const { page } = await done({ image: '"); background: url(//evil.test/x' })
     expect(page.banner).toBe('')
   })
+
+  it.each([
+    ['day 0', { type: '2', day: '0' }, { day: 0 }],
+    ['day -1', { type: '2', day: '-1' }, { day: 0 }],
+    ['negative figures', { type: '1', time: '-3', calories: '-7' }, { time: 0, calories: 0 }],
+  ])('a crafted link with %s shows no figure below 0', async (_label, params, shown) => {
+    const { page } = await done({ name: 'Core', ...params })
+    expect(page).toMatchObject(shown)
+  })
 })

@@ -34,11 +34,12 @@ export class DonePage {
 
   open(params: DoneParams): void {
     this.type = paramNumber(params.type) === 2 ? 2 : 1
-    this.time = paramNumber(params.time) ?? 0
-    this.calories = paramNumber(params.calories) ?? 0
+    // Figures from a link: a count below 0 is no count, and a program day is 1 or later.
+    this.time = Math.max(0, paramNumber(params.time) ?? 0)
+    this.calories = Math.max(0, paramNumber(params.calories) ?? 0)
     this.name = paramText(params.name) ?? ''
     this.image = paramText(params.image) ?? ''
-    this.day = paramNumber(params.day) ?? 0
+    this.day = Math.max(0, paramNumber(params.day) ?? 0)
     this.banner = pictureUrl(this.image)
     void this.cheer()
   }

@@ -300,7 +300,14 @@ export class FakeDevice implements Device {
 
 export class FakeFiles implements PackagedFiles {
   reads: string[] = []
-  constructor(public files: Record<string, string> = {}) {}
+  /** @param prints what the build would have taken of each file */
+  constructor(
+    public files: Record<string, string> = {},
+    public prints: Record<string, string> = {},
+  ) {}
+  print(path: string): string | undefined {
+    return this.prints[path]
+  }
   readText(path: string): Promise<string> {
     this.reads.push(path)
     const text = this.files[path]

@@ -1,7 +1,14 @@
+import builtPrints from 'virtual:content-prints'
+
 /** Reads files packaged with the app (under public/). */
 export interface PackagedFiles {
   /** Resolves with the file's text; rejects when it cannot be read. */
   readText(path: string): Promise<string>
+  /**
+   * The print the build took of a packaged file's text (the content files), so a start can tell
+   * without reading the file whether it is the one seen before; undefined for other files.
+   */
+  print(path: string): string | undefined
 }
 
 export function assetUrl(path: string): string {
@@ -15,4 +22,5 @@ export const browserFiles: PackagedFiles = {
     if (!response.ok) throw new Error(`${response.status} ${path}`)
     return response.text()
   },
+  print: (path) => builtPrints[path.replace(/^\//, '')],
 }

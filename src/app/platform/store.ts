@@ -69,13 +69,14 @@ export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBack
       use()('readwrite', (store) => {
         const values: unknown[] = new Array(keys.length)
         let left = keys.length
+        let failed: unknown
         const write = () => {
           try {
             for (const [key, value] of decide(values)) store.put(value, key)
           } catch (err) {
-            // Nothing of a transaction whose decision failed is kept.
+            // Nothing of a transaction whose writing failed is kept; the caller hears why.
+            failed = err
             store.transaction.abort()
-            throw err
           }
         }
         keys.forEach((key, i) => {
@@ -86,7 +87,9 @@ export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBack
           }
         })
         if (left === 0) write()
-        return promisifyRequest(store.transaction)
+        return promisifyRequest(store.transaction).catch((err: unknown) => {
+          throw failed ?? err ?? new Error('transaction aborted')
+        })
       }),
     reopen: () => {
       db = undefined

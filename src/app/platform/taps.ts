@@ -5,13 +5,17 @@ export const SAME_TAP_PX = 32
 /**
  * Drops a tap that repeats the one before it: a bouncing finger, or a double tap whose second half
  * would land on whatever replaced the first control (START DAY 1 where Reset was, the tab bar where
- * Continue was). Controls meant for quick repeated taps (the rest arrows) carry `data-repeat`.
+ * Continue was). Controls meant for quick repeated taps (the rest arrows) carry `data-repeat`;
+ * a switch does not, so a bouncing tap changes it once.
  * Returns the way to take the filter off again.
  */
 export function filterRepeatedTaps(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
   let last: { at: number; x: number; y: number } | undefined
   const onClick = (event: Event) => {
     const e = event as MouseEvent
+    // Only a finger or a pointer bounces: a click from the keyboard or a script (detail 0, no
+    // place of its own) is always meant, and starts no run of repeats either.
+    if (e.detail === 0) return
     const element = e.target instanceof Element ? e.target : undefined
     if (element?.closest('[data-repeat]')) {
       last = undefined

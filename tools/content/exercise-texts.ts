@@ -116,7 +116,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. Rise only once you are steady on all fours: lift your upper body, let go with your hands and kneel upright with your arms out to the sides.',
     'Breathe calmly and fix your eyes on a point in front of you. Small, steady movements of your hips keep you balanced.',
     'To get off, and as soon as you start to tip, let the ball go: put your hands and feet down to the floor and let the ball roll away. Never try to save your balance on the ball.',
-    'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot, then both feet, just off the floor.',
+    'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot just off the floor; once that is steady, lift both.',
   ],
   21: [
     'Sit on the ball, then walk your feet forward until your upper back rests on it, feet flat on the floor and hips lifted into a table top, knees bent at 90 degrees.',
@@ -198,7 +198,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: lift only the leg, or only the arm.',
   ],
   34: [
-    'Sit on the ball with your feet wide apart for balance, then walk your feet forward until your upper back rests on it, hips low and feet wide and flat on the floor.',
+    'Sit on the ball with your feet wide apart for balance, then walk your feet forward until your upper back rests on it, hips low. Your feet stay wide and flat on the floor.',
     'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath.',
     'Breathe in deeply through your nose and out slowly through your mouth. Keep your neck relaxed and rest your head on the ball if that feels good.',
     'To come up, tuck your chin and bring your hands to the ball beside you. Walk your feet back in toward the ball as you roll up to sitting, then sit for a few breaths before you stand.',

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, soundSpy, storeGet, trainingSession, waitForStored, wakeLockSpy } from './app'
 import { content, en, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, nudge, openWorkout, shownFigures, top } from './flows'
+import { advance, finishTraining, nudge, openWorkout, shownFigures, tapStart, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -144,6 +145,39 @@ describe('a workout training', () => {
     await setVisibility('visible')
     await advance(page, 1000)
     expect((await wake()).requests).toBe(2)
+    await s.close()
+  })
+})
+
+describe('the training screen in the phone’s language', () => {
+  const titleOf = (lang: string) =>
+    String(JSON.parse(readFileSync(new URL(`../../public/assets/json/${lang}.json`, import.meta.url), 'utf8'))[0].workouts[0].title)
+
+  // French sets a no-break space before a colon or an exclamation mark.
+  it.each([
+    ['fr', 'GO\u00a0!', 'Exercice suivant\u00a0: '],
+    ['no', 'KJØR!', 'Neste øvelse: '],
+    ['sv', 'KÖR!', 'Nästa övning: '],
+    ['en', 'GO', 'Next exercise: '],
+  ])('in %s signals the start with %j and writes the next exercise as %j and its name', async (lang, go, next) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, locale: lang })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await openWorkout(page, titleOf(lang))
+    await tapStart(page)
+    const screen = top(page)
+    const [first, second] = workoutEntries(1)
+    const text = async (selector: string) => ((await screen.locator(selector).textContent()) ?? '').trim()
+    await expect.poll(() => screen.locator('[data-overlay="countdown"]').count()).toBe(1)
+    await advance(page, 5000)
+    await expect.poll(() => text('[data-overlay="go"]')).toBe(go)
+    await shoot(page, `training-go-${lang}`)
+    expect(await text('.preview')).toBe(`${next}${second.name}`)
+    await advance(page, Number(first.time1) * 1000)
+    await expect.poll(() => screen.locator('.sheet.rest').count()).toBe(1)
+    expect(await text('.sheet.rest .next-line')).toBe(`${next}${second.name}`)
+    await shoot(page, `training-rest-${lang}`)
+    expect(s.errors).toEqual([])
     await s.close()
   })
 })

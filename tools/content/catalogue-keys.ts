@@ -19,6 +19,7 @@ export const KEYS_IN_USE = [
   'left_side',
   'right_side',
   'next_exercise',
+  'next_exercise_line',
   'take_a_break',
   'skip',
   'stop_training',

@@ -30,6 +30,7 @@ const ENGLISH: Record<string, string> = {
   left_side: 'Left side',
   right_side: 'Right side',
   next_exercise: 'Next exercise',
+  next_exercise_line: 'Next exercise: {name}',
   take_a_break: 'Take a break!',
   skip: 'Skip',
   stop_training: 'Quit',
@@ -59,6 +60,8 @@ const SPARE = [
   'sets', 'done',
 ]
 const EXPECTED_KEYS = new Set([...Object.keys(ENGLISH), ...MOTIVATION, ...SPARE])
+// The one text that holds a slot: the screen fills in the exercise's name.
+const WITH_NAME = 'next_exercise_line'
 
 function load(lang: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(dir, `${lang}.json`), 'utf8'))
@@ -78,12 +81,18 @@ describe.each(LANGS)('catalogue %s', (lang) => {
   it('holds plain, non-empty texts that the message compiler leaves alone', () => {
     for (const [key, value] of Object.entries(cat)) {
       expect(typeof value, key).toBe('string')
-      const text = value as string
+      const text = key === WITH_NAME ? (value as string).replace('{name}', 'Ball Pike') : (value as string)
       expect(text.trim(), key).not.toBe('')
       expect(text, key).toBe(text.trim())
       // Markup, vue-i18n syntax ({ } @ | $) and printf-style placeholders would not show as written.
       expect(text, key).not.toMatch(/[<>{}@|$%\n\t]/)
     }
+  })
+
+  it('writes the next-exercise line as the arrow’s label, a colon by the language’s rule, then the name', () => {
+    // French sets a no-break space before the colon; the other languages none.
+    const gap = lang === 'fr' ? '\u00a0' : ''
+    expect(cat[WITH_NAME]).toBe(`${cat.next_exercise as string}${gap}: {name}`)
   })
 
   it('has six different one-sentence motivation lines', () => {
@@ -93,6 +102,13 @@ describe.each(LANGS)('catalogue %s', (lang) => {
       expect(line).toMatch(/[.!]$/)
       expect(line.slice(0, -1)).not.toMatch(/[.!?]\s/)
     }
+  })
+})
+
+describe('French catalogue', () => {
+  it('keeps a no-break space before every colon, exclamation mark, question mark and semicolon', () => {
+    const loose = Object.entries(catalogues.fr).filter(([, text]) => /(^|[^\u00a0\u202f])[:!?;]/.test(text as string))
+    expect(loose).toEqual([])
   })
 })
 

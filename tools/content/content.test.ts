@@ -20,7 +20,10 @@ const raw: Record<string, string> = Object.fromEntries(LANGS.map((l) => [l, read
 const parsed: Record<string, unknown> = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(raw[l])]))
 const files: Record<string, Content> = Object.fromEntries(LANGS.map((l) => [l, (parsed[l] as Content[])[0]]))
 const en = files.en
-const enCatalogue = JSON.parse(readFileSync(join(dir, '..', 'i18n', 'en.json'), 'utf8')) as Record<string, string>
+const catalogues: Record<string, Record<string, string>> = Object.fromEntries(
+  LANGS.map((l) => [l, JSON.parse(readFileSync(join(dir, '..', 'i18n', `${l}.json`), 'utf8'))]),
+)
+const enCatalogue = catalogues.en
 
 const times = (r: Row) => [r.time1, r.time2, r.time3, r.time4] as number[]
 const exerciseById = new Map(EXERCISES.map((e) => [e.id, e]))
@@ -152,6 +155,13 @@ describe('workouts and programs', () => {
       expect(r).toMatchObject({ id: i + 1, image: `program${i + 1}.jpg`, days: i < 5 ? 30 : 60, progress: 0, difficulty: 1 })
       expect(r.description).toMatch(/^[A-Z0-9][^.!?]*\.$/)
     })
+  })
+
+  it.each([
+    [2, /if your back hurts, check with a doctor or physiotherapist first/],
+    [5, /gentle strengthening/],
+  ])('says in the description of program %i: %s', (id, said) => {
+    expect(en.programs.find((p) => p.id === id)?.description).toMatch(said)
   })
 
   it('has every title different within its table', () => {
@@ -340,6 +350,22 @@ describe('program_exercises', () => {
     expect(en.programs.find((p) => p.id === 5)?.title).toBe('Mobility & Stretching')
   })
 
+  it('never opens a day with the deep Back Stretch, and warms the spine up with hip circles before it on Healthy Back', () => {
+    const BACK_STRETCH = 29
+    const HIP_CIRCLES = 31
+    expect(en.programs.find((p) => p.id === 2)?.title).toBe('Healthy Back')
+    for (const p of en.programs) {
+      for (let day = 1; day <= (p.days as number); day++) {
+        const ids = programDay(en, p.id as number, day).map((r) => r.exercise_id as number)
+        expect(ids[0], `program ${p.id} day ${day}`).not.toBe(BACK_STRETCH)
+        if (p.id === 2 && ids.includes(BACK_STRETCH)) {
+          expect(ids.indexOf(HIP_CIRCLES), `day ${day}`).toBeGreaterThanOrEqual(0)
+          expect(ids.indexOf(HIP_CIRCLES), `day ${day}`).toBeLessThan(ids.indexOf(BACK_STRETCH))
+        }
+      }
+    }
+  })
+
   it('uses every exercise in some program', () => {
     const used = new Set(rows.map((r) => r.exercise_id))
     expect([...exerciseById.keys()].filter((id) => !used.has(id))).toEqual([])
@@ -400,12 +426,36 @@ describe('exercises', () => {
     expect(without).toEqual([])
   })
 
-  it('says for every two-sided exercise which side the app calls left and when to switch', () => {
+  it('says for every two-sided exercise in plain words that the left comes first and how to do the right', () => {
     for (const r of rows.filter((r) => r.both_sides === 1)) {
       const [first, ...rest] = String(r.description).split('<br />')
-      expect(first, r.name as string).toContain(`“${enCatalogue.left_side}”`)
-      expect(rest.join(' '), r.name as string).toContain(`“${enCatalogue.right_side}”`)
+      expect(first, r.name as string).toMatch(/^Start\b[^.]*\bleft\b/)
+      expect(rest.join(' '), r.name as string).toMatch(/\bFor the right side\b/)
     }
+  })
+
+  it('never quotes a side label, which the screen shows translated beside the English how-to', () => {
+    const labels = LANGS.flatMap((l) => [catalogues[l].left_side, catalogues[l].right_side])
+    const quoting = rows.flatMap((r) => labels.filter((label) => String(r.description).includes(label)).map((label) => `${r.name}: ${label}`))
+    expect(quoting).toEqual([])
+  })
+
+  it('brings you back the way you walked out over the ball', () => {
+    const stranded = rows.filter((r) => {
+      const text = String(r.description)
+      return /\bwalk your (hands|feet) (forward|out)\b/i.test(text) && !/\bwalk your (hands|feet) back\b/i.test(text)
+    })
+    expect(stranded.map((r) => r.name)).toEqual([])
+  })
+
+  it('makes an exercise harder by load, range or holding, never by speed', () => {
+    const hurried = rows.filter((r) => /Harder: [^<]*\b(speed|fast|faster|quick|quicker|quickly|rapid|rapidly|pace)\b/i.test(String(r.description)))
+    expect(hurried.map((r) => r.name)).toEqual([])
+  })
+
+  it('measures by the body, not in units of length', () => {
+    const units = /\b(inch(es)?|yards?|ft|(centi|milli)?met(er|re)s?|cm|mm)\b/i
+    expect(rows.filter((r) => units.test(String(r.description))).map((r) => r.name)).toEqual([])
   })
 })
 

@@ -1,29 +1,33 @@
 // How-to texts, one list of paragraphs per exercise id. They describe the same position the pictures show.
-// Each paragraph is one line of plain text; for a two-sided exercise the first paragraph says which side
-// the app's "Left side" means.
+// Each paragraph is one line of plain text. For a two-sided exercise the first paragraph says what the
+// left side is and the text says when to switch, in plain words rather than quoting the screen's side
+// label: the label is translated, the how-tos are not.
 
 export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   1: [
-    'Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until only your shins rest on the ball and your hands are on the floor under your shoulders: a high plank, body in one straight line.',
+    'An advanced exercise: get steady in the Ball Knee Tuck first. Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until only your shins rest on the ball and your hands are on the floor under your shoulders: a high plank, body in one straight line.',
     'Keeping your legs straight, lift your hips high toward the ceiling until your body forms an upside-down V and the ball rolls in under your toes. Pause at the top, then lower your hips slowly back into the plank.',
     'Breathe out as you lift, breathe in as you lower. Keep your arms straight and your head between your arms.',
-    'Easier: bend your knees and pull them in toward your chest instead. Harder: lift more slowly and hold the top for two seconds.',
+    'To finish, lower into the plank and walk your hands back until your belly is on the ball, then put your feet down.',
+    'Easier: bend your knees and pull them in toward your chest instead, as in the Ball Knee Tuck. Harder: lift more slowly and hold the top for two seconds.',
   ],
   2: [
     'Kneel behind the ball and lie over it with your belly on top. Walk your hands out until your shins rest on the ball and your hands are on the floor directly under your shoulders. Your body forms a straight line from head to heels.',
-    'Bend your elbows and lower your chest toward the floor, then press back up until your arms are straight.',
+    'Bend your elbows and lower your chest toward the floor, only as far as you can still push back up, then press up until your arms are straight.',
     'Breathe in on the way down and out as you push up. Tighten your belly and glutes so your hips neither sag nor stick up, and keep your elbows at about 45 degrees from your body.',
+    'To finish, walk your hands back until your belly is on the ball, then put your feet down.',
     'Easier: start with your thighs on the ball instead of your shins. Harder: rest only your feet on the ball.',
   ],
   3: [
     'Sit on the ball, then walk your feet forward until your upper back and shoulders rest across it. Feet flat on the floor, hip-width apart, knees bent at 90 degrees.',
     'Lower your hips toward the floor, then drive through your heels and squeeze your glutes to lift them until knees, hips and shoulders form a flat table top. Hold briefly and lower again with control.',
     'Breathe out as you lift. Keep your chin slightly tucked and your ribs down, so the work stays in your glutes and not in your lower back.',
+    'To finish, lower your hips and walk your feet back in toward the ball until you are sitting on it.',
     'Easier: set the ball against a wall or a sofa so it cannot roll away, and lift only as high as you can control. Harder: hold the top position for three seconds on every repetition.',
   ],
   5: [
-    'On “Left side” your left side faces the ceiling and does the work. Lie sideways over the ball so that your right hip and the side of your waist rest on it. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
-    'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs toward your hip. Lower slowly and repeat. When the app shows “Right side”, turn over so your left hip is on the ball.',
+    'Start with your left side, which faces the ceiling and does the work. Kneel with the ball at your right, lean sideways over it so that your right hip and the side of your waist rest on it, then stretch your legs out long. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
+    'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs toward your hip. Lower slowly and repeat. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
     'Breathe out as you curl up. Keep your elbows open and do not pull on your head.',
     'Easier: brace your feet against a wall. Harder: stretch your arms overhead.',
   ],
@@ -43,7 +47,8 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until your shins rest on the ball and your hands are on the floor under your shoulders: a high plank, body in one straight line.',
     'Bend your knees and pull them in toward your chest, so the ball rolls in under your feet. Push the ball back out until your legs are straight again.',
     'Breathe out as you tuck and in as you stretch out. Keep your shoulders above your hands and your back flat at the start of every repetition.',
-    'Easier: rest your thighs on the ball instead of your shins. Harder: hold the tuck for a second.',
+    'To finish, straighten your legs and walk your hands back until your belly is on the ball, then put your feet down.',
+    'Easier: hold the plank without tucking, or pull your knees in only halfway. Harder: hold the tuck for two seconds.',
   ],
   9: [
     'Lie face down with your chest and belly on the ball and your feet on the floor behind you, legs straight. Let your arms hang down in front of the ball.',
@@ -61,6 +66,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel in front of the ball and rest your forearms on top of it, hands loosely together. Step your feet back one after the other until your body forms a straight line from head to heels.',
     'Hold this position and keep the ball still.',
     'Breathe calmly and evenly. Draw your belly button in, squeeze your glutes and keep your shoulders above your elbows.',
+    'To finish, lower your knees to the floor one at a time.',
     'Easier: keep your knees on the floor. Harder: bring your feet closer together.',
   ],
   12: [
@@ -78,13 +84,13 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   14: [
     'Sit on the ball and walk your feet forward a little until your lower back rests on the ball. Feet flat on the floor, hip-width apart, fingertips at your temples.',
     'Curl your shoulders up and forward, bringing your ribs toward your hips, then slowly lower back over the ball.',
-    'Breathe out as you curl up. Keep a fist’s width between chin and chest and let your belly do the work, not your arms.',
+    'Breathe out as you curl up. Keep a fist’s width between chin and chest and let your belly do the work, not your arms. To finish, curl up and walk your feet back in until you are sitting upright on the ball.',
     'Easier: cross your arms over your chest. Harder: bring your feet closer together.',
   ],
   15: [
-    'Sit on the ball, then walk your feet forward until your upper back and shoulders rest on it, feet flat on the floor, hips lifted in line with your knees. Stretch your arms straight up over your chest, palms together.',
+    'Sit on the ball, then walk your feet forward until your upper back and shoulders rest on it, feet flat on the floor and wider than your hips, hips lifted in line with your knees. Stretch your arms straight up over your chest, palms together.',
     'Turn your upper body to one side, letting the ball roll under your shoulders, until your arms point to the side. Come back through the middle and turn to the other side.',
-    'Breathe out as you turn. Keep your hips up and level; your arms stay straight and follow your chest.',
+    'Breathe out as you turn. Keep your hips up and level; your arms stay straight and follow your chest. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
     'Easier: bend your elbows, keep your hands at your chest and turn only a short way. Harder: hold a water bottle between your hands.',
   ],
   16: [
@@ -106,29 +112,29 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: move only your legs and keep both hands on the ball.',
   ],
   19: [
-    'An advanced balance exercise. Use a firm, burst-resistant ball that is fully pumped up, and work on a mat or carpet with no furniture or hard edges around you.',
-    'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. When you feel steady, lift your upper body, let go and kneel upright with your arms out to the sides.',
+    'An advanced balance exercise. Use a firm, burst-resistant ball that is fully pumped up, and work on a mat or carpet beside a wall you can reach with one hand, with no furniture or hard edges around you.',
+    'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. Rise only once you are steady on all fours: lift your upper body, let go with your hands and kneel upright with your arms out to the sides.',
     'Breathe calmly and fix your eyes on a point in front of you. Small, steady movements of your hips keep you balanced.',
-    'If you start to tip, do not try to save it: put your hands back down on the ball, or step off forward onto your feet. To finish, put your hands on the ball and climb down one knee at a time.',
-    'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot, then both feet, just off the floor.',
+    'To get off, and as soon as you start to tip, let the ball go: put your hands and feet down to the floor and let the ball roll away. Never try to save your balance on the ball.',
+    'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot just off the floor; once that is steady, lift both.',
   ],
   21: [
     'Sit on the ball, then walk your feet forward until your upper back rests on it, feet flat on the floor and hips lifted into a table top, knees bent at 90 degrees.',
     'Keeping your hips high and level, lift one knee toward your chest, set the foot down and lift the other knee. Keep marching.',
-    'Breathe steadily. Press through the heel of the standing foot and do not let your hips drop or twist.',
+    'Breathe steadily. Press through the heel of the standing foot and do not let your hips drop or twist. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
     'Easier: lower your hips briefly between steps.',
   ],
   22: [
-    'Put your hands on top of the ball, arms straight, and step your feet back into a plank.',
-    'Drive one knee toward the ball, set the foot back on the floor and drive the other knee in. Alternate at a steady pace.',
+    'Set the ball against a wall so it cannot roll away, at least until the move feels steady. Put your hands on top of the ball, arms straight, and step your feet back into a plank.',
+    'Drive one knee toward the ball, set the foot back on the floor and drive the other knee in. Alternate at a steady, controlled pace. To finish, step your feet in toward the ball and stand up.',
     'Breathe in rhythm with your legs. Keep the ball still under your hands and your hips in line with your shoulders.',
-    'Easier: set the ball against a wall so it cannot roll, and move slowly, pausing after each step. Harder: speed up.',
+    'Easier: bring the knee in only halfway and pause with both feet on the floor after each step. Harder: hold each knee drive for two seconds before you set the foot down.',
   ],
   23: [
     'Stand with your feet wide apart, toes turned out, hugging the ball to your chest.',
     'Bend your knees and lower your hips straight down into a deep squat, knees pushing out over your toes. Press through your heels to stand up and squeeze your glutes at the top.',
     'Breathe in on the way down and out as you rise. Keep your back upright and your chest lifted.',
-    'Easier: squat only halfway down, and rest one hand on the back of a chair for balance. Harder: pause for two seconds at the bottom.',
+    'Easier: put a chair behind you, lower only until you touch the seat and stand up again, still hugging the ball. Harder: pause for two seconds at the bottom.',
   ],
   24: [
     'Lie face down over the ball with your hips and belly on it and your hands on the floor in front of you, arms straight. Your toes touch the floor behind you.',
@@ -137,28 +143,28 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: lift one leg at a time.',
   ],
   25: [
-    'On “Left side” your left leg does the work. Lie on your back, arms on the floor, with your left heel on the ball and your right leg pointing straight up to the ceiling.',
-    'Press the heel into the ball and lift your hips until your body is straight from shoulders to the supporting heel. Lower slowly and lift again. When the app shows “Right side”, switch legs.',
+    'Start with your left leg, which does the work. Lie on your back, arms on the floor, with your left heel on the ball and your right leg pointing straight up to the ceiling.',
+    'Press the heel into the ball and lift your hips until your body is straight from shoulders to the supporting heel. Lower slowly and lift again. For the right side, switch legs.',
     'Breathe out as you lift. Keep your hips level and do not let one side drop.',
-    'Easier: keep both heels on the ball.',
+    'Easier: roll the ball closer so your supporting knee bends; the bridge is then shorter and steadier. Easier still: keep both heels on the ball.',
   ],
   26: [
     'Get into a forearm plank on the ball: forearms on top of it, feet on the floor, body in a straight line.',
-    'Draw small circles with your forearms as if stirring a pot, moving the ball only a few inches. Halfway through, change direction.',
-    'Breathe steadily. Keep your hips still and level; only your arms move.',
+    'Draw small circles with your forearms as if stirring a pot, moving the ball only about a hand’s width. Halfway through, change direction.',
+    'Breathe steadily. Keep your hips still and level; only your arms move. To finish, lower your knees to the floor.',
     'Easier: keep your knees on the floor, or make smaller circles with your feet set wider apart. Harder: make bigger circles.',
   ],
   27: [
-    'On “Left side” your left leg does the work. Stand about a big step in front of the ball with your left foot flat on the floor, and rest the top of your right foot on the ball behind you.',
-    'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise. When the app shows “Right side”, switch legs.',
+    'Start with your left leg in front, which does the work. Stand about a big step in front of the ball with your left foot flat on the floor, and rest the top of your right foot on the ball behind you.',
+    'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise. For the right side, switch legs.',
     'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
     'Easier: hold on to a wall or the back of a chair.',
   ],
   28: [
     'Lie on your back, legs long, holding the ball in your hands with your arms stretched overhead.',
-    'Lift your arms and legs at the same time until they meet above your hips, and pass the ball from your hands to your ankles. Lower arms and legs, then lift again and pass the ball back to your hands.',
+    'Lift your arms and legs at the same time until they meet above your hips, and pass the ball from your hands to your ankles, holding it squeezed between them. Lower arms and legs, then lift again and pass the ball back to your hands.',
     'Breathe out as you lift. Lower only as far as you can keep your lower back on the floor.',
-    'Easier: keep your knees slightly bent.',
+    'Easier: bend your knees to 90 degrees, and lower your arms and legs only partway.',
   ],
   29: [
     'Sit on the ball with your feet wide apart for balance, then walk your feet forward and lie back slowly until your spine arches over the ball. Your feet stay wide and flat on the floor.',
@@ -168,8 +174,8 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: keep your hands on your belly and your hips a little higher, so your back arches less.',
   ],
   30: [
-    'On “Left side” you stretch your left side. Kneel with the ball at your right and lie sideways over it, right hip and waist on the ball, then stretch your legs out long and stagger your feet on the floor, top foot in front.',
-    'Reach your top arm over your head and let your body curve over the ball until you feel a stretch along your side. Hold it. When the app shows “Right side”, turn over so your left hip is on the ball.',
+    'Start by stretching your left side. Kneel with the ball at your right and lie sideways over it, right hip and waist on the ball, then stretch your legs out long and stagger your feet on the floor, top foot in front.',
+    'Reach your top arm over your head and let your body curve over the ball until you feel a stretch along your side. Hold it. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
     'Breathe deeply into the stretched side and let every breath out take you a little further.',
     'Easier: keep your bottom knee on the floor and your top hand on your hip.',
   ],
@@ -192,9 +198,10 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: lift only the leg, or only the arm.',
   ],
   34: [
-    'Sit on the ball and walk your feet forward until your upper back rests on it, hips low and feet flat on the floor.',
+    'Sit on the ball with your feet wide apart for balance, then walk your feet forward until your upper back rests on it, hips low. Your feet stay wide and flat on the floor.',
     'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath.',
     'Breathe in deeply through your nose and out slowly through your mouth. Keep your neck relaxed and rest your head on the ball if that feels good.',
+    'To come up, tuck your chin and bring your hands to the ball beside you. Walk your feet back in toward the ball as you roll up to sitting, then sit for a few breaths before you stand.',
     'Easier: bend your elbows and keep your arms lower, closer to your body, for a milder stretch.',
   ],
 }

@@ -46,7 +46,8 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
       { lastDay: 30, a: [14, 18, 5, 11, 15, 28, 10, 22, 8, 33, 26, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 10, 8, 17, 1] },
     ],
   },
-  // 2: a healthy back; from day 21 the back stretch or child's pose opens and closes the day
+  // 2: a healthy back; from day 21 a stretch comes back at the end of the day. The deep back stretch
+  // always follows the hip circles that warm the spine up, never opens a day.
   {
     days: 30,
     progression: MONTH,
@@ -54,7 +55,7 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
     blocks: [
       { lastDay: 10, a: [31, 29, 33, 13, 6, 18, 9, 32, 24, 11], b: [31, 34, 18, 3, 9, 30, 33, 29, 6, 24] },
       { lastDay: 20, a: [31, 29, 33, 13, 6, 18, 9, 34, 32, 24, 25], b: [31, 34, 18, 3, 9, 30, 33, 6, 29, 24, 11] },
-      { lastDay: 30, a: [29, 31, 33, 13, 6, 18, 9, 34, 32, 29, 24, 25], b: [32, 31, 18, 3, 9, 30, 33, 6, 34, 32, 24, 11] },
+      { lastDay: 30, a: [31, 29, 33, 13, 6, 18, 9, 34, 32, 29, 24, 25], b: [32, 31, 18, 3, 9, 30, 33, 6, 34, 32, 24, 11] },
     ],
   },
   // 3: legs and glutes

@@ -4,8 +4,9 @@ import { FakeFiles } from './fakes'
 
 const files = () =>
   new FakeFiles({
-    'assets/i18n/en.json': JSON.stringify({ dashboard: 'Start', day: 'Day', only_en: 'English only', odd: 'Reset {x} @:day | a' }),
+    'assets/i18n/en.json': JSON.stringify({ dashboard: 'Start', day: 'Day', only_en: 'English only', odd: 'Reset {x} @:day | a', line: 'Next: {name}' }),
     'assets/i18n/de.json': JSON.stringify({ dashboard: 'Start', day: 'Tag' }),
+    'assets/i18n/it.json': JSON.stringify({ line: '{name}, poi {name}' }),
     'assets/i18n/fr.json': 'not json',
   })
 
@@ -29,6 +30,21 @@ describe('text catalogue', () => {
     const catalogue = new I18nCatalogue(files())
     await catalogue.configure('en', 'en')
     expect(catalogue.instant('odd')).toBe('Reset {x} @:day | a')
+  })
+
+  it.each([
+    ['en', { name: 'Ball Pike' }, 'Next: Ball Pike'],
+    // The current language places the name; the English text stands in where it has none.
+    ['de', { name: 'Ball Pike' }, 'Next: Ball Pike'],
+    ['it', { name: 'Ball Pike' }, 'Ball Pike, poi Ball Pike'],
+    // A name is shown as it is, never read as a text of the catalogue.
+    ['en', { name: '{name} @:day | x' }, 'Next: {name} @:day | x'],
+    // A slot given no value stands as written.
+    ['en', {}, 'Next: {name}'],
+  ])('fills the name slot of a line in %s with %j', async (lang, values, shown) => {
+    const catalogue = new I18nCatalogue(files())
+    await catalogue.configure('en', lang)
+    expect(catalogue.i18n.global.t('line', values)).toBe(shown)
   })
 
   it('reads each catalogue once', async () => {

@@ -1,4 +1,4 @@
-import { createI18n, type I18n } from 'vue-i18n'
+import { createI18n, type I18n, type MessageContext } from 'vue-i18n'
 import type { PackagedFiles } from './files'
 
 /** The language every missing text falls back to. */
@@ -17,8 +17,21 @@ export interface Catalogue {
 
 type Messages = Record<string, string>
 
-/** Catalogue texts are plain text: no placeholders or linked messages, and no compiling at run time. */
-const literal = (message: unknown) => () => (typeof message === 'string' ? message : '')
+const SLOT = /\{([a-z]+)\}/g
+
+/**
+ * Catalogue texts are plain text, with no compiling at run time: a `{name}` slot takes the value the
+ * caller names (a line that places the name where its language wants it), and everything else,
+ * a slot without a value among it, stands as written.
+ */
+const literal = (message: unknown) => {
+  const text = typeof message === 'string' ? message : ''
+  return (ctx: MessageContext) =>
+    text.replace(SLOT, (slot: string, name: string) => {
+      const value = ctx.named(name)
+      return value === undefined || value === null ? slot : String(value)
+    })
+}
 
 export class I18nCatalogue implements Catalogue {
   i18n: I18n<Record<string, Messages>, {}, {}, string, false>

@@ -199,8 +199,6 @@ export class FallbackStore implements KeyValueStore {
     if (this.touched(key)) {
       if (this.retry === undefined) await this.commit()
       if (!this.touched(key)) return this.memory.get(key)
-      // Writes fail, but reads may not: the kept changes apply to the value stored.
-      if (!this.memory.has(key)) await this.readBackend([key])
       return this.view([key])[key]
     }
     if (this.settled.has(key) && this.memory.get(key) !== undefined) return this.memory.get(key)

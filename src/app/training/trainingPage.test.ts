@@ -641,6 +641,7 @@ describe('a training counts only what was trained, once', () => {
     ['a day the program does not have', { day: '31' }, 'day'],
     ['a program length the store does not hold', { days: '60' }, 'days'],
     ['the plan of another day', { day: '7' }, 'plan'],
+    ['steps that do not say their place in the day', { exercises: JSON.stringify(withDay([step(5)], 6).map((s) => ({ ...s, key: 4 }))) }, 'key'],
   ])('a program link with %s leads home and counts nothing', async (_label, params, what) => {
     const steps = [step(5)]
     const p = await player({ type: 2, steps, params: what === 'plan' ? {} : params })
@@ -675,6 +676,8 @@ describe('a training counts only what was trained, once', () => {
     const memo = again.navigation.entryMemo as PlayerMemo
     p.store.data.set(KEY_COUNTED, JSON.stringify(['x', memo.id]))
     const third = await again.reload()
+    // It leads home at once, before anyone taps Continue.
+    expect(third.navigation.calls).toEqual([{ kind: 'toTabs' }])
     third.page.continueTraining()
     third.run(30)
     await settle()

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { mergePrograms, readMeta, wholePrograms } from './update'
+import { contentPrint } from './print'
+
+const program = (id: number, days = 30, progress = 0) => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 })
+const ids = (rows: unknown[]) => rows.map((r) => [(r as { id: number }).id, (r as { progress: number }).progress])
+
+describe('the print of a content file', () => {
+  it('tells two versions apart and is the same for the same text', () => {
+    const text = JSON.stringify([{ exercises: [{ id: 1, description: 'Kneel on the ball.' }] }])
+    expect(contentPrint(text)).toBe(contentPrint(`${text}`))
+    expect(contentPrint(text)).not.toBe(contentPrint(text.replace('Kneel', 'Sit')))
+    expect(contentPrint(text)).toMatch(/^[0-9a-z]{6,}$/)
+  })
+})
+
+describe('carrying progress into the shipped programs', () => {
+  it.each([
+    ['kept by id', [program(1), program(2)], [program(2, 30, 4), program(1, 30, 9)], [[1, 9], [2, 4]]],
+    ['clamped to a program shortened to 20 days', [program(1, 20)], [program(1, 30, 25)], [[1, 20]]],
+    ['a program gone from the content keeps its row, after the others', [program(1)], [program(7, 30, 3), program(1, 30, 2)], [[1, 2], [7, 3]]],
+    ['a duplicate id keeps its first row', [program(1)], [program(1, 30, 5), program(1, 30, 29)], [[1, 5]]],
+    ['a new program starts at 0', [program(1), program(8)], [program(1, 30, 5)], [[1, 5], [8, 0]]],
+    ['a stored table that is no table keeps nothing', [program(1)], 'garbage', [[1, 0]]],
+  ])('%s', (_label, content, stored, want) => {
+    expect(ids(mergePrograms(content, typeof stored === 'string' ? stored : JSON.stringify(stored)))).toEqual(want)
+  })
+})
+
+describe('a whole programs table', () => {
+  it.each([
+    ['every program once', [program(1), program(2)], true],
+    ['one of the content programs missing', [program(1)], false],
+    ['an id twice', [program(1), program(1), program(2)], false],
+    ['a row without days', [program(1), { id: 2, title: 'P2', progress: 0 }], false],
+  ])('%s: %s', (_label, rows, whole) => {
+    expect(wholePrograms(JSON.stringify(rows), [1, 2])).toBe(whole)
+  })
+})
+
+describe('the record of what was seeded', () => {
+  it.each([
+    ['{"language":"fr","print":"x","programs":[1,2]}', { language: 'fr', print: 'x', programs: [1, 2] }],
+    ['{"language":"fr","print":"x"}', { language: 'fr', print: 'x', programs: [] }],
+    ['{"print":"x"}', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+  ])('%s reads as %j', (text, meta) => {
+    expect(readMeta(text)).toEqual(meta)
+  })
+})

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { recordCompletion, COUNTED_KEPT, type CompletedTraining } from './completion'
+import { createBus } from '../platform/bus'
+import { FakeStore } from '../platform/fakes'
+import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_TOTAL, type Topics } from '../keys'
+
+const training = (id: string, extra: Partial<CompletedTraining> = {}): CompletedTraining => ({ id, type: 1, minutes: 12, calories: 150, steps: 10, ...extra })
+
+function setup(stored: Record<string, string | number> = {}) {
+  const store = new FakeStore(stored)
+  const bus = createBus<Topics>()
+  const events: unknown[][] = []
+  bus.subscribe('statistics:updated', (...v) => events.push(v))
+  return { store, bus, events }
+}
+
+describe('completion', () => {
+  it('counts a training id once, however often it is recorded', async () => {
+    const { store, bus, events } = setup({ [KEY_STAT_TOTAL]: 4 })
+    const first = await recordCompletion(store, bus, training('a'))
+    const again = await recordCompletion(store, bus, training('a'))
+    expect([first.fresh, again.fresh]).toEqual([true, false])
+    expect(store.data.get(KEY_STAT_TOTAL)).toBe(5)
+    expect(again.totals.total).toBe(5)
+    expect(events).toEqual([[5, 150, 12]])
+  })
+
+  it('raises the program in the same transaction as the statistics', async () => {
+    const programs = JSON.stringify([{ id: 3, title: 'Back', days: 30, progress: 2 }])
+    const { store, bus } = setup({ [KEY_PROGRAMS]: programs })
+    await recordCompletion(store, bus, training('b', { type: 2, program_id: 3, day: 3 }))
+    expect(store.transactions).toHaveLength(1)
+    expect(store.transactions[0]).toContain(KEY_PROGRAMS)
+    expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(3)
+  })
+
+  it(`keeps the ids of the latest ${COUNTED_KEPT} trainings`, async () => {
+    const { store, bus } = setup({ [KEY_COUNTED]: JSON.stringify(Array.from({ length: COUNTED_KEPT }, (_, i) => `old${i}`)) })
+    await recordCompletion(store, bus, training('new'))
+    const ids = JSON.parse(store.data.get(KEY_COUNTED) as string) as string[]
+    expect([ids.length, ids[0], ids.at(-1)]).toEqual([COUNTED_KEPT, 'old1', 'new'])
+  })
+
+  it('a store that could not save publishes what it would hold and says so', async () => {
+    const { store, bus, events } = setup({ [KEY_STAT_TOTAL]: 9 })
+    store.transactsFail = true
+    const done = await recordCompletion(store, bus, training('c'))
+    expect([done.saved, done.fresh, done.totals.total]).toEqual([false, true, 10])
+    expect(events).toEqual([[10, 150, 12]])
+    expect(store.data.get(KEY_STAT_TOTAL)).toBe(9)
+  })
+})

@@ -23,12 +23,14 @@ const oldFile = JSON.stringify([oldContent])
 
 /** The phone's language, as the app reads it at start: the test changes it between starts. */
 function phoneLanguage(): void {
+  if (location.origin === 'null') return // a blank page before the first navigation
   const lang = localStorage.getItem('test-phone-language')
   if (lang) Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => lang })
 }
 
 /** Counts the app's IndexedDB writes by key, across reloads of this profile. */
 function countWrites(): void {
+  if (location.origin === 'null') return
   const put = IDBObjectStore.prototype.put
   IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
     const counts = JSON.parse(localStorage.getItem('test-writes') ?? '{}') as Record<string, number>
@@ -40,7 +42,7 @@ function countWrites(): void {
 
 /** Holds the page still inside the update's transaction once it writes the `content` record, until the test closes it. */
 function cutDuringUpdate(): void {
-  if (!localStorage.getItem('test-cut')) return
+  if (location.origin === 'null' || !localStorage.getItem('test-cut')) return
   const put = IDBObjectStore.prototype.put
   IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
     if (key === 'content') {

@@ -102,7 +102,6 @@ export function buildPlan(
   level: number,
   words: UnitWords,
   carryDay: boolean,
-  onEntry?: (entry: TimedEntry, twoSided: boolean) => void,
 ): BuiltPlan {
   const steps: TrainingStep[] = []
   let total = 0
@@ -111,7 +110,6 @@ export function buildPlan(
   for (const e of entries) {
     position++
     const twoSided = TWO_SIDED_EXERCISE_IDS.includes(Number(e.exercise_id))
-    onEntry?.(e, twoSided)
     const d = seconds(level === 1 ? e.time1 : level === 2 ? e.time2 : level === 3 ? e.time3 : e.time4)
     // The player runs both sides, so both count in the exercise time.
     total += twoSided ? 2 * d : d

@@ -40,9 +40,6 @@ export class DayPage extends PlanPage {
       restKey: KEY_PROGRAM_REST_TIME,
       planOf: dayPlanOf,
       stepsCarryDay: true,
-      onEntry: (entry, twoSided) => {
-        if (twoSided) console.log('double insert', entry.name, entry.exercise_id)
-      },
     })
   }
 
@@ -61,7 +58,7 @@ export class DayPage extends PlanPage {
       return
     }
     await this.prepare()
-    const building = this.getExercises()
+    const building = this.build()
     const programs = await readTable<Program>(this.services.store, KEY_PROGRAMS)
     const row = programs?.find((p) => sameId(this.program_id, p.id))
     if (row) {
@@ -71,8 +68,9 @@ export class DayPage extends PlanPage {
     await building
   }
 
-  getExercises(): Promise<void> {
-    return this.build()
+  protected override builtExercises(): void {
+    // A two-sided exercise gives the day two steps, one for each side.
+    for (const step of this.exercises) if (step.double === 1) console.log('double insert', step.name)
   }
 
   start(): void {

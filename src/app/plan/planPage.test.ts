@@ -44,8 +44,7 @@ describe('levels and rest', () => {
     await page.open({ id: '1', name: 'Core' })
     await page.changeDifficulty('4')
     expect(page.exercises.map((s) => s.realTime)).toEqual([75, 75, 75, 75, 75])
-    expect(page.difficultyTime4).toBe(375)
-    expect(page.difficultyTime2).toBe(0)
+    expect([page.levelSeconds, page.builtLevel]).toEqual([375, 4])
     await page.changeDifficulty('4')
     expect(page.exercises).toHaveLength(5)
     await settle()
@@ -111,7 +110,7 @@ describe('overlapping builds', () => {
     await toThree
     expect(page.difficulty).toBe(1)
     expect(page.exercises.map((s) => s.realTime)).toEqual([30, 30, 30, 30])
-    expect([page.difficultyTime1, page.difficultyTime3]).toEqual([120, 0])
+    expect([page.levelSeconds, page.builtLevel]).toEqual([120, 1])
     store.release()
   })
 

@@ -17,7 +17,6 @@ import {
   REST_STEP,
   restTimeFrom,
   tableIndex,
-  type TimedEntry,
   type TrainingStep,
   type UnitWords,
 } from '../content/plan'
@@ -32,10 +31,6 @@ export interface PlanConfig {
   planOf: (row: Record<string, unknown>) => string | undefined
   /** Program-day steps carry `day` and `key`. */
   stepsCarryDay: boolean
-  /** Called for every entry of a build, to log. */
-  onEntry?: (entry: TimedEntry, twoSided: boolean) => void
-  /** Called when a build starts, to log. */
-  onBuild?: () => void
 }
 
 export interface PlanServices {
@@ -53,10 +48,8 @@ export abstract class PlanPage {
   exercises: TrainingStep[] = []
   difficulty: number = DEFAULT_DIFFICULTY
   restTime: number = DEFAULT_REST_TIME
-  difficultyTime1 = 0
-  difficultyTime2 = 0
-  difficultyTime3 = 0
-  difficultyTime4 = 0
+  /** Exercise seconds of the plan on show, at the level it was built at (both sides count). */
+  levelSeconds = 0
   totalTimeNumber = 0
   totalTime = '00:00'
   calories: number | undefined = undefined
@@ -96,17 +89,6 @@ export abstract class PlanPage {
     if (storedRest !== undefined) this.restTime = restTimeFrom(storedRest)
   }
 
-  levelTotal(level: number): number {
-    return [this.difficultyTime1, this.difficultyTime2, this.difficultyTime3, this.difficultyTime4][level - 1] ?? 0
-  }
-
-  private setLevelTotal(level: number, total: number): void {
-    if (level === 1) this.difficultyTime1 = total
-    else if (level === 2) this.difficultyTime2 = total
-    else if (level === 3) this.difficultyTime3 = total
-    else if (level === 4) this.difficultyTime4 = total
-  }
-
   /**
    * Builds the plan anew from the stored table at the chosen level, then the figures. The new
    * plan replaces the old one as a whole when the table has been read, so the list on screen
@@ -114,7 +96,6 @@ export abstract class PlanPage {
    */
   async build(): Promise<void> {
     const latest = this.builds.begin()
-    this.config.onBuild?.()
     const level = this.difficulty
     const plan = this.plan()
     const text = await this.services.store.get(this.config.sourceKey)
@@ -123,10 +104,9 @@ export abstract class PlanPage {
     const index = tableIndex(this.config.sourceKey, text, this.config.planOf)
     const entries = (plan !== undefined && index?.get(plan)) || []
     const words: UnitWords = { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds }
-    const built = buildPlan(entries, level, words, this.config.stepsCarryDay, this.config.onEntry)
+    const built = buildPlan(entries, level, words, this.config.stepsCarryDay)
     this.exercises = built.steps
-    this.difficultyTime1 = this.difficultyTime2 = this.difficultyTime3 = this.difficultyTime4 = 0
-    this.setLevelTotal(level, built.total)
+    this.levelSeconds = built.total
     this.builtLevel = level
     this.builtExercises(built.exercises)
     // Without a table the plan is empty and the figures keep what they showed.
@@ -135,7 +115,7 @@ export abstract class PlanPage {
 
   /** Total time, its clock text and calories from the plan as it stands. */
   calculateLevel(): void {
-    const figures = planFigures(this.levelTotal(this.builtLevel), this.exercises.length, this.restTime)
+    const figures = planFigures(this.levelSeconds, this.exercises.length, this.restTime)
     this.totalTimeNumber = figures.totalSeconds
     this.totalTime = getTimer(this.totalTimeNumber)
     this.calories = figures.calories

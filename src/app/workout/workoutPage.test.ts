@@ -14,7 +14,7 @@ describe('the worked example on the workout screen', () => {
       [60, 2],
     ])
     expect(page.exercises[0]).toEqual({ name: 'Exercise 14', image: 'ex14.jpg', realTime: 40, time: '40 seconds', double: 0 })
-    expect([page.difficultyTime1, page.difficultyTime2, page.difficultyTime3, page.difficultyTime4]).toEqual([0, 215, 0, 0])
+    expect([page.levelSeconds, page.builtLevel]).toEqual([215, 2])
     expect(page.totalTimeNumber).toBe(310)
     expect(page.totalTime).toBe('05:10')
     expect(page.calories).toBe(57)
@@ -45,7 +45,7 @@ describe('the worked example on the workout screen', () => {
   it('280 s of exercise give 74 calories', async () => {
     const { page } = workoutScreen()
     await page.open({ id: '1', name: 'Core' })
-    page.difficultyTime2 = 280
+    page.levelSeconds = 280
     page.calculateLevel()
     expect(page.calories).toBe(74)
   })

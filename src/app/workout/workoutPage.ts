@@ -29,7 +29,6 @@ export class WorkoutPage extends PlanPage {
       restKey: KEY_REST_TIME,
       planOf: workoutPlanOf,
       stepsCarryDay: false,
-      onBuild: () => console.log('get workout exercises.'),
     })
   }
 
@@ -50,7 +49,7 @@ export class WorkoutPage extends PlanPage {
   async takeParams(params: WorkoutParams): Promise<void> {
     this.workoutID = paramNumber(params.id)
     this.workoutName = paramText(params.name) ?? ''
-    const building = this.getWorkoutExercises()
+    const building = this.build()
     const workouts = await readTable<Workout>(this.services.store, KEY_WORKOUTS)
     const row = workouts?.find((w) => sameId(this.workoutID, w.id))
     if (row) {
@@ -60,8 +59,9 @@ export class WorkoutPage extends PlanPage {
     await building
   }
 
-  getWorkoutExercises(): Promise<void> {
-    return this.build()
+  override build(): Promise<void> {
+    console.log('get workout exercises.')
+    return super.build()
   }
 
   start(): void {

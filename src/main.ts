@@ -22,50 +22,42 @@ import './theme/app.css'
 import AppRootView from './app/AppRoot.vue'
 import { routes, prefetchScreens } from './app/routes'
 import { SERVICES } from './app/services'
-import { createBrowserServices } from './app/browserServices'
-import { I18nCatalogue } from './app/platform/catalogue'
-import { RouterNavigation } from './app/platform/routerNavigation'
-import { BrowserDevice } from './app/platform/device'
+import { createServices } from './app/browserServices'
 import { AppRoot } from './app/appRoot'
 import { createScreen } from './app/screenHost'
-import { browserFiles } from './app/platform/files'
-import { registerOffline } from './app/platform/offline'
-import { filterRepeatedTaps } from './app/platform/taps'
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
-const catalogue = new I18nCatalogue(browserFiles)
-const navigation = new RouterNavigation(router)
-const device = new BrowserDevice()
-const services = createBrowserServices({ navigation, catalogue, device })
+// A native shell passes its adapters here, as `createServices(router, { ... })`.
+const services = createServices(router)
 
 // Start-up runs once per launch, before any screen exists.
 const root = createScreen(AppRoot, services)
 root.open()
 
 // A double tap acts once, on whatever control it began on.
-filterRepeatedTaps()
+services.taps.install()
 
 const app = createApp(AppRootView, { root })
 // Page transitions follow the user's motion preference.
 const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMotion, backButtonText: '' })
 app.use(router)
-app.use(catalogue.i18n)
+app.use(services.catalogue.i18n)
 app.provide(SERVICES, services)
 // Ionic's router gives the navigation its animated directions.
-navigation.attach(app.runWithContext(() => useIonRouter()))
+services.navigation.attach?.(app.runWithContext(() => useIonRouter()))
 
 // The first screen waits for its texts and for the content tables to be known to the store (two
 // small local files and one parse; on a first start the writes go on behind it), so that it comes
 // up filled. It never waits long: a store that does not answer leaves it to fill in later.
 const atMost = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const beforeFirstScreen = Promise.all([catalogue.ready, root.tablesKnown])
+const beforeFirstScreen = Promise.all([services.catalogue.ready, root.tablesKnown])
 void Promise.all([router.isReady(), Promise.race([beforeFirstScreen, atMost(1500)])]).then(() => {
   app.mount('#app')
   // The splash gives way to the first screen, not to an empty page.
-  device.markReady()
+  services.device.shown()
   // The other screens' code comes once the home is in place and the page has time for it.
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
   void root.seeded.then(() => idle(prefetchScreens))
-  registerOffline()
+  services.offline.register()
 })

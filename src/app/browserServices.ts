@@ -1,34 +1,62 @@
 import { markRaw } from 'vue'
+import type { Router } from 'vue-router'
 import { SETTLED_KEYS, type Topics } from './keys'
+import { TAB_PATHS } from './links'
 import type { Services } from './services'
 import { createBus } from './platform/bus'
-import { browserStore } from './platform/store'
+import { browserBackend, browserTiming, FallbackStore, type StoreBackend } from './platform/store'
 import { WebAudioSoundPlayer } from './platform/sound'
 import { browserVibration } from './platform/vibration'
 import { BrowserKeepAwake } from './platform/keepAwake'
 import { browserClock, SecondTicker } from './platform/clock'
 import { browserRandom } from './platform/random'
-import type { Device } from './platform/device'
+import { BrowserDevice } from './platform/device'
 import { browserFiles } from './platform/files'
-import type { Catalogue } from './platform/catalogue'
-import type { Navigation } from './platform/navigation'
+import { I18nCatalogue } from './platform/catalogue'
+import { RouterNavigation } from './platform/routerNavigation'
+import { browserTaps } from './platform/taps'
+import { browserOffline } from './platform/offline'
 
-/** The browser's adapter of every service; a native shell would compose its own here. */
-export function createBrowserServices(parts: { navigation: Navigation; catalogue: Catalogue; device: Device }): Services {
-  const clock = browserClock
-  // Services are never made reactive: their callbacks must reach the real objects.
-  return markRaw({
-    store: markRaw(browserStore(SETTLED_KEYS)),
-    bus: markRaw(createBus<Topics>()),
-    sound: markRaw(new WebAudioSoundPlayer()),
-    vibration: markRaw(browserVibration),
-    keepAwake: markRaw(new BrowserKeepAwake()),
+/** What a shell may put in the place of a browser adapter: any service, and the store's backend. */
+export interface Overrides extends Partial<Omit<Services, 'store' | 'catalogue'>> {
+  /** Where values are kept (a native store, say); the app's store keeps its retries above it. */
+  storeBackend?: StoreBackend
+}
+
+/** The services as the app starts with them; the catalogue is also the views' text plugin. */
+export interface AppServices extends Services {
+  catalogue: I18nCatalogue
+  /** The router's navigation takes Ionic's router once the views exist, for animated directions. */
+  navigation: Services['navigation'] & Partial<Pick<RouterNavigation, 'attach'>>
+}
+
+/**
+ * The one composition of every service. A native shell passes its adapters as overrides, for
+ * example `createServices(router, { vibration: nativeVibration })`; everything else stays the
+ * browser's. Services are never made reactive: their callbacks must reach the real objects.
+ */
+export function createServices(router: Router, overrides: Overrides = {}): AppServices {
+  const { storeBackend, ...services } = overrides
+  const clock = services.clock ?? browserClock
+  const files = services.files ?? browserFiles
+  const backend = storeBackend ?? browserBackend()
+  const all: AppServices = {
+    store: new FallbackStore(backend, console.warn, undefined, SETTLED_KEYS, browserTiming),
+    bus: createBus<Topics>(),
+    sound: new WebAudioSoundPlayer(),
+    vibration: browserVibration,
+    keepAwake: new BrowserKeepAwake(),
     clock,
-    ticker: markRaw(new SecondTicker(clock)),
-    random: markRaw(browserRandom),
-    device: markRaw(parts.device),
-    files: markRaw(browserFiles),
-    catalogue: markRaw(parts.catalogue),
-    navigation: markRaw(parts.navigation),
-  })
+    ticker: new SecondTicker(clock),
+    random: browserRandom,
+    device: new BrowserDevice(),
+    files,
+    catalogue: new I18nCatalogue(files),
+    navigation: new RouterNavigation(router, TAB_PATHS),
+    taps: browserTaps,
+    offline: browserOffline,
+    ...services,
+  }
+  for (const service of Object.values(all)) if (typeof service === 'object' && service !== null) markRaw(service)
+  return markRaw(all)
 }

@@ -11,6 +11,8 @@ import type { Device } from './platform/device'
 import type { PackagedFiles } from './platform/files'
 import type { Catalogue } from './platform/catalogue'
 import type { Navigation } from './platform/navigation'
+import type { TapFilter } from './platform/taps'
+import type { Offline } from './platform/offline'
 
 /** Every platform service the screens use; one instance each for the life of the app. */
 export interface Services {
@@ -26,6 +28,8 @@ export interface Services {
   files: PackagedFiles
   catalogue: Catalogue
   navigation: Navigation
+  taps: TapFilter
+  offline: Offline
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { CalendarPage, circleSizes, progressPercent } from './calendarPage'
-import { bannerFile, calendarParams } from './calendarParams'
+import { bannerFile, calendarLink } from '../links'
 import { createBus } from '../platform/bus'
 import { createScreen } from '../screenHost'
 import { FakeDevice, FakeNavigation, FakeStore, settle } from '../platform/fakes'
@@ -180,13 +180,9 @@ describe('the banner parameter', () => {
   ])('%s gives %j', (image, file) => expect(bannerFile(image)).toBe(file))
 
   it('is built the same way by both lists', () => {
-    expect(calendarParams({ id: 3, title: 'Legs; Beine', image: 'program3.jpg', progress: 2, days: 30, description: '' })).toEqual({
-      id: '3',
-      name: 'Legs; Beine',
-      image: 'url(assets/imgs/program3.jpg)',
-      progress: '2',
-      days: '30',
-      description: '',
+    expect(calendarLink({ id: 3, title: 'Legs; Beine', image: 'program3.jpg', progress: 2, days: 30, description: '' })).toEqual({
+      route: 'calendar',
+      params: { id: '3', name: 'Legs; Beine', image: 'url(assets/imgs/program3.jpg)', progress: '2', days: '30', description: '' },
     })
   })
 })

@@ -5,10 +5,10 @@ import type { Program } from '../content/types'
 import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
-import { asParams, type Navigation } from '../platform/navigation'
+import type { Navigation } from '../platform/navigation'
 import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
 import { MAX_DAYS } from '../content/limits'
-import { bannerFile } from './calendarParams'
+import { bannerFile, dayLink, SCREEN_PARAMS, type ParamsOf } from '../links'
 
 export interface CalendarServices {
   store: KeyValueStore
@@ -17,7 +17,7 @@ export interface CalendarServices {
   navigation: Navigation
 }
 
-export type CalendarParams = Partial<Record<'id' | 'name' | 'description' | 'image' | 'progress' | 'days', unknown>>
+export type CalendarParams = ParamsOf<'calendar'>
 
 export interface DayEntry {
   day: number
@@ -39,7 +39,7 @@ export function progressPercent(done: number, total: number): string {
 
 /** A program's calendar: the days done, the next day, and the reset of a finished program. */
 export class CalendarPage {
-  static readonly params = ['id', 'name', 'description', 'image', 'progress', 'days'] as const
+  static readonly params = SCREEN_PARAMS.calendar
 
   programID: number | undefined = undefined
   programName = ''
@@ -128,10 +128,7 @@ export class CalendarPage {
   }
 
   private openDay(day: number): void {
-    this.services.navigation.forward(
-      'day',
-      asParams({ day, program_id: this.programID, program_name: this.programName, days: this.days.length }),
-    )
+    this.services.navigation.forward(dayLink({ day, program_id: this.programID, program_name: this.programName, days: this.days.length }))
   }
 
   startDay(entry: DayEntry): void {

@@ -6,15 +6,10 @@ import { pictureName, pictureUrl, wideName } from '../content/pictures'
 import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
 import { paramNumber, paramText } from '../numbers'
-import { asParams } from '../platform/navigation'
+import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../links'
 import { MAX_DAYS } from '../content/limits'
 
-export interface DayParams {
-  day?: unknown
-  program_id?: unknown
-  program_name?: unknown
-  days?: unknown
-}
+export type DayParams = ParamsOf<'day'>
 
 export interface DayServices extends PlanServices {
   bus: EventBus<Topics>
@@ -22,7 +17,7 @@ export interface DayServices extends PlanServices {
 
 /** One day of a program before it is trained. */
 export class DayPage extends PlanPage {
-  static readonly params = ['day', 'program_id', 'program_name', 'days'] as const
+  static readonly params = SCREEN_PARAMS.day
 
   day: number | undefined = undefined
   program_id: number | undefined = undefined
@@ -80,8 +75,7 @@ export class DayPage extends PlanPage {
     bus.publish('program:updated')
     bus.publish('home:updated', this.program_id)
     navigation.forward(
-      'training',
-      asParams({
+      trainingLink({
         type: 2,
         program_id: this.program_id,
         day: this.day,

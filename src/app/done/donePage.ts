@@ -5,6 +5,7 @@ import type { SoundPlayer } from '../platform/sound'
 import type { Navigation } from '../platform/navigation'
 import type { Clock } from '../platform/clock'
 import { paramNumber, paramText } from '../numbers'
+import { SCREEN_PARAMS, type ParamsOf } from '../links'
 
 export interface DoneServices {
   store: KeyValueStore
@@ -13,11 +14,11 @@ export interface DoneServices {
   clock: Clock
 }
 
-export type DoneParams = Partial<Record<'type' | 'time' | 'calories' | 'name' | 'image' | 'day', unknown>>
+export type DoneParams = ParamsOf<'done'>
 
 /** The done screen after a completed training. */
 export class DonePage {
-  static readonly params = ['type', 'time', 'calories', 'name', 'image', 'day'] as const
+  static readonly params = SCREEN_PARAMS.done
 
   type = 1
   time = 0

@@ -7,6 +7,8 @@ export interface Device {
   onWidthChange(handler: (width: number) => void): () => void
   /** Resolves once the platform is ready to show the app. */
   ready(): Promise<void>
+  /** The app's first screen is in the page (on the web, that is what makes the platform ready). */
+  shown(): void
   /** Colours the status bar (the browser's theme colour on the web). */
   setStatusBarColor(hex: string): void
   hideSplash(): void
@@ -43,6 +45,10 @@ export class BrowserDevice implements Device {
 
   ready(): Promise<void> {
     return this.readyPromise
+  }
+
+  shown(): void {
+    this.markReady()
   }
 
   setStatusBarColor(hex: string): void {

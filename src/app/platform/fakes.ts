@@ -9,7 +9,7 @@ import type { RandomSource } from './random'
 import type { Device } from './device'
 import type { PackagedFiles } from './files'
 import type { Catalogue } from './catalogue'
-import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
+import type { EntryMemo, Link, Navigation, Params } from './navigation'
 
 type Op = { kind: 'get' | 'read' | 'set' | 'update' | 'transact'; key: string; run: () => void }
 
@@ -287,6 +287,9 @@ export class FakeDevice implements Device {
     this.width = width
     for (const handler of [...this.widthHandlers]) handler(width)
   }
+  shown(): void {
+    this.readyNow()
+  }
   ready(): Promise<void> {
     return this.readyPromise
   }
@@ -334,17 +337,17 @@ export class FakeCatalogue implements Catalogue {
 }
 
 export class FakeNavigation implements Navigation {
-  calls: Array<{ kind: 'forward' | 'back' | 'toTabs'; route?: RouteName; params?: Params }> = []
+  calls: Array<{ kind: 'forward' | 'back' | 'toTabs'; route?: string; params?: Params }> = []
   leavingItself = false
   /** The memo of the entry on show; a test sets it to stand for a restored entry. */
   entryMemo: unknown = undefined
   /** Whether the entry a memo was taken of is still the one on show. */
   onShow = true
-  forward(route: RouteName, params: Params): void {
-    this.calls.push({ kind: 'forward', route, params })
+  forward(link: Link): void {
+    this.calls.push({ kind: 'forward', route: link.route, params: link.params })
   }
-  back(route: RouteName, params: Params): void {
-    this.calls.push({ kind: 'back', route, params })
+  back(link: Link): void {
+    this.calls.push({ kind: 'back', route: link.route, params: link.params })
   }
   /** Set to stand for a navigation still under way, which drops a request to the tabs. */
   busy = false

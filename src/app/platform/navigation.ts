@@ -1,12 +1,20 @@
-/** Stacked screens reached by name; every parameter travels as text. */
-export type RouteName = 'workout' | 'calendar' | 'day' | 'training' | 'done'
+/** Parameters of a link: every one travels as text. */
 export type Params = Record<string, string>
 
-/** Parameter values as text: whole numbers in decimal, texts as they are. */
-export function asParams(values: Record<string, string | number | undefined>): Params {
-  const params: Params = {}
-  for (const [name, value] of Object.entries(values)) if (value !== undefined) params[name] = String(value)
-  return params
+/** A screen reached by its route's name, with its parameters. */
+export interface Link {
+  route: string
+  params: Params
+}
+
+/** Where the app's tab shell lies; the app hands these to the navigation. */
+export interface TabPaths {
+  /** The tab the app opens on. */
+  home: string
+  /** What every tab's path starts with. */
+  prefix: string
+  /** The tab a stacked screen is put on when nothing lies beneath it (it was opened from a link). */
+  under(route: string): string
 }
 
 /**
@@ -21,9 +29,12 @@ export interface EntryMemo {
 
 export interface Navigation {
   /** Pushes the screen on top of the stack. */
-  forward(route: RouteName, params: Params): void
-  /** Returns to the screen with these parameters that lies beneath, removing what is above it. */
-  back(route: RouteName, params: Params): void
+  forward(link: Link): void
+  /**
+   * Returns to the screen of this link that lies beneath (the same route with the same parameters,
+   * in whatever order), removing what is above it.
+   */
+  back(link: Link): void
   /**
    * Returns to the tab shell, on the tab the user was on, and empties the stack above it. False when
    * the request was dropped because another navigation was still under way.

@@ -3,6 +3,13 @@
  * version installs in the background and takes over at the next start of the app; only the very
  * first one takes over the page that installed it, as no version was running before.
  */
+/** Keeps the app on the device for use without a network; a native shell has its files already. */
+export interface Offline {
+  register(): void
+}
+
+export const browserOffline: Offline = { register: () => registerOffline() }
+
 export function registerOffline(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   const container = navigator.serviceWorker

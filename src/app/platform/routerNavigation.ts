@@ -1,6 +1,6 @@
-import type { Router } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized, Router } from 'vue-router'
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
-import type { EntryMemo, Navigation, Params, RouteName } from './navigation'
+import type { EntryMemo, Link, Navigation, Params, TabPaths } from './navigation'
 
 /** Steps back without a transition, for the screens passed over on the way down the stack. */
 const instant = () => createAnimation().duration(0)
@@ -22,6 +22,34 @@ function samePath(a: string, b: string): boolean {
   return plain(a) === plain(b)
 }
 
+/** What the router noted of an entry: its route and parameters, and its path. */
+interface Entry {
+  route: string | undefined
+  params: Params
+  path: string
+}
+
+/** A route's query as link parameters: a repeated name counts with its first value. */
+function paramsOf(query: LocationQuery): Params {
+  const params: Params = {}
+  for (const [name, value] of Object.entries(query)) {
+    const first = Array.isArray(value) ? value[0] : value
+    if (typeof first === 'string') params[name] = first
+  }
+  return params
+}
+
+function entryOf(to: RouteLocationNormalized): Entry {
+  return { route: typeof to.name === 'string' ? to.name : undefined, params: paramsOf(to.query), path: to.fullPath }
+}
+
+/** An entry of this link: the same route and the same parameters, whatever their order. */
+export function isEntryOf(entry: Entry, link: Link): boolean {
+  if (entry.route !== link.route) return false
+  const names = Object.keys(link.params)
+  return names.length === Object.keys(entry.params).length && names.every((name) => entry.params[name] === link.params[name])
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -32,8 +60,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class RouterNavigation implements Navigation {
   ion: UseIonRouterResult | undefined
-  /** Full path of the entry at each history position, to find a screen beneath the current one. */
-  entries = new Map<number, string>()
+  /** The entry at each history position, to find a screen beneath the current one. */
+  entries = new Map<number, Entry>()
   private internal = false
   private busy = false
   private arrived: Array<() => void> = []
@@ -43,7 +71,10 @@ export class RouterNavigation implements Navigation {
   /** Settles once the browser is back on the entry of a back or forward that a screen held. */
   private restored: Promise<void> = Promise.resolve()
 
-  constructor(private router: Router) {
+  constructor(
+    private router: Router,
+    private tabs: TabPaths,
+  ) {
     router.afterEach((to, from, failure) => {
       if (failure) {
         // A screen held the user's back or forward: the router puts the browser back on its entry,
@@ -52,7 +83,7 @@ export class RouterNavigation implements Navigation {
         return
       }
       const position = this.position()
-      if (position !== undefined) this.entries.set(position, to.fullPath)
+      if (position !== undefined) this.entries.set(position, entryOf(to))
       if (to.fullPath !== from.fullPath) this.entering()
       const waiting = this.arrived
       this.arrived = []
@@ -114,12 +145,12 @@ export class RouterNavigation implements Navigation {
   }
 
   /** How many history entries back the nearest matching screen lies, or undefined. */
-  private beneath(match: (path: string) => boolean): number | undefined {
+  private beneath(match: (entry: Entry) => boolean): number | undefined {
     const current = this.position()
     if (current === undefined) return undefined
     for (let p = current - 1; p >= 0; p--) {
-      const path = this.entries.get(p)
-      if (path !== undefined && match(path)) return current - p
+      const entry = this.entries.get(p)
+      if (entry !== undefined && match(entry)) return current - p
     }
     return undefined
   }
@@ -164,41 +195,43 @@ export class RouterNavigation implements Navigation {
     }
   }
 
-  private async push(route: RouteName, params: Params): Promise<void> {
+  private async push(link: Link): Promise<void> {
     const arrived = this.arrival()
-    await this.router.push({ name: route, query: params })
+    await this.router.push({ name: link.route, query: link.params })
     await arrived
   }
 
-  forward(route: RouteName, params: Params): void {
-    this.run(() => this.push(route, params))
+  forward(link: Link): void {
+    this.run(() => this.push(link))
   }
 
-  back(route: RouteName, params: Params): void {
+  back(link: Link): void {
     this.run(async () => {
-      const target = this.router.resolve({ name: route, query: params }).fullPath
-      const steps = this.beneath((path) => path === target)
+      const steps = this.beneath((entry) => isEntryOf(entry, link))
       if (steps !== undefined) return this.stepBack(steps)
       // After a reload the screen stack starts here, but the browser still knows the entry beneath.
-      if (this.previousPath() === target) return this.stepBack(1)
+      const previous = this.previous()
+      if (previous && isEntryOf(previous, link)) return this.stepBack(1)
       // Nothing to return to (the player was opened from a link): the tab shell, with the screen on it.
-      await this.replaceRoot(route === 'day' ? '/tabs/tab3' : '/tabs/tab2')
+      await this.replaceRoot(this.tabs.under(link.route))
       await this.settled
-      await this.push(route, params)
+      await this.push(link)
     })
   }
 
-  /** The path of the entry before this one, as the router noted it in the history state. */
-  private previousPath(): string | undefined {
+  /** The entry before this one, as the router noted its path in the history state. */
+  private previous(): Entry | undefined {
     const back = (typeof history !== 'undefined' ? history.state?.back : undefined) as unknown
-    return typeof back === 'string' ? back : undefined
+    if (typeof back !== 'string') return undefined
+    const resolved = this.router.resolve(back)
+    return { route: typeof resolved.name === 'string' ? resolved.name : undefined, params: paramsOf(resolved.query), path: resolved.fullPath }
   }
 
   toTabs(): boolean {
     return this.run(async () => {
-      const steps = this.beneath((path) => path.startsWith('/tabs/'))
+      const steps = this.beneath((entry) => entry.path.startsWith(this.tabs.prefix))
       if (steps !== undefined) return this.stepBack(steps)
-      await this.replaceRoot('/tabs/tab1')
+      await this.replaceRoot(this.tabs.home)
     })
   }
 

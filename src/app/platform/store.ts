@@ -340,7 +340,7 @@ function browserPersist(): Promise<unknown> {
   return storage?.persist ? storage.persist() : Promise.resolve(false)
 }
 
-const browserTiming: StoreTiming = {
+export const browserTiming: StoreTiming = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   onHide: (fn) => {
@@ -352,7 +352,7 @@ const browserTiming: StoreTiming = {
   },
 }
 
-export function browserStore(settled: ReadonlySet<string> = new Set()): KeyValueStore {
-  const hasIdb = typeof indexedDB !== 'undefined'
-  return new FallbackStore(hasIdb ? indexedDbBackend() : undefined, console.warn, browserPersist, settled, browserTiming)
+/** IndexedDB where the browser has it; none in a browser without (the store keeps memory then). */
+export function browserBackend(): StoreBackend | undefined {
+  return typeof indexedDB !== 'undefined' ? indexedDbBackend() : undefined
 }

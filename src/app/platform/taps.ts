@@ -9,6 +9,13 @@ export const SAME_TAP_PX = 32
  * a switch does not, so a bouncing tap changes it once.
  * Returns the way to take the filter off again.
  */
+/** Drops repeated taps on the whole page until the way it returns is called. */
+export interface TapFilter {
+  install(): () => void
+}
+
+export const browserTaps: TapFilter = { install: () => filterRepeatedTaps() }
+
 export function filterRepeatedTaps(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
   let last: { at: number; x: number; y: number } | undefined
   const onClick = (event: Event) => {

@@ -370,7 +370,7 @@ describe('completion', () => {
   it('first training ever: 1, 12, 150 and 10 steps, the events before the done screen', async () => {
     const p = await player({ steps: TEN, rest: '15', params: { minutes: '12', calories: '150' } })
     const order: string[] = []
-    p.navigation.forward = (route) => void order.push(`navigate ${route} after ${p.events.length} events`)
+    p.navigation.forward = (link) => void order.push(`navigate ${link.route} after ${p.events.length} events`)
     p.run(TEN_SECONDS)
     await settle()
     expect([p.store.data.get(KEY_STAT_TOTAL), p.store.data.get(KEY_STAT_MINUTES), p.store.data.get(KEY_STAT_CALORIES), p.store.data.get(KEY_STAT_EXERCISES)]).toEqual([1, 12, 150, 10])

@@ -10,7 +10,8 @@ import type { Vibration } from '../platform/vibration'
 import type { KeepAwake } from '../platform/keepAwake'
 import type { TickHandle, Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
-import { asParams, type EntryMemo, type Navigation } from '../platform/navigation'
+import type { EntryMemo, Navigation } from '../platform/navigation'
+import { dayLink, doneLink, SCREEN_PARAMS, workoutLink, type ParamsOf } from '../links'
 import { paramNumber, paramText } from '../numbers'
 import { fingerprint, isOurPlan, readPlan, readRest, stepFigures } from './trainingPlan'
 import { MAX_DAYS } from '../content/limits'
@@ -32,7 +33,7 @@ export interface TrainingServices {
   navigation: Navigation
 }
 
-export type TrainingParams = Partial<Record<(typeof TrainingPage.params)[number], unknown>>
+export type TrainingParams = ParamsOf<'training'>
 
 export type Phase = 'idle' | 'countdown' | 'exercise' | 'rest' | 'paused' | 'finished' | 'closed'
 
@@ -75,7 +76,7 @@ function percent(value: number): string {
 
 /** The player of one training: countdown, exercise time and rest for every step. */
 export class TrainingPage {
-  static readonly params = ['type', 'exercises', 'minutes', 'calories', 'restTime', 'name', 'image', 'workout_id', 'program_id', 'day', 'days'] as const
+  static readonly params = SCREEN_PARAMS.training
 
   type: 1 | 2 = 1
   exercises: TrainingStep[] = []
@@ -484,9 +485,9 @@ export class TrainingPage {
   leave(): void {
     const { navigation } = this.services
     if (this.type === 2) {
-      navigation.back('day', asParams({ day: this.day, program_id: this.program_id, program_name: this.name, days: this.totalDays }))
+      navigation.back(dayLink({ day: this.day, program_id: this.program_id, program_name: this.name, days: this.totalDays }))
     } else {
-      navigation.back('workout', asParams({ id: this.workout_id, name: this.name }))
+      navigation.back(workoutLink({ id: this.workout_id, name: this.name }))
     }
   }
 
@@ -517,8 +518,7 @@ export class TrainingPage {
     this.statCalories = totals.calories
     this.statExercises = totals.exercises
     this.services.navigation.forward(
-      'done',
-      asParams({
+      doneLink({
         type: this.type,
         time: this.minutes,
         calories: this.calories,

@@ -5,16 +5,13 @@ import { readTable, sameId } from '../content/tables'
 import { pictureName, pictureUrl } from '../content/pictures'
 import type { Workout } from '../content/types'
 import { paramNumber, paramText } from '../numbers'
-import { asParams } from '../platform/navigation'
+import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../links'
 
-export interface WorkoutParams {
-  id?: unknown
-  name?: unknown
-}
+export type WorkoutParams = ParamsOf<'workout'>
 
 /** One single workout before it is trained: its figures, level, rest time and exercises. */
 export class WorkoutPage extends PlanPage {
-  static readonly params = ['id', 'name'] as const
+  static readonly params = SCREEN_PARAMS.workout
 
   workoutID: number | undefined = undefined
   workoutName = ''
@@ -67,8 +64,7 @@ export class WorkoutPage extends PlanPage {
   start(): void {
     if (!this.canStart) return
     this.services.navigation.forward(
-      'training',
-      asParams({
+      trainingLink({
         type: 1,
         workout_id: this.workoutID,
         ...this.trainingFigures(),

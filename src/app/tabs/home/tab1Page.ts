@@ -6,9 +6,9 @@ import { listedPrograms, readCurrentProgram } from '../../content/programs'
 import { latestRows, listedWorkouts, type ProgramRow, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import { asParams, type Navigation } from '../../platform/navigation'
+import type { Navigation } from '../../platform/navigation'
 import { readPositive } from '../../numbers'
-import { calendarParams } from '../../calendar/calendarParams'
+import { calendarLink, workoutLink } from '../../links'
 
 export interface HomeWorkout extends WorkoutRow {
   wideImage: string
@@ -86,10 +86,10 @@ export class Tab1Page {
   }
 
   toWorkout(workout: HomeWorkout): void {
-    this.services.navigation.forward('workout', asParams({ id: workout.id, name: workout.title }))
+    this.services.navigation.forward(workoutLink({ id: workout.id, name: workout.title }))
   }
 
   toProgram(card: HomeProgramCard): void {
-    this.services.navigation.forward('calendar', calendarParams(card))
+    this.services.navigation.forward(calendarLink(card))
   }
 }

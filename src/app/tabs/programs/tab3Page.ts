@@ -7,7 +7,7 @@ import { latestRows } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
-import { calendarParams } from '../../calendar/calendarParams'
+import { calendarLink } from '../../links'
 
 export interface ProgramCard {
   id: number
@@ -75,9 +75,6 @@ export class Tab3Page {
   }
 
   toProgram(card: ProgramCard): void {
-    this.services.navigation.forward(
-      'calendar',
-      calendarParams({ id: card.id, title: card.name, image: card.image, progress: card.progress, days: card.amount, description: card.description }),
-    )
+    this.services.navigation.forward(calendarLink({ id: card.id, title: card.name, image: card.image, progress: card.progress, days: card.amount, description: card.description }))
   }
 }

@@ -5,7 +5,8 @@ import { Latest } from '../../latest'
 import { latestRows, listedWorkouts, type WorkoutRow } from '../../content/rows'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import { asParams, type Navigation } from '../../platform/navigation'
+import type { Navigation } from '../../platform/navigation'
+import { workoutLink } from '../../links'
 
 export interface WorkoutCard extends WorkoutRow {
   /** The card background: the picture under a gradient that darkens towards the title. */
@@ -42,6 +43,6 @@ export class Tab2Page {
   }
 
   toWorkout(workout: WorkoutCard): void {
-    this.services.navigation.forward('workout', asParams({ id: workout.id, name: workout.title }))
+    this.services.navigation.forward(workoutLink({ id: workout.id, name: workout.title }))
   }
 }

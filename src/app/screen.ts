@@ -1,13 +1,13 @@
 import { onUnmounted, type ShallowRef } from 'vue'
-import { useRoute } from 'vue-router'
+import { onBeforeRouteLeave, useRoute } from 'vue-router'
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
 import { useServices, type Services } from './services'
 import { ScreenHost, type Screen, type ScreenClass } from './screenHost'
 
 /**
  * A view's controller: made and opened with the route's parameters, made anew whenever the page is
- * entered with other ones, and closed when the page leaves for good. In the template the ref reads
- * as the controller itself.
+ * entered with other ones, asked before the user leaves it, and closed (with all it holds) when
+ * the page leaves for good. In the template the ref reads as the controller itself.
  */
 export function useScreen<C extends Screen>(Controller: ScreenClass<Services, C>): ShallowRef<C> {
   const route = useRoute()
@@ -15,6 +15,7 @@ export function useScreen<C extends Screen>(Controller: ScreenClass<Services, C>
   const host = new ScreenHost(Controller, services, { ...route.query })
   onIonViewWillEnter(() => host.enter({ ...route.query }))
   onIonViewDidEnter(() => services.navigation.entered())
+  onBeforeRouteLeave(() => host.mayLeave())
   onUnmounted(() => host.close())
   return host.page
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed, isReactive } from 'vue'
-import { ScreenHost, type ScreenParams } from './screenHost'
+import { ScreenHost, type Scope, type ScreenParams } from './screenHost'
 
 interface Services {
   log: string[]
@@ -81,5 +81,50 @@ describe('screen host', () => {
     const host = new ScreenHost(Probe, services, { id: '2', name: 'Back' })
     host.close()
     expect(services.log).toEqual(['open {"id":"2","name":"Back"}', 'close 2'])
+  })
+
+  it('entered with A, B and A again, it shows A', async () => {
+    const services = { log: [] as string[] }
+    const host = new ScreenHost(Probe, services, { id: '1', name: 'A' })
+    host.enter({ id: '2', name: 'B' })
+    expect(host.enter({ id: '1', name: 'A' })).toBe(true)
+    await host.opened
+    expect(host.page.value.shown).toBe('1 A')
+  })
+
+  it('releases what a screen holds when it closes, also when a fresh one takes its place', () => {
+    const released: string[] = []
+    class Holder {
+      static readonly params = ['id'] as const
+      id = ''
+      constructor(public services: Services) {}
+      open(params: ScreenParams, scope: Scope): void {
+        this.id = String(params.id)
+        scope.own(() => released.push(`subscription ${this.id}`))
+        scope.own(() => released.push(`timer ${this.id}`))
+      }
+    }
+    const host = new ScreenHost(Holder, { log: [] }, { id: '1' })
+    host.enter({ id: '2' })
+    expect(released).toEqual(['timer 1', 'subscription 1'])
+    host.close()
+    expect(released).toEqual(['timer 1', 'subscription 1', 'timer 2', 'subscription 2'])
+  })
+
+  it('asks the screen on show whether the user may leave it; one without a guard may always', () => {
+    class Guarded {
+      static readonly params = ['id'] as const
+      allow = false
+      constructor(public services: Services) {}
+      open(): void {}
+      mayLeave(): boolean {
+        return this.allow
+      }
+    }
+    const host = new ScreenHost(Guarded, { log: [] }, { id: '1' })
+    expect(host.mayLeave()).toBe(false)
+    host.page.value.allow = true
+    expect(host.mayLeave()).toBe(true)
+    expect(new ScreenHost(Tab, { log: [] }).mayLeave()).toBe(true)
   })
 })

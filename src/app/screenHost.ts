@@ -3,10 +3,38 @@ import { markRaw, reactive, shallowRef, type ShallowRef } from 'vue'
 /** Route parameters as the router hands them over: text, or a list when a link repeats a name. */
 export type ScreenParams = Record<string, unknown>
 
+/**
+ * What a screen holds while it is open (subscriptions, waits for the seeding, timers): the host
+ * releases all of it when the screen closes, so no screen has to remember to.
+ */
+export class Scope {
+  closed = false
+  private disposers: Array<() => void> = []
+
+  /** Keeps the way to release something until the screen closes; released at once after that. */
+  own(release: () => void): void {
+    if (this.closed) release()
+    else this.disposers.push(release)
+  }
+
+  close(): void {
+    this.closed = true
+    for (const release of this.disposers.splice(0).reverse()) {
+      try {
+        release()
+      } catch (err) {
+        console.warn('screen not released.', err)
+      }
+    }
+  }
+}
+
 /** What every screen controller offers: opened with its route's parameters, closed when it goes. */
 export interface Screen {
-  open(params: ScreenParams): unknown
+  open(params: ScreenParams, scope: Scope): unknown
   close?(): void
+  /** Whether the user's back button or gesture may leave the screen now (absent: always). */
+  mayLeave?(): boolean
 }
 
 /** A controller class: made with the services it uses, naming the route parameters it takes. */
@@ -42,6 +70,7 @@ export class ScreenHost<S extends object, C extends Screen> {
   opened: unknown
   private names: readonly string[]
   private key: string
+  private scope: Scope
 
   constructor(
     private Controller: ScreenClass<S, C>,
@@ -52,7 +81,8 @@ export class ScreenHost<S extends object, C extends Screen> {
     const params = pick(this.names, query)
     this.key = this.keyOf(params)
     this.page = shallowRef(createScreen(Controller, services))
-    this.opened = this.page.value.open(params)
+    this.scope = markRaw(new Scope())
+    this.opened = this.page.value.open(params, this.scope)
   }
 
   private keyOf(params: ScreenParams): string {
@@ -69,11 +99,18 @@ export class ScreenHost<S extends object, C extends Screen> {
     this.key = key
     const page = createScreen(this.Controller, this.services)
     this.page.value = page
-    this.opened = page.open(params)
+    this.scope = markRaw(new Scope())
+    this.opened = page.open(params, this.scope)
     return true
+  }
+
+  /** The leave guard: the screen on show decides whether the user may leave it. */
+  mayLeave(): boolean {
+    return this.page.value.mayLeave?.() ?? true
   }
 
   close(): void {
     this.page.value.close?.()
+    this.scope.close()
   }
 }

@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { CalendarPage, circleSizes, progressPercent } from './calendarPage'
 import { bannerFile, calendarLink } from '../links'
 import { createBus } from '../platform/bus'
-import { createScreen } from '../screenHost'
+import { ScreenHost } from '../screenHost'
 import { FakeDevice, FakeNavigation, FakeStore, settle } from '../platform/fakes'
 import { KEY_PROGRAMS, type Topics } from '../keys'
 
@@ -17,9 +17,8 @@ function calendar(params: Record<string, string>, width = 390, rows: object[] | 
   const bus = createBus<Topics>()
   const navigation = new FakeNavigation()
   const device = new FakeDevice('en', width)
-  const page = createScreen(CalendarPage, { store, bus, navigation, device })
-  page.open({ id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30', ...params })
-  return { page, store, bus, navigation, device }
+  const host = new ScreenHost(CalendarPage, { store, bus, navigation, device }, { id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30', ...params })
+  return { page: host.page.value, host, store, bus, navigation, device }
 }
 
 describe('circle sizes', () => {
@@ -34,12 +33,12 @@ describe('circle sizes', () => {
   })
 
   it('sizes the circles again when the phone turns, until the screen closes', async () => {
-    const { page, device } = calendar({}, 844)
+    const { page, host, device } = calendar({}, 844)
     await settle()
     expect(page.daySize).toBe('90px')
     device.turn(390)
     expect(page.daySize).toBe('53px')
-    page.close()
+    host.close()
     device.turn(844)
     expect(page.daySize).toBe('53px')
   })

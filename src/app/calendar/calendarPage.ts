@@ -9,6 +9,7 @@ import type { Navigation } from '../platform/navigation'
 import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
 import { MAX_DAYS } from '../content/limits'
 import { bannerFile, dayLink, SCREEN_PARAMS, type ParamsOf } from '../links'
+import type { Scope } from '../screenHost'
 
 export interface CalendarServices {
   store: KeyValueStore
@@ -52,16 +53,14 @@ export class CalendarPage {
   days: DayEntry[] = []
   daySize = '0px'
   lineSize = '0px'
-  programs: Program[] = []
   /** The stored row of this program has been read: what it says counts, not the link. */
   storedKnown = false
   /** A reset is being written: the footer's taps wait for it. */
   resetting = false
-  stopWatching: (() => void) | undefined = undefined
 
   constructor(private services: CalendarServices) {}
 
-  open(params: CalendarParams): void {
+  open(params: CalendarParams, scope: Scope): void {
     this.programID = paramNumber(params.id)
     this.programName = paramText(params.name) ?? ''
     this.programDescription = paramText(params.description) ?? ''
@@ -73,12 +72,7 @@ export class CalendarPage {
     const { device } = this.services
     void device.ready().then(() => this.setSizes(device.screenWidth()))
     // Circles are sized again when the phone turns.
-    this.stopWatching = device.onWidthChange((width) => this.setSizes(width))
-  }
-
-  close(): void {
-    this.stopWatching?.()
-    this.stopWatching = undefined
+    scope.own(device.onWidthChange((width) => this.setSizes(width)))
   }
 
   /** Days done and days in all: the bar, the next day and the grid. */
@@ -104,7 +98,6 @@ export class CalendarPage {
   async getProgramData(): Promise<void> {
     const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
     if (!rows) return
-    this.programs = rows
     const row = rows.find((p) => sameId(this.programID, p.id))
     const days = readPositive(row?.days)
     if (!row || days === undefined || days > MAX_DAYS) return

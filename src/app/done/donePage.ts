@@ -6,6 +6,7 @@ import type { Navigation } from '../platform/navigation'
 import type { Clock } from '../platform/clock'
 import { paramNumber, paramText } from '../numbers'
 import { SCREEN_PARAMS, type ParamsOf } from '../links'
+import type { Scope } from '../screenHost'
 
 export interface DoneServices {
   store: KeyValueStore
@@ -33,7 +34,11 @@ export class DonePage {
 
   constructor(private services: DoneServices) {}
 
-  open(params: DoneParams): void {
+  /** The screen's timers, released when it closes. */
+  private scope: Scope | undefined = undefined
+
+  open(params: DoneParams, scope: Scope): void {
+    this.scope = scope
     this.type = paramNumber(params.type) === 2 ? 2 : 1
     // Figures from a link: a count below 0 is no count, and a program day is 1 or later.
     this.time = Math.max(0, paramNumber(params.time) ?? 0)
@@ -63,7 +68,9 @@ export class DonePage {
    */
   mayLeave(): boolean {
     if (this.services.navigation.leavingItself) return true
-    this.services.clock.setTimeout(() => this.continue(), 50)
+    const { clock } = this.services
+    const handle = clock.setTimeout(() => this.continue(), 50)
+    this.scope?.own(() => clock.clearTimeout(handle))
     return false
   }
 }

@@ -104,10 +104,6 @@ export class TrainingPage {
   setMusic = true
   setVibration = false
 
-  statTotal = 0
-  statMinutes = 0
-  statCalories = 0
-  statExercises = 0
   programArray: Program[] = []
 
   phase: Phase = 'idle'
@@ -496,7 +492,7 @@ export class TrainingPage {
     this.cancel()
     this.phase = 'finished'
     if (!(await this.verified)) return
-    const { totals, fresh, saved } = await recordCompletion(this.services.store, this.services.bus, {
+    const { fresh, saved } = await recordCompletion(this.services.store, this.services.bus, {
       id: this.trainingId,
       type: this.type === 2 ? 2 : 1,
       minutes: this.minutes,
@@ -513,10 +509,6 @@ export class TrainingPage {
       this.services.navigation.toTabs()
       return
     }
-    this.statTotal = totals.total
-    this.statMinutes = totals.minutes
-    this.statCalories = totals.calories
-    this.statExercises = totals.exercises
     this.services.navigation.forward(
       doneLink({
         type: this.type,

@@ -7,6 +7,7 @@ import { Latest } from '../../latest'
 import type { Exercise } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
+import type { Scope } from '../../screenHost'
 
 export interface Tab4Services {
   store: KeyValueStore
@@ -46,14 +47,10 @@ export class Tab4Page {
   constructor(private services: Tab4Services) {}
 
   /** Creation: the first read, and the events that call for another. */
-  open(): void {
-    this.init()
-  }
-
-  init(): void {
+  open(_params: unknown, scope: Scope): void {
     void this.getExercises()
     // On a first start the tab can open before the table is stored.
-    whenSeeded(this.services.bus, () => void this.getExercises())
+    scope.own(whenSeeded(this.services.bus, () => void this.getExercises()))
   }
 
   async getExercises(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { Tab1Page } from './tab1Page'
-import { createScreen } from '../../screenHost'
+import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { programs, services, workouts } from '../fixtures'
 import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS } from '../../keys'
@@ -9,8 +9,7 @@ import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES,
 describe('home dashboard', () => {
   it('first start: empty rows and zeros until the fifth table is in place', async () => {
     const s = services()
-    const page = createScreen(Tab1Page, s)
-    page.open()
+    const page = new ScreenHost(Tab1Page, s).page.value
     await settle()
     expect([page.workouts.length, page.programs.length, page.minutes, page.calories, page.total]).toEqual([0, 0, 0, 0, 0])
     s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))
@@ -28,9 +27,9 @@ describe('home dashboard', () => {
 
   it('takes the statistics from the event without reading the store', async () => {
     const s = services({ [KEY_STAT_TOTAL]: 2, [KEY_STAT_CALORIES]: 0, [KEY_STAT_MINUTES]: 'x' })
-    const page = createScreen(Tab1Page, s)
+    const page = new ScreenHost(Tab1Page, s).page.value
     const shown = computed(() => `${page.minutes}/${page.calories}/${page.total}`)
-    page.open()
+    
     await settle()
     expect(shown.value).toBe('0/0/2')
     const reads = s.store.reads.length
@@ -41,8 +40,7 @@ describe('home dashboard', () => {
 
   it('moves the current mark at once on "home:updated" and re-reads on the other events', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs()), [KEY_CURRENT_PROGRAM]: 1 })
-    const page = createScreen(Tab1Page, s)
-    page.open()
+    const page = new ScreenHost(Tab1Page, s).page.value
     await settle()
     expect(page.programs.filter((p) => page.isCurrent(p)).map((p) => p.id)).toEqual([1])
     s.bus.publish('home:updated', 2)
@@ -59,8 +57,7 @@ describe('home dashboard', () => {
 
   it('opens the workout and the calendar with their parameters', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs(6, 3)) })
-    const page = createScreen(Tab1Page, s)
-    page.open()
+    const page = new ScreenHost(Tab1Page, s).page.value
     await settle()
     page.toWorkout(page.workouts[0])
     expect(s.navigation.last).toEqual({ kind: 'forward', route: 'workout', params: { id: '3', name: 'W3' } })
@@ -70,8 +67,7 @@ describe('home dashboard', () => {
 
   it('a read again keeps the rows on show until the new ones are in hand', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs()) })
-    const page = createScreen(Tab1Page, s)
-    page.open()
+    const page = new ScreenHost(Tab1Page, s).page.value
     await settle()
     const shown = computed(() => `${page.workouts.length}/${page.programs.length}`)
     expect(shown.value).toBe('4/6')
@@ -81,5 +77,17 @@ describe('home dashboard', () => {
     s.store.release()
     await settle()
     expect(shown.value).toBe('4/6')
+  })
+
+  it('hears no event once its screen has closed', async () => {
+    const s = services({ [KEY_STAT_TOTAL]: 2 })
+    const host = new ScreenHost(Tab1Page, s)
+    await settle()
+    host.close()
+    s.bus.publish('statistics:updated', 3, 150, 12)
+    s.bus.publish('database:updated', 5)
+    const reads = s.store.reads.length
+    await settle()
+    expect([host.page.value.total, s.store.reads.length]).toEqual([2, reads])
   })
 })

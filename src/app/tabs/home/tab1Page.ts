@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
 import { readPositive } from '../../numbers'
+import type { Scope } from '../../screenHost'
 import { calendarLink, workoutLink } from '../../links'
 
 export interface HomeWorkout extends WorkoutRow {
@@ -38,24 +39,30 @@ export class Tab1Page {
   constructor(private services: Tab1Services) {}
 
   /** Creation, in order: the lists, their events, the statistics and theirs. */
-  open(): void {
+  open(_params: unknown, scope: Scope): void {
     const { bus } = this.services
     this.init()
-    whenSeeded(bus, () => this.init())
-    bus.subscribe('home:updated', (id) => {
-      this.currentProgram = id
-    })
-    bus.subscribe('hometraining:updated', () => this.init())
+    scope.own(whenSeeded(bus, () => this.init()))
+    scope.own(
+      bus.subscribe('home:updated', (id) => {
+        this.currentProgram = id
+      }),
+    )
+    scope.own(bus.subscribe('hometraining:updated', () => this.init()))
     // A reset on a calendar changes a progress that the cards hand on.
-    bus.subscribe('program:updated', () => void this.getPrograms())
+    scope.own(bus.subscribe('program:updated', () => void this.getPrograms()))
     void this.getStats()
-    bus.subscribe('statistics:updated', (total, calories, minutes) => {
-      this.total = total
-      this.calories = calories
-      this.minutes = minutes
-      console.log('training updated. Get stats')
-    })
+    scope.own(
+      bus.subscribe('statistics:updated', (total, calories, minutes) => {
+        this.total = total
+        this.calories = calories
+        this.minutes = minutes
+        console.log('training updated. Get stats')
+      }),
+    )
   }
+
+  /** Reads the lists again: the current program, the workouts and the programs. */
 
   init(): void {
     void readCurrentProgram(this.services.store, this.currentProgram).then((id) => (this.currentProgram = id))

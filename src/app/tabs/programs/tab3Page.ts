@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
 import { calendarLink } from '../../links'
+import type { Scope } from '../../screenHost'
 
 export interface ProgramCard {
   id: number
@@ -34,21 +35,19 @@ export class Tab3Page {
   constructor(private services: Tab3Services) {}
 
   /** Creation: the first read, and the events that call for another. */
-  open(): void {
-    this.init()
-  }
-
-  init(): void {
+  open(_params: unknown, scope: Scope): void {
     const { bus } = this.services
     void this.getPrograms()
-    bus.subscribe('program:updated', () => void this.getPrograms())
-    bus.subscribe('hometraining:updated', () => {
-      void this.getCurrentProgram()
-      // The finished training raised a progress: the cards must hand that to the calendar.
-      void this.getPrograms()
-    })
+    scope.own(bus.subscribe('program:updated', () => void this.getPrograms()))
+    scope.own(
+      bus.subscribe('hometraining:updated', () => {
+        void this.getCurrentProgram()
+        // The finished training raised a progress: the cards must hand that to the calendar.
+        void this.getPrograms()
+      }),
+    )
     // On a first start the tab can open before the tables are stored.
-    whenSeeded(bus, () => void this.getPrograms())
+    scope.own(whenSeeded(bus, () => void this.getPrograms()))
     void this.getCurrentProgram()
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SOUND, Tab5Page, VIBRATION } from './tab5Page'
-import { createScreen } from '../../screenHost'
+import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { services } from '../fixtures'
 import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
@@ -8,8 +8,9 @@ import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
 describe('settings', () => {
   it('shows sound on and vibration off on an empty store and writes nothing', async () => {
     const s = services()
-    const page = createScreen(Tab5Page, s)
-    await page.open()
+    const host = new ScreenHost(Tab5Page, s)
+    const page = host.page.value
+    await host.opened
     expect([page.playMusic, page.useVibration]).toEqual([true, false])
     expect(s.store.writes).toEqual([])
   })
@@ -19,15 +20,17 @@ describe('settings', () => {
     ['other texts', 'on', 'yes', false, false],
   ])('reads stored %s', async (_l, music, vibration, playMusic, useVibration) => {
     const s = services({ [KEY_PLAY_MUSIC]: music, [KEY_VIBRATION]: vibration })
-    const page = createScreen(Tab5Page, s)
-    await page.open()
+    const host = new ScreenHost(Tab5Page, s)
+    const page = host.page.value
+    await host.opened
     expect([page.playMusic, page.useVibration]).toEqual([playMusic, useVibration])
   })
 
   it('stores "1" and "0" for each switch', async () => {
     const s = services()
-    const page = createScreen(Tab5Page, s)
-    await page.open()
+    const host = new ScreenHost(Tab5Page, s)
+    const page = host.page.value
+    await host.opened
     page.setOff(SOUND)
     page.setOn(VIBRATION)
     page.setOff(VIBRATION)

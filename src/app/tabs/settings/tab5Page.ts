@@ -13,11 +13,7 @@ export class Tab5Page {
   constructor(private services: { store: KeyValueStore }) {}
 
   /** Creation: the stored settings replace the defaults once read. */
-  open(): Promise<void> {
-    return this.init()
-  }
-
-  async init(): Promise<void> {
+  async open(): Promise<void> {
     const settings = await readSettings(this.services.store)
     this.playMusic = settings.sound
     this.useVibration = settings.vibration

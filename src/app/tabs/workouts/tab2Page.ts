@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
 import { workoutLink } from '../../links'
+import type { Scope } from '../../screenHost'
 
 export interface WorkoutCard extends WorkoutRow {
   /** The card background: the picture under a gradient that darkens towards the title. */
@@ -27,14 +28,10 @@ export class Tab2Page {
   constructor(private services: Tab2Services) {}
 
   /** Creation: the first read, and the events that call for another. */
-  open(): void {
-    this.init()
-  }
-
-  init(): void {
+  open(_params: unknown, scope: Scope): void {
     void this.getWorkouts()
     // On a first start the tab can open before the tables are stored: fill it when they are.
-    whenSeeded(this.services.bus, () => void this.getWorkouts())
+    scope.own(whenSeeded(this.services.bus, () => void this.getWorkouts()))
   }
 
   async getWorkouts(): Promise<void> {

@@ -1,6 +1,6 @@
 import { KEY_PROGRAMS, type Topics } from '../keys'
 import { readSettings } from '../settings'
-import { getTimer as clockText, type TrainingStep } from '../content/plan'
+import { DEFAULT_REST_TIME, getTimer as clockText, type TrainingStep } from '../content/plan'
 import { parseTable } from '../content/tables'
 import type { Program } from '../content/types'
 import type { KeyValueStore } from '../platform/store'
@@ -19,6 +19,8 @@ import { isCounted, recordCompletion } from './completion'
 
 export const VIBRATION_MS = 800
 export const COUNTDOWN = 5
+/** A rest ends where the countdown begins: its last seconds are the countdown's. */
+export const REST_ENDS_AT = COUNTDOWN
 export const SHORT_COUNTDOWN = 3
 export const QUOTES = 6
 
@@ -100,7 +102,7 @@ export class TrainingPage {
   progressLabel = 'p0'
   percentageBar = '0%'
   randomNumber = 1
-  restTime = 30
+  restTime = DEFAULT_REST_TIME
   setMusic = true
   setVibration = false
 
@@ -256,7 +258,7 @@ export class TrainingPage {
     const n = this.exercises.length
     this.enter(Math.min(n - 1, Math.max(0, memo.step)))
     // Paused in a rest (a rest resumed once already) keeps its seconds as a rest does.
-    if ((memo.phase === 'rest' || memo.phase === 'paused') && memo.rest > 5) {
+    if ((memo.phase === 'rest' || memo.phase === 'paused') && memo.rest > REST_ENDS_AT) {
       this.restLeft = memo.rest
       this.breakAmount = memo.rest
     } else {
@@ -404,7 +406,7 @@ export class TrainingPage {
   between(rest = this.restTime): void {
     let n = rest
     this.breakAmount = n
-    if (n <= 5) {
+    if (n <= REST_ENDS_AT) {
       this.countdown()
       return
     }
@@ -413,7 +415,7 @@ export class TrainingPage {
     this.tick(() => {
       n--
       this.breakAmount = n
-      if (n > 5) {
+      if (n > REST_ENDS_AT) {
         this.remember(n)
         return
       }

@@ -1,5 +1,6 @@
 import { KEY_PROGRAMS, type Topics } from '../keys'
-import { parseTable, readTable, sameId } from '../content/tables'
+import { parseTable, sameId } from '../content/tables'
+import { readTable } from '../reads'
 import { pictureUrl } from '../content/pictures'
 import type { Program } from '../content/types'
 import type { KeyValueStore } from '../platform/store'

@@ -1,15 +1,7 @@
-import { KEY_CURRENT_PROGRAM } from '../keys'
-import type { KeyValueStore } from '../platform/store'
-import { readPositive } from '../numbers'
 import { programRow, type ProgramRow } from './rows'
 
 /** Both lists show at most this many programs. */
 export const MAX_PROGRAM_CARDS = 6
-
-/** Reads the stored current program; nothing stored, 0 or garbage leaves `fallback`. */
-export async function readCurrentProgram(store: KeyValueStore, fallback: number): Promise<number> {
-  return readPositive(await store.get(KEY_CURRENT_PROGRAM)) ?? fallback
-}
 
 /** The programs the lists show: the usable rows in stored order, at most six. */
 export function listedPrograms(rows: ReadonlyArray<Record<string, unknown>>): ProgramRow[] {

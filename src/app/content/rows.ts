@@ -1,10 +1,8 @@
 import type { ContentTableName } from '../keys'
 import { readPositive, readWholeNumber } from '../numbers'
 import { MAX_DAYS } from './limits'
-import { readTable, text } from './tables'
+import { text } from './tables'
 import { pictureName } from './pictures'
-import type { KeyValueStore } from '../platform/store'
-import type { Latest } from '../latest'
 import type { Program, Workout } from './types'
 
 // Stored rows are checked before a screen shows them or builds a link from them: the store is
@@ -47,17 +45,6 @@ export function workoutRow(row: Row): WorkoutRow | undefined {
 /** The workouts a list shows: the usable rows, in stored order. */
 export function listedWorkouts(rows: ReadonlyArray<Record<string, unknown>>): WorkoutRow[] {
   return rows.flatMap((row) => workoutRow(row) ?? [])
-}
-
-/**
- * Reads a stored table for a list that a later read may overtake: the rows (none when the store
- * holds no table), or undefined when a newer read was asked for meanwhile. The list keeps what it
- * shows until the rows are in hand, so a read again never blinks it empty.
- */
-export async function latestRows(store: KeyValueStore, key: string, reads: Latest): Promise<Array<Record<string, unknown>> | undefined> {
-  const latest = reads.begin()
-  const rows = await readTable<Record<string, unknown>>(store, key)
-  return latest() ? (rows ?? []) : undefined
 }
 
 /** Whether a stored row is one a screen can use; a table with none such is seeded again. */

@@ -1,5 +1,3 @@
-import type { KeyValueStore } from '../platform/store'
-
 /**
  * Parses a stored table. Only a JSON list counts as a table; of its elements only records are
  * kept, so a damaged row cannot break the screen that walks the table.
@@ -14,11 +12,6 @@ export function parseTable<T>(text: unknown): T[] | undefined {
   }
   if (!Array.isArray(parsed)) return undefined
   return parsed.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row))
-}
-
-/** Reads and parses a whole stored table; undefined when it is absent or unreadable. */
-export async function readTable<T>(store: KeyValueStore, key: string): Promise<T[] | undefined> {
-  return parseTable<T>(await store.get(key))
 }
 
 /** Ids are compared by numeric value: a screen may hold an id parsed from its route. */

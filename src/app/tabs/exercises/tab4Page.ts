@@ -1,5 +1,6 @@
 import { KEY_EXERCISES, type Topics } from '../../keys'
-import { readTable, text } from '../../content/tables'
+import { text } from '../../content/tables'
+import { readTable } from '../../reads'
 import { pictureUrl } from '../../content/pictures'
 import { rowId } from '../../content/rows'
 import { whenSeeded } from '../../seeding'

@@ -1,7 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { dayScreen } from '../plan/fixtures'
-import { settle } from '../platform/fakes'
-import { KEY_CURRENT_PROGRAM } from '../keys'
+import { DayPage } from './dayPage'
+import { WorkoutPage } from '../workout/workoutPage'
+import { dayRows, programs } from '../content/workedExample'
+import { createBus } from '../platform/bus'
+import { createScreen } from '../screenHost'
+import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import {
+  KEY_CURRENT_PROGRAM,
+  KEY_PROGRAM_DIFFICULTY,
+  KEY_PROGRAM_EXERCISES,
+  KEY_PROGRAM_REST_TIME,
+  KEY_PROGRAMS,
+  KEY_REST_TIME,
+  KEY_WORKOUT_DIFFICULTY,
+  type Topics,
+} from '../keys'
+
+function dayScreen(stored: Record<string, string | number> = {}) {
+  const store = new FakeStore({
+    [KEY_PROGRAM_EXERCISES]: JSON.stringify(dayRows),
+    [KEY_PROGRAMS]: JSON.stringify(programs),
+    [KEY_PROGRAM_DIFFICULTY]: 2,
+    ...stored,
+  })
+  const navigation = new FakeNavigation()
+  const bus = createBus<Topics>()
+  const page = createScreen(DayPage, { store, catalogue: new FakeCatalogue(), navigation, bus, sound: new FakeSound() })
+  return { store, navigation, bus, page }
+}
 
 describe('the worked example on a program day', () => {
   it('on a program day, with keys counted before the level filter', async () => {
@@ -74,5 +100,16 @@ describe('a day that does not exist', () => {
     await page.open({ program_id: '1', program_name: 'Back', ...params })
     expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
     expect([page.exercises, store.reads]).toEqual([[], []])
+  })
+})
+
+describe('the two plan screens', () => {
+  it('the two screens keep their own settings', async () => {
+    const shared = { [KEY_WORKOUT_DIFFICULTY]: 3, [KEY_REST_TIME]: '50', [KEY_PROGRAM_DIFFICULTY]: 2, [KEY_PROGRAM_REST_TIME]: '15' }
+    const w = { page: createScreen(WorkoutPage, { store: new FakeStore(shared), catalogue: new FakeCatalogue(), navigation: new FakeNavigation(), sound: new FakeSound() }) }
+    const d = dayScreen(shared)
+    await w.page.open({ id: '1', name: 'Core' })
+    await d.page.open({ day: '3', program_id: '1', program_name: 'Back', days: '30' })
+    expect([w.page.difficulty, w.page.restTime, d.page.difficulty, d.page.restTime]).toEqual([3, 50, 2, 15])
   })
 })

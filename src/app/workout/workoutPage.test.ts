@@ -1,7 +1,24 @@
-import { describe, expect, it } from 'vitest'
-import { workoutScreen } from '../plan/fixtures'
-import { settle } from '../platform/fakes'
-import { KEY_REST_TIME } from '../keys'
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+import { WorkoutPage } from './workoutPage'
+import { workoutRows, workouts } from '../content/workedExample'
+import { createScreen } from '../screenHost'
+import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
+
+function workoutScreen(stored: Record<string, string | number> = {}) {
+  const store = new FakeStore({
+    [KEY_WORKOUT_EXERCISES]: JSON.stringify(workoutRows),
+    [KEY_WORKOUTS]: JSON.stringify(workouts),
+    [KEY_WORKOUT_DIFFICULTY]: 2,
+    ...stored,
+  })
+  const navigation = new FakeNavigation()
+  const sound = new FakeSound()
+  const page = createScreen(WorkoutPage, { store, catalogue: new FakeCatalogue(), navigation, sound })
+  return { store, navigation, page, sound }
+}
+
 
 describe('the worked example on the workout screen', () => {
   it('on the workout screen', async () => {
@@ -48,5 +65,160 @@ describe('the worked example on the workout screen', () => {
     page.levelSeconds = 280
     page.calculateLevel()
     expect(page.calories).toBe(74)
+  })
+})
+
+// What the workout and program day screens share, seen through the workout screen.
+describe('levels and rest', () => {
+  it('rest never goes below 5 or above ten minutes, and is stored again at either end', async () => {
+    const { page, store } = workoutScreen({ [KEY_REST_TIME]: '10' })
+    await page.open({ id: '1', name: 'Core' })
+    page.changeRestTime(false)
+    page.changeRestTime(false)
+    expect(page.restTime).toBe(5)
+    await settle()
+    expect(store.writesOf(KEY_REST_TIME)).toEqual(['5', '5'])
+    for (let i = 0; i < 100; i++) page.changeRestTime(true)
+    expect(page.restTime).toBe(505)
+    for (let i = 0; i < 100; i++) page.changeRestTime(true)
+    expect(page.restTime).toBe(600)
+    await settle()
+    expect(store.writesOf(KEY_REST_TIME).slice(-2)).toEqual(['600', '600'])
+  })
+
+  it.each([
+    ['33', 35],
+    ['2', 5],
+    ['86400', 600],
+  ])('a stored rest of %s shows as %i, on the control\'s steps', async (stored, shown) => {
+    const { page } = workoutScreen({ [KEY_REST_TIME]: stored })
+    await page.open({ id: '1', name: 'Core' })
+    expect(page.restTime).toBe(shown)
+  })
+
+  it('a two-sided entry without a duration at the level yields neither side', async () => {
+    const rows = workoutRows.map((r) => (r.exercise_id === 25 ? { ...r, time1: 0 } : r))
+    const { page } = workoutScreen({ [KEY_WORKOUT_DIFFICULTY]: 1, [KEY_WORKOUT_EXERCISES]: JSON.stringify(rows) })
+    await page.open({ id: '1', name: 'Core' })
+    expect(page.exercises.map((s) => s.name)).toEqual(['Exercise 14', 'Exercise 16'])
+    expect(page.totalExercises).toBe(2)
+  })
+
+  it('choosing a level rebuilds at that level and stores it', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    await page.changeDifficulty('4')
+    expect(page.exercises.map((s) => s.realTime)).toEqual([75, 75, 75, 75, 75])
+    expect([page.levelSeconds, page.builtLevel]).toEqual([375, 4])
+    await page.changeDifficulty('4')
+    expect(page.exercises).toHaveLength(5)
+    await settle()
+    expect(store.writesOf(KEY_WORKOUT_DIFFICULTY)).toEqual([4, 4])
+  })
+
+  it('an empty plan (no workout id) shows 00:05 and 0 calories and cannot start', async () => {
+    const { page, navigation } = workoutScreen()
+    await page.open({ name: 'Nothing' })
+    expect([page.totalTime, page.calories, page.totalExercises, page.canStart]).toEqual(['00:05', 0, 0, false])
+    page.start()
+    expect(navigation.calls).toEqual([])
+  })
+
+  it('without a stored table the figures keep their opening values', async () => {
+    const { page } = workoutScreen({ [KEY_WORKOUT_EXERCISES]: '' })
+    await page.open({ id: '1', name: 'Core' })
+    expect([page.totalTime, page.calories, page.exercises.length]).toEqual(['00:00', undefined, 0])
+  })
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['zero', 0, '0'],
+    ['not numbers', 'x', 'soon'],
+    ['out of range', 9, '-10'],
+  ])('stored settings that are %s leave level 1 and 30 s', async (_label, level, rest) => {
+    const { page, store } = workoutScreen()
+    if (level === undefined) store.data.delete(KEY_WORKOUT_DIFFICULTY)
+    else store.data.set(KEY_WORKOUT_DIFFICULTY, level)
+    if (rest !== undefined) store.data.set(KEY_REST_TIME, rest)
+    await page.open({ id: '1', name: 'Core' })
+    expect([page.difficulty, page.restTime]).toEqual([1, 30])
+  })
+
+  it('takes a stored rest time written as text', async () => {
+    const { page } = workoutScreen({ [KEY_REST_TIME]: '45' })
+    await page.open({ id: '1', name: 'Core' })
+    expect(page.restTime).toBe(45)
+  })
+})
+
+describe('overlapping builds', () => {
+  it('the build requested last decides, whatever order the store answers in', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    store.hold()
+    const toThree = page.changeDifficulty('3')
+    const toOne = page.changeDifficulty('1')
+    // The later read answers first, then the earlier one.
+    const reads = store.pending.filter((op) => op.kind === 'get')
+    store.answer((op) => op === reads[1])
+    await toOne
+    store.answer()
+    await toThree
+    expect(page.difficulty).toBe(1)
+    expect(page.exercises.map((s) => s.realTime)).toEqual([30, 30, 30, 30])
+    expect([page.levelSeconds, page.builtLevel]).toEqual([120, 1])
+    store.release()
+  })
+
+  it('a rest change during a pending build uses the plan on show; the build then computes again', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    store.hold()
+    const building = page.changeDifficulty('4')
+    // Until the table answers, the level-2 plan stays on show, whole, and the figures follow it.
+    expect([page.difficulty, page.exercises.length, page.totalTime]).toEqual([4, 4, '05:10'])
+    page.changeRestTime(true)
+    expect(page.totalTime).toBe('05:25')
+    store.answer()
+    await building
+    // Level 4: five steps of 75 s (both sides of the last counted), four rests of 35 s.
+    expect([page.exercises.length, page.totalTimeNumber]).toEqual([5, 375 + 4 * 35 + 5])
+    store.release()
+  })
+
+  it('stores the level only once the new plan is built, so no write holds up the tap', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    store.hold()
+    const building = page.changeDifficulty('3')
+    expect(store.pending.map((op) => `${op.kind} ${op.key}`)).toEqual(['get workout_exercises'])
+    store.answer()
+    await building
+    await Promise.resolve()
+    expect(store.pending.map((op) => `${op.kind} ${op.key}`)).toEqual(['set workout_difficulty'])
+    store.release()
+  })
+
+  it('parses a stored table once while the store answers the same text, and anew when it changes', async () => {
+    const { page, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    const parse = vi.spyOn(JSON, 'parse')
+    await page.changeDifficulty('4')
+    await page.changeDifficulty('1')
+    expect(parse).not.toHaveBeenCalled()
+    // Seeded again with other rows: the next build shows them.
+    store.data.set(KEY_WORKOUT_EXERCISES, JSON.stringify(workoutRows.slice(0, 1)))
+    await page.changeDifficulty('1')
+    expect(parse).toHaveBeenCalledTimes(1)
+    expect(page.exercises).toHaveLength(1)
+    parse.mockRestore()
+  })
+
+  it('the view sees a build finish through the reactive controller', async () => {
+    const { page } = workoutScreen()
+    const shown = computed(() => `${page.totalTime} ${page.exercises.length}`)
+    expect(shown.value).toBe('00:00 0')
+    await page.open({ id: '1', name: 'Core' })
+    expect(shown.value).toBe('05:10 4')
   })
 })

@@ -20,19 +20,19 @@ export interface ProgramCard {
   background: string
 }
 
-export interface Tab3Services {
+export interface ProgramsServices {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
 }
 
 /** The programs tab: the stored programs as cards, the current one marked. */
-export class Tab3Page {
+export class ProgramsPage {
   programs: ProgramCard[] = []
   currentProgram = 0
   reads = new Latest()
 
-  constructor(private services: Tab3Services) {}
+  constructor(private services: ProgramsServices) {}
 
   /** Creation: the first read, and the events that call for another. */
   open(_params: unknown, scope: Scope): void {

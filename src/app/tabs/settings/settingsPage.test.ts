@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SOUND, Tab5Page, VIBRATION } from './tab5Page'
+import { SOUND, SettingsPage, VIBRATION } from './settingsPage'
 import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { services } from '../fixtures'
@@ -8,7 +8,7 @@ import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
 describe('settings', () => {
   it('shows sound on and vibration off on an empty store and writes nothing', async () => {
     const s = services()
-    const host = new ScreenHost(Tab5Page, s)
+    const host = new ScreenHost(SettingsPage, s)
     const page = host.page.value
     await host.opened
     expect([page.playMusic, page.useVibration]).toEqual([true, false])
@@ -20,7 +20,7 @@ describe('settings', () => {
     ['other texts', 'on', 'yes', false, false],
   ])('reads stored %s', async (_l, music, vibration, playMusic, useVibration) => {
     const s = services({ [KEY_PLAY_MUSIC]: music, [KEY_VIBRATION]: vibration })
-    const host = new ScreenHost(Tab5Page, s)
+    const host = new ScreenHost(SettingsPage, s)
     const page = host.page.value
     await host.opened
     expect([page.playMusic, page.useVibration]).toEqual([playMusic, useVibration])
@@ -28,7 +28,7 @@ describe('settings', () => {
 
   it('stores "1" and "0" for each switch', async () => {
     const s = services()
-    const host = new ScreenHost(Tab5Page, s)
+    const host = new ScreenHost(SettingsPage, s)
     const page = host.page.value
     await host.opened
     page.setOff(SOUND)

@@ -15,18 +15,18 @@ export interface WorkoutCard extends WorkoutRow {
   background: string
 }
 
-export interface Tab2Services {
+export interface WorkoutsServices {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
 }
 
 /** The workouts tab: every stored workout as a picture card. */
-export class Tab2Page {
+export class WorkoutsPage {
   workouts: WorkoutCard[] = []
   reads = new Latest()
 
-  constructor(private services: Tab2Services) {}
+  constructor(private services: WorkoutsServices) {}
 
   /** Creation: the first read, and the events that call for another. */
   open(_params: unknown, scope: Scope): void {

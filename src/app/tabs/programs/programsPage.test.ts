@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Tab3Page } from './tab3Page'
+import { ProgramsPage } from './programsPage'
 import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { programs, services } from '../fixtures'
@@ -8,7 +8,7 @@ import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS } from '../../keys'
 describe('programs list', () => {
   it('shows at most six cards and marks only the current program', async () => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs(7)), [KEY_CURRENT_PROGRAM]: 3 })
-    const page = new ScreenHost(Tab3Page, s).page.value
+    const page = new ScreenHost(ProgramsPage, s).page.value
     await settle()
     expect(page.programs.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.programs.filter((p) => page.isCurrent(p)).map((p) => p.id)).toEqual([3])
@@ -17,14 +17,14 @@ describe('programs list', () => {
 
   it.each([[0], ['0'], [''], ['x']])('a stored current program of %j marks none', async (stored) => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs()), [KEY_CURRENT_PROGRAM]: stored })
-    const page = new ScreenHost(Tab3Page, s).page.value
+    const page = new ScreenHost(ProgramsPage, s).page.value
     await settle()
     expect(page.programs.some((p) => page.isCurrent(p))).toBe(false)
   })
 
   it('hands the calendar the progress of a finished training and of a reset', async () => {
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(programs()) })
-    const page = new ScreenHost(Tab3Page, s).page.value
+    const page = new ScreenHost(ProgramsPage, s).page.value
     await settle()
     s.store.data.set(KEY_PROGRAMS, JSON.stringify(programs(6, 1)))
     s.store.data.set(KEY_CURRENT_PROGRAM, 1)
@@ -42,7 +42,7 @@ describe('programs list', () => {
 
   it('fills in once the seeding finishes', async () => {
     const s = services()
-    const page = new ScreenHost(Tab3Page, s).page.value
+    const page = new ScreenHost(ProgramsPage, s).page.value
     await settle()
     s.store.data.set(KEY_PROGRAMS, JSON.stringify(programs()))
     s.bus.publish('database:updated', 4)
@@ -66,7 +66,7 @@ describe('programs list', () => {
     const rows = programs(2)
     Object.assign(rows[0], change)
     const s = services({ [KEY_PROGRAMS]: JSON.stringify(rows).replace('"NaN"', 'NaN') })
-    const page = new ScreenHost(Tab3Page, s).page.value
+    const page = new ScreenHost(ProgramsPage, s).page.value
     await settle()
     const first = page.programs.find((p) => p.name === 'P1')
     expect(first?.progress).toBe(progress)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { Tab1Page } from './tab1Page'
+import { HomePage } from './homePage'
 import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { programs, services, workouts } from '../fixtures'
@@ -9,7 +9,7 @@ import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES,
 describe('home dashboard', () => {
   it('first start: empty rows and zeros until the fifth table is in place', async () => {
     const s = services()
-    const page = new ScreenHost(Tab1Page, s).page.value
+    const page = new ScreenHost(HomePage, s).page.value
     await settle()
     expect([page.workouts.length, page.programs.length, page.minutes, page.calories, page.total]).toEqual([0, 0, 0, 0, 0])
     s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))
@@ -27,7 +27,7 @@ describe('home dashboard', () => {
 
   it('takes the statistics from the event without reading the store', async () => {
     const s = services({ [KEY_STAT_TOTAL]: 2, [KEY_STAT_CALORIES]: 0, [KEY_STAT_MINUTES]: 'x' })
-    const page = new ScreenHost(Tab1Page, s).page.value
+    const page = new ScreenHost(HomePage, s).page.value
     const shown = computed(() => `${page.minutes}/${page.calories}/${page.total}`)
     
     await settle()
@@ -40,7 +40,7 @@ describe('home dashboard', () => {
 
   it('moves the current mark at once on "home:updated" and re-reads on the other events', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs()), [KEY_CURRENT_PROGRAM]: 1 })
-    const page = new ScreenHost(Tab1Page, s).page.value
+    const page = new ScreenHost(HomePage, s).page.value
     await settle()
     expect(page.programs.filter((p) => page.isCurrent(p)).map((p) => p.id)).toEqual([1])
     s.bus.publish('home:updated', 2)
@@ -57,7 +57,7 @@ describe('home dashboard', () => {
 
   it('opens the workout and the calendar with their parameters', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs(6, 3)) })
-    const page = new ScreenHost(Tab1Page, s).page.value
+    const page = new ScreenHost(HomePage, s).page.value
     await settle()
     page.toWorkout(page.workouts[0])
     expect(s.navigation.last).toEqual({ kind: 'forward', route: 'workout', params: { id: '3', name: 'W3' } })
@@ -67,7 +67,7 @@ describe('home dashboard', () => {
 
   it('a read again keeps the rows on show until the new ones are in hand', async () => {
     const s = services({ [KEY_WORKOUTS]: JSON.stringify(workouts), [KEY_PROGRAMS]: JSON.stringify(programs()) })
-    const page = new ScreenHost(Tab1Page, s).page.value
+    const page = new ScreenHost(HomePage, s).page.value
     await settle()
     const shown = computed(() => `${page.workouts.length}/${page.programs.length}`)
     expect(shown.value).toBe('4/6')
@@ -81,7 +81,7 @@ describe('home dashboard', () => {
 
   it('hears no event once its screen has closed', async () => {
     const s = services({ [KEY_STAT_TOTAL]: 2 })
-    const host = new ScreenHost(Tab1Page, s)
+    const host = new ScreenHost(HomePage, s)
     await settle()
     host.close()
     s.bus.publish('statistics:updated', 3, 150, 12)

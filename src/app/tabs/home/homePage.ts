@@ -20,14 +20,14 @@ export interface HomeProgramCard extends ProgramRow {
   wideImage: string
 }
 
-export interface Tab1Services {
+export interface HomeServices {
   store: KeyValueStore
   bus: EventBus<Topics>
   navigation: Navigation
 }
 
 /** The home tab: statistics, every workout and the programs, kept current by the events. */
-export class Tab1Page {
+export class HomePage {
   minutes = 0
   calories = 0
   total = 0
@@ -37,7 +37,7 @@ export class Tab1Page {
   workoutReads = new Latest()
   programReads = new Latest()
 
-  constructor(private services: Tab1Services) {}
+  constructor(private services: HomeServices) {}
 
   /** Creation, in order: the lists, their events, the statistics and theirs. */
   open(_params: unknown, scope: Scope): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Tab2Page } from './tab2Page'
+import { WorkoutsPage } from './workoutsPage'
 import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { services, workouts } from '../fixtures'
@@ -8,7 +8,7 @@ import { KEY_WORKOUTS } from '../../keys'
 describe('workouts list', () => {
   it('shows every stored workout in table order and fills in once the seeding finishes', async () => {
     const s = services()
-    const page = new ScreenHost(Tab2Page, s).page.value
+    const page = new ScreenHost(WorkoutsPage, s).page.value
     await settle()
     expect(page.workouts).toEqual([])
     s.store.data.set(KEY_WORKOUTS, JSON.stringify(workouts))

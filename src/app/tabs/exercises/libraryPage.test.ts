@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { descriptionLines, stars, Tab4Page } from './tab4Page'
+import { descriptionLines, stars, LibraryPage } from './libraryPage'
 import { ScreenHost } from '../../screenHost'
 import { settle } from '../../platform/fakes'
 import { services } from '../fixtures'
@@ -28,7 +28,7 @@ describe('exercise library', () => {
 
   it('lists the stored exercises in stored order, also when the table arrives after opening', async () => {
     const s = services()
-    const page = new ScreenHost(Tab4Page, s).page.value
+    const page = new ScreenHost(LibraryPage, s).page.value
     await settle()
     s.store.data.set(KEY_EXERCISES, JSON.stringify([{ id: 3, name: 'A', description: 'x', both_sides: 0, level: 2 }, { id: 1, name: 'B', description: 'y', both_sides: 0 }]))
     // Only the count of every table fills the list; the counts before it read nothing.
@@ -46,7 +46,7 @@ describe('exercise library', () => {
 
   it('a row without an id asks for no picture', async () => {
     const s = services({ [KEY_EXERCISES]: JSON.stringify([{}, { name: 'No id' }, { id: 3, name: 'A' }]) })
-    const page = new ScreenHost(Tab4Page, s).page.value
+    const page = new ScreenHost(LibraryPage, s).page.value
     await settle()
     expect(page.exercises.map((e) => e.picture.replace(/.*\//, ''))).toEqual(['', '', 'ex3.jpg'])
     expect(new Set(page.exercises.map((e) => e.id)).size).toBe(3)

@@ -10,7 +10,7 @@ import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Scope } from '../../screenHost'
 
-export interface Tab4Services {
+export interface LibraryServices {
   store: KeyValueStore
   bus: EventBus<Topics>
 }
@@ -41,11 +41,11 @@ export interface LibraryItem {
 }
 
 /** The exercise library: every exercise with its picture and how-to. */
-export class Tab4Page {
+export class LibraryPage {
   exercises: LibraryItem[] = []
   reads = new Latest()
 
-  constructor(private services: Tab4Services) {}
+  constructor(private services: LibraryServices) {}
 
   /** Creation: the first read, and the events that call for another. */
   open(_params: unknown, scope: Scope): void {

@@ -6,7 +6,7 @@ export const SOUND = 1
 export const VIBRATION = 2
 
 /** Settings: sound and vibration during trainings. */
-export class Tab5Page {
+export class SettingsPage {
   playMusic = true
   useVibration = false
 

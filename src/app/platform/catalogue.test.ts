@@ -62,4 +62,17 @@ describe('text catalogue', () => {
     await pending
     expect(await text).toBe('Tag')
   })
+
+  it('names the page\'s language after the current one, not the fallback', async () => {
+    const root = { lang: '' }
+    const g = globalThis as { document?: unknown }
+    const before = g.document
+    g.document = { documentElement: root }
+    try {
+      await new I18nCatalogue(files()).configure('en', 'de')
+      expect(root.lang).toBe('de')
+    } finally {
+      g.document = before
+    }
+  })
 })

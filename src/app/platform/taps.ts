@@ -23,8 +23,8 @@ export function filterRepeatedTaps(target: Pick<Window, 'addEventListener' | 're
     // Only a finger or a pointer bounces: a click from the keyboard or a script (detail 0, no
     // place of its own) is always meant, and starts no run of repeats either.
     if (e.detail === 0) return
-    const element = e.target instanceof Element ? e.target : undefined
-    if (element?.closest('[data-repeat]')) {
+    const element = e.target as Partial<Element> | null
+    if (typeof element?.closest === 'function' && element.closest('[data-repeat]')) {
       last = undefined
       return
     }

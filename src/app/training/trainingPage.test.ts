@@ -739,4 +739,16 @@ describe('a training counts only what was trained, once', () => {
     third.page.continueTraining()
     expect([third.page.isBetween, third.page.breakAmount]).toEqual([true, 22])
   })
+
+  it('Continue goes on with a resumed rest once; a later pause continues with a countdown', async () => {
+    const p = await player({ steps: [step(10), step(20)], rest: '30' })
+    p.run(5 + 10 + 8)
+    const again = await p.reload()
+    again.page.continueTraining()
+    again.run(22 - 5 + 5 + 3)
+    expect([again.page.phase, again.page.currentExercise]).toEqual(['exercise', 1])
+    again.page.pause()
+    again.page.continueTraining()
+    expect([again.page.isBetween, again.page.countdownString]).toEqual([false, '3'])
+  })
 })

@@ -222,3 +222,20 @@ describe('overlapping builds', () => {
     expect(shown.value).toBe('05:10 4')
   })
 })
+
+describe('the stored level', () => {
+  it.each([
+    [4, 4],
+    [1, 1],
+    [3, 3],
+    [5, 2],
+    [0, 2],
+    ['4', 4],
+  ])('a stored level of %j opens at level %i', async (stored, level) => {
+    // The worked example's screen opens at level 2 when the stored level is not one of the four.
+    const { page } = workoutScreen({ [KEY_WORKOUT_DIFFICULTY]: stored })
+    page.difficulty = 2
+    await page.open({ id: '1', name: 'Core' })
+    expect([page.difficulty, page.builtLevel]).toEqual([level, level])
+  })
+})

@@ -38,6 +38,11 @@ export interface SessionOptions extends BrowserContextOptions {
   clock?: boolean
   /** Scripts run in the page before the app (spies on platform calls). */
   initScripts?: Array<() => void>
+  /**
+   * Opens the app as an installed app starts: the first entry of a fresh window (history length 1),
+   * not an entry pushed after a blank one, as `page.goto` makes it.
+   */
+  installed?: boolean
 }
 
 /**
@@ -48,7 +53,7 @@ const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/
 
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
   const b = await getBrowser()
-  const { path = '/', clock = false, initScripts = [], ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], installed = false, ...contextOptions } = options
   const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
   const page = await context.newPage()
   const origin = new URL(baseUrl()).origin
@@ -64,7 +69,10 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
   })
   for (const script of initScripts) await page.addInitScript(script)
   if (clock) await page.clock.install()
-  if (path !== null) await page.goto(new URL(path, baseUrl()).href)
+  if (path !== null && installed) {
+    await page.evaluate((href) => location.replace(href), new URL(path, baseUrl()).href)
+    await page.waitForURL((url) => url.origin === new URL(baseUrl()).origin)
+  } else if (path !== null) await page.goto(new URL(path, baseUrl()).href)
   return { context, page, foreign, errors, close: () => context.close() }
 }
 

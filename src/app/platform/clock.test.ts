@@ -25,6 +25,17 @@ describe('SecondTicker', () => {
     expect(ticks).toBe(16)
   })
 
+  it('tells the ticks of missed time from the tick that is due now', () => {
+    const clock = new FakeClock()
+    const ticker = new SecondTicker(clock)
+    const late: boolean[] = []
+    ticker.start(() => late.push(ticker.catchingUp))
+    clock.advance(1000)
+    clock.jump(3000)
+    expect(late).toEqual([false, true, true, false])
+    expect(ticker.catchingUp).toBe(false)
+  })
+
   it('a ticker started inside a late tick begins at that tick, so no lateness is lost', () => {
     const clock = new FakeClock()
     const ticker = new SecondTicker(clock)

@@ -12,6 +12,11 @@ export interface TickHandle {
 /** A repeating one-second tick whose first tick comes one second after start. */
 export interface Ticker {
   start(onTick: () => void): TickHandle
+  /**
+   * True while a tick is delivered late, a second or more after it was due (the page was frozen or
+   * throttled): the ticks of missed time come at once, and what they would have shown is past.
+   */
+  readonly catchingUp: boolean
 }
 
 export const browserClock: Clock = {
@@ -34,6 +39,7 @@ export class SecondTicker implements Ticker {
   entries = new Set<{ next: number; onTick: () => void }>()
   handle: unknown
   running = false
+  catchingUp = false
 
   constructor(private clock: Clock, private periodMs = 1000) {}
 
@@ -70,6 +76,7 @@ export class SecondTicker implements Ticker {
         for (const e of this.entries) if (!first || e.next < first.next) first = e
         if (!first || first.next > this.clock.now()) break
         this.tickTime = first.next
+        this.catchingUp = this.clock.now() - first.next >= this.periodMs
         first.next += this.periodMs
         try {
           first.onTick()
@@ -80,6 +87,7 @@ export class SecondTicker implements Ticker {
     } finally {
       this.tickTime = undefined
       this.running = false
+      this.catchingUp = false
     }
     this.schedule()
   }

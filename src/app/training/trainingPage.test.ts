@@ -614,6 +614,7 @@ describe('a training counts only what was trained, once', () => {
     p.run(10)
     await settle()
     const writes = p.navigation.memoWrites
+    const played = p.sound.played.length
     p.clock.jump(300_000)
     await settle()
     expect(p.navigation.last?.route).toBe('done')
@@ -621,6 +622,8 @@ describe('a training counts only what was trained, once', () => {
     expect(p.navigation.memoWrites - writes).toBeLessThanOrEqual(2)
     expect((p.navigation.entryMemo as PlayerMemo).finished).toBe(true)
     expect(p.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+    // The starts and ends it missed are long past: none of them sounds at the wake-up.
+    expect(p.sound.played.length).toBe(played)
   })
 
   it.each([

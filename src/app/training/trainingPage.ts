@@ -325,6 +325,8 @@ export class TrainingPage {
   }
 
   private signal(sound: string): void {
+    // A phone woken after minutes catches up in one pass: only what happens now is signalled.
+    if (this.services.ticker.catchingUp) return
     if (this.setMusic) this.playSound(sound)
     if (this.setVibration) this.services.vibration.vibrate(VIBRATION_MS)
   }

@@ -52,7 +52,8 @@ describe('language choice', () => {
 /** The meta record a start writes for a content file's text. */
 function metaOf(fileText: string, language = 'en'): string {
   const content = JSON.parse(fileText)[0] as typeof tables
-  return JSON.stringify({ language, print: contentPrint(fileText), programs: content.programs.map((p) => p.id) })
+  const lengths = Object.fromEntries(CONTENT_TABLES.filter(([t]) => t !== 'programs').map(([t, key]) => [key, JSON.stringify(content[t]).length]))
+  return JSON.stringify({ language, print: contentPrint(fileText), programs: content.programs.map((p) => p.id), lengths })
 }
 
 /** A store as a start with this content file leaves it, with the given tables changed. */
@@ -111,8 +112,11 @@ describe('content seeding', () => {
     root.open()
     let known = false
     void root.tablesKnown.then(() => (known = true))
-    await settle()
-    store.answer((op) => op.kind === 'read')
+    // The small tables, then the big ones.
+    for (let i = 0; i < 2; i++) {
+      await settle()
+      store.answer((op) => op.kind === 'read')
+    }
     await settle()
     expect(known).toBe(true)
     expect(store.pending.map((op) => op.kind)).toEqual(['transact'])
@@ -160,6 +164,35 @@ describe('content seeding', () => {
     await root.seeded
     expect(files.reads).toEqual(['assets/json/fr.json'])
     expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('fr')
+  })
+})
+
+describe('a later start', () => {
+  it('lets the first screen come once the small tables are known, before the big ones are read', async () => {
+    const { root, store, published } = setup({ stored: seededStore(), prints: { en: contentPrint(contentFile) } })
+    store.hold()
+    root.open()
+    let known = false
+    void root.tablesKnown.then(() => (known = true))
+    await settle()
+    expect(store.pending.map((op) => op.key)).toEqual([[KEY_CONTENT, KEY_WORKOUTS, KEY_PROGRAMS].join(' ')])
+    store.answer()
+    await settle()
+    expect([known, published]).toEqual([true, []])
+    store.release()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('knows an unchanging table by the length it was written with, and heals one of another length', async () => {
+    const stored = seededStore()
+    const exercises = JSON.parse(stored[KEY_EXERCISES]) as Array<Record<string, unknown>>
+    stored[KEY_EXERCISES] = JSON.stringify(exercises.slice(0, 0).concat([{ ...exercises[0], name: 'X' }]))
+    const { root, store } = setup({ stored, prints: { en: contentPrint(contentFile) } })
+    root.open()
+    await root.seeded
+    expect(written(store)).toEqual([KEY_EXERCISES])
+    expect(store.data.get(KEY_EXERCISES)).toBe(JSON.stringify(tables.exercises))
   })
 })
 

@@ -1,4 +1,4 @@
-import { CONTENT_TABLES, KEY_CONTENT, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type ContentTableName, type Topics } from './keys'
+import { CONTENT_TABLES, KEY_CONTENT, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, SETTLED_KEYS, type ContentTableName, type Topics } from './keys'
 import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from './language'
 import type { Catalogue } from './platform/catalogue'
 import type { KeyValueStore, Values } from './platform/store'
@@ -43,6 +43,9 @@ const TABLE_NAMES = CONTENT_TABLES.map(([table]) => table)
 const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 /** Everything start-up reads: what the tables were seeded from, and the tables. */
 const SEEDING_KEYS = [KEY_CONTENT, ...TABLE_KEYS]
+/** What the first screen (the home) needs, read first. */
+const FIRST_KEYS = [KEY_CONTENT, KEY_WORKOUTS, KEY_PROGRAMS]
+const LATER_KEYS = TABLE_KEYS.filter((key) => !FIRST_KEYS.includes(key))
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 
@@ -93,24 +96,27 @@ export class AppRoot {
    */
   async initJSON(known: () => void = () => undefined): Promise<void> {
     const { store } = this.services
-    const stored = await this.readStored()
-    if (!stored) {
+    // What the home shows first, then the big tables: a start whose content is the shipped one
+    // lets the first screen come as soon as the small ones are known.
+    const first = await this.readStored(FIRST_KEYS)
+    const meta = first && readMeta(first[KEY_CONTENT])
+    const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
+    const current = first !== undefined && meta !== undefined && shipped === meta.print && this.whole(first, meta, FIRST_KEYS)
+    if (current) known()
+    const rest = first && (await this.readStored(LATER_KEYS))
+    if (!first || !rest) {
       // A store that cannot be read is not an empty one: writing now could wipe the progress.
       console.warn('store not read; the content is left as it is.')
       return
     }
-    const meta = readMeta(stored[KEY_CONTENT])
+    const stored: Values = { ...first, ...rest }
+    if (current && meta && this.whole(stored, meta, LATER_KEYS)) return this.counted()
     const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
-    const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
-    if (meta && shipped === meta.print && this.whole(stored, meta)) {
-      known()
-      return this.counted()
-    }
     const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : this.lang), stored)
     if (!found) return
     const { language, fileText, content } = found
-    const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content) }
-    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, next)) {
+    const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content), lengths: settledLengths(content) }
+    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, meta, SEEDING_KEYS)) {
       // The same content under another build's print: nothing to write.
       known()
       return this.counted()
@@ -122,18 +128,28 @@ export class AppRoot {
     if (saved) this.counted()
   }
 
-  /** The store's content keys; asked once more after a moment when the store could not answer. */
-  private async readStored(): Promise<Values | undefined> {
+  /** Some of the store's content keys; asked once more after a moment when the store could not answer. */
+  private async readStored(keys: readonly string[]): Promise<Values | undefined> {
     const { store } = this.services
-    const first = await store.read(SEEDING_KEYS)
+    const first = await store.read(keys)
     if (first) return first
     await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS))
-    return store.read(SEEDING_KEYS)
+    return store.read(keys)
   }
 
-  /** Every table usable, and the programs table whole. */
-  private whole(stored: Values, meta: ContentMeta): boolean {
-    return TABLE_NAMES.every((table, i) => usableTable(table, stored[TABLE_KEYS[i]])) && wholePrograms(stored[KEY_PROGRAMS], meta.programs)
+  /**
+   * The tables under `keys` are as they were seeded: the programs table whole, the others usable.
+   * A table that never changes once stored is known by its length, recorded when it was written, so
+   * the 380 KB of program days need not be parsed at every start.
+   */
+  private whole(stored: Values, meta: ContentMeta, keys: readonly string[]): boolean {
+    return CONTENT_TABLES.every(([table, key]) => {
+      if (!keys.includes(key)) return true
+      const value = stored[key]
+      if (table === 'programs') return wholePrograms(value, meta.programs)
+      const length = meta.lengths[key]
+      return length !== undefined ? typeof value === 'string' && value.length === length : usableTable(table, value)
+    })
   }
 
   /**
@@ -186,6 +202,13 @@ export class AppRoot {
   preLoadAudio(): void {
     for (const [id, path] of SOUNDS) void this.services.sound.preload(id, assetUrl(path))
   }
+}
+
+/** The length of each table's text that never changes once stored, as seeding writes it. */
+function settledLengths(content: ContentTables): Record<string, number> {
+  const lengths: Record<string, number> = {}
+  for (const [table, key] of CONTENT_TABLES) if (SETTLED_KEYS.has(key)) lengths[key] = JSON.stringify(content[table]).length
+  return lengths
 }
 
 /**

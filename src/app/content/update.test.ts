@@ -40,8 +40,8 @@ describe('a whole programs table', () => {
 
 describe('the record of what was seeded', () => {
   it.each([
-    ['{"language":"fr","print":"x","programs":[1,2]}', { language: 'fr', print: 'x', programs: [1, 2] }],
-    ['{"language":"fr","print":"x"}', { language: 'fr', print: 'x', programs: [] }],
+    ['{"language":"fr","print":"x","programs":[1,2],"lengths":{"exercises":9}}', { language: 'fr', print: 'x', programs: [1, 2], lengths: { exercises: 9 } }],
+    ['{"language":"fr","print":"x","lengths":{"exercises":"9"}}', { language: 'fr', print: 'x', programs: [], lengths: {} }],
     ['{"print":"x"}', undefined],
     ['not json', undefined],
     ['null', undefined],

@@ -11,6 +11,8 @@ export interface ContentMeta {
   print: string
   /** The ids of the content file's programs, to tell a programs table that lost some. */
   programs: number[]
+  /** The length of each unchanging table's text as written, by store key. */
+  lengths: Record<string, number>
 }
 
 export function readMeta(value: unknown): ContentMeta | undefined {
@@ -19,14 +21,18 @@ export function readMeta(value: unknown): ContentMeta | undefined {
     const m = JSON.parse(value) as Partial<ContentMeta> | null
     if (typeof m?.language !== 'string' || typeof m.print !== 'string') return undefined
     const programs = Array.isArray(m.programs) ? m.programs.filter((id): id is number => rowId(id) !== undefined) : []
-    return { language: m.language, print: m.print, programs }
+    const lengths: Record<string, number> = {}
+    if (typeof m.lengths === 'object' && m.lengths !== null) {
+      for (const [key, n] of Object.entries(m.lengths)) if (Number.isSafeInteger(n) && n > 0) lengths[key] = n
+    }
+    return { language: m.language, print: m.print, programs, lengths }
   } catch {
     return undefined
   }
 }
 
 export function metaText(meta: ContentMeta): string {
-  return JSON.stringify({ language: meta.language, print: meta.print, programs: meta.programs })
+  return JSON.stringify({ language: meta.language, print: meta.print, programs: meta.programs, lengths: meta.lengths })
 }
 
 /** A stored table that a screen can use: a list with at least one usable row. */

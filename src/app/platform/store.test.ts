@@ -251,4 +251,16 @@ describe('FallbackStore', () => {
     expect(await store.read(['k', 'c', 'x'])).toEqual({ k: 'v', c: 2, x: undefined })
     expect(told).toHaveBeenCalledTimes(1)
   })
+
+  it('answers a known key with its write still on the way, without waiting for the commit', async () => {
+    const { backend, store } = storeOn({ programs: '[0]' })
+    await store.read(['programs'])
+    let commit: () => void = () => undefined
+    const transact = backend.transact
+    backend.transact = (keys, decide) => new Promise((resolve) => (commit = () => void transact(keys, decide).then(resolve)))
+    const writing = store.set('programs', '[1]')
+    expect(await store.get('programs')).toBe('[1]')
+    commit()
+    await writing
+  })
 })

@@ -197,6 +197,9 @@ export class FallbackStore implements KeyValueStore {
 
   async get(key: string): Promise<StoredValue | undefined> {
     if (this.touched(key)) {
+      // What is known of the key, with the changes on their way applied, is the answer: a screen
+      // never waits for a write to finish (the first start's tables are hundreds of kilobytes).
+      if (this.memory.has(key)) return this.view([key])[key]
       if (this.retry === undefined) await this.commit()
       if (!this.touched(key)) return this.memory.get(key)
       return this.view([key])[key]

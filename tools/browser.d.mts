@@ -27,3 +27,5 @@ export function storeWorkoutPlan(page: Page, steps: LinkStep[], id?: number): Pr
 export function storeDayPlan(page: Page, steps: LinkStep[], program: number, day: number): Promise<void>
 /** A program day's steps as the day screen hands them over: with the day and their entry's place. */
 export function dayPlanSteps<S extends LinkStep>(steps: S[], day: number): Array<S & { day: number; key: number }>
+/** Writes content tables as a content file would have left them, so the next start keeps them. */
+export function storeContent(page: Page, tables: Record<string, string>): Promise<void>

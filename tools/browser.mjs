@@ -118,6 +118,17 @@ export async function waitForStored(page, key, timeout = 10000) {
   }
 }
 
+/**
+ * Writes content tables as a content file of the app's would have left them: the record of what
+ * the store was seeded from takes their lengths too, so the next start keeps them as they are
+ * (a table that differs from what was seeded is replaced at start).
+ */
+export async function storeContent(page, tables) {
+  const meta = JSON.parse((await storeGet(page, 'content')) ?? 'null')
+  if (meta?.lengths) for (const [key, text] of Object.entries(tables)) if (key in meta.lengths) meta.lengths[key] = text.length
+  await storeSet(page, { ...tables, ...(meta ? { content: JSON.stringify(meta) } : {}) })
+}
+
 /** The exercise of the content that is done once on each side, for a plan's two-sided steps. */
 const TWO_SIDED = 5
 
@@ -133,7 +144,7 @@ export async function storeWorkoutPlan(page, steps, id = 1) {
     const exercise_id = step.double === 1 ? TWO_SIDED : 900 + i
     rows.push({ id: 9000 + i, workout_id: id, exercise_id, time1: step.realTime, time2: 0, time3: 0, time4: 0, name: step.name, image: step.image })
   })
-  await storeSet(page, { workout_exercises: JSON.stringify(rows) })
+  await storeContent(page, { workout_exercises: JSON.stringify(rows) })
 }
 
 /**
@@ -147,7 +158,7 @@ export async function storeDayPlan(page, steps, program, day) {
     const exercise_id = step.double === 1 ? TWO_SIDED : 900 + i
     rows.push({ id: 90000 + i, program_id: program, day, exercise_id, time1: step.realTime, time2: 0, time3: 0, time4: 0, done: 0, name: step.name, image: step.image })
   })
-  await storeSet(page, { program_exercises: JSON.stringify(rows) })
+  await storeContent(page, { program_exercises: JSON.stringify(rows) })
 }
 
 /** A program day's steps as the day screen hands them over: with the day and their entry's place. */

@@ -112,11 +112,8 @@ describe('content seeding', () => {
     root.open()
     let known = false
     void root.tablesKnown.then(() => (known = true))
-    // The small tables, then the big ones.
-    for (let i = 0; i < 2; i++) {
-      await settle()
-      store.answer((op) => op.kind === 'read')
-    }
+    await settle()
+    store.answer((op) => op.kind === 'read')
     await settle()
     expect(known).toBe(true)
     expect(store.pending.map((op) => op.kind)).toEqual(['transact'])
@@ -168,22 +165,6 @@ describe('content seeding', () => {
 })
 
 describe('a later start', () => {
-  it('lets the first screen come once the small tables are known, before the big ones are read', async () => {
-    const { root, store, published } = setup({ stored: seededStore(), prints: { en: contentPrint(contentFile) } })
-    store.hold()
-    root.open()
-    let known = false
-    void root.tablesKnown.then(() => (known = true))
-    await settle()
-    expect(store.pending.map((op) => op.key)).toEqual([[KEY_CONTENT, KEY_WORKOUTS, KEY_PROGRAMS].join(' ')])
-    store.answer()
-    await settle()
-    expect([known, published]).toEqual([true, []])
-    store.release()
-    await root.seeded
-    expect(published).toEqual([1, 2, 3, 4, 5])
-  })
-
   it('knows an unchanging table by the length it was written with, and heals one of another length', async () => {
     const stored = seededStore()
     const exercises = JSON.parse(stored[KEY_EXERCISES]) as Array<Record<string, unknown>>

@@ -43,9 +43,6 @@ const TABLE_NAMES = CONTENT_TABLES.map(([table]) => table)
 const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 /** Everything start-up reads: what the tables were seeded from, and the tables. */
 const SEEDING_KEYS = [KEY_CONTENT, ...TABLE_KEYS]
-/** What the first screen (the home) needs, read first. */
-const FIRST_KEYS = [KEY_CONTENT, KEY_WORKOUTS, KEY_PROGRAMS]
-const LATER_KEYS = TABLE_KEYS.filter((key) => !FIRST_KEYS.includes(key))
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 
@@ -96,27 +93,24 @@ export class AppRoot {
    */
   async initJSON(known: () => void = () => undefined): Promise<void> {
     const { store } = this.services
-    // What the home shows first, then the big tables: a start whose content is the shipped one
-    // lets the first screen come as soon as the small ones are known.
-    const first = await this.readStored(FIRST_KEYS)
-    const meta = first && readMeta(first[KEY_CONTENT])
-    const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
-    const current = first !== undefined && meta !== undefined && shipped === meta.print && this.whole(first, meta, FIRST_KEYS)
-    if (current) known()
-    const rest = first && (await this.readStored(LATER_KEYS))
-    if (!first || !rest) {
+    const stored = await this.readStored()
+    if (!stored) {
       // A store that cannot be read is not an empty one: writing now could wipe the progress.
       console.warn('store not read; the content is left as it is.')
       return
     }
-    const stored: Values = { ...first, ...rest }
-    if (current && meta && this.whole(stored, meta, LATER_KEYS)) return this.counted()
+    const meta = readMeta(stored[KEY_CONTENT])
+    const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
+    if (meta && shipped === meta.print && this.whole(stored, meta)) {
+      known()
+      return this.counted()
+    }
     const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
     const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : this.lang), stored)
     if (!found) return
     const { language, fileText, content } = found
     const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content), lengths: settledLengths(content) }
-    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, meta, SEEDING_KEYS)) {
+    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, meta)) {
       // The same content under another build's print: nothing to write.
       known()
       return this.counted()
@@ -128,23 +122,22 @@ export class AppRoot {
     if (saved) this.counted()
   }
 
-  /** Some of the store's content keys; asked once more after a moment when the store could not answer. */
-  private async readStored(keys: readonly string[]): Promise<Values | undefined> {
+  /** The store's content keys; asked once more after a moment when the store could not answer. */
+  private async readStored(): Promise<Values | undefined> {
     const { store } = this.services
-    const first = await store.read(keys)
+    const first = await store.read(SEEDING_KEYS)
     if (first) return first
     await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS))
-    return store.read(keys)
+    return store.read(SEEDING_KEYS)
   }
 
   /**
-   * The tables under `keys` are as they were seeded: the programs table whole, the others usable.
-   * A table that never changes once stored is known by its length, recorded when it was written, so
-   * the 380 KB of program days need not be parsed at every start.
+   * The tables are as they were seeded: the programs table whole, the others usable. A table that
+   * never changes once stored is known by its length, recorded when it was written, so the 380 KB
+   * of program days need not be parsed at every start.
    */
-  private whole(stored: Values, meta: ContentMeta, keys: readonly string[]): boolean {
+  private whole(stored: Values, meta: ContentMeta): boolean {
     return CONTENT_TABLES.every(([table, key]) => {
-      if (!keys.includes(key)) return true
       const value = stored[key]
       if (table === 'programs') return wholePrograms(value, meta.programs)
       const length = meta.lengths[key]

@@ -77,7 +77,7 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
 }
 
 // Reading and writing the store from a page is shared with the benchmarks.
-export { dayPlanSteps, storeDayPlan, storeGet, storeSet, storeWorkoutPlan, waitForStored } from '../../tools/browser.mjs'
+export { dayPlanSteps, storeContent, storeDayPlan, storeGet, storeSet, storeWorkoutPlan, waitForStored } from '../../tools/browser.mjs'
 
 /** A session for trainings: the test's own clock, no motion, the content already seeded. */
 export async function trainingSession(path = '/'): Promise<AppSession> {

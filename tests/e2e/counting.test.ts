@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, trainingSession, type AppSession, waitForStored } from './app'
+import { baseUrl, closeBrowser, newSession, storeContent, storeGet, storeSet, storeWorkoutPlan, trainingSession, type AppSession, waitForStored } from './app'
 import { content, dayEntries, en, expectedFigures, workoutEntries, type Row } from './content'
 import { advance, advanceUntil, finishTraining, look, nudge, openWorkout, shownFigures, startButton, top } from './flows'
 import { shoot } from './shots'
@@ -92,7 +92,8 @@ const card = (scope: Locator, title: string) => scope.getByRole('button', { name
 async function shortSession(extra: Record<string, string> = {}): Promise<AppSession> {
   const s = await newSession({ initScripts: [putSpy] })
   await waitForStored(s.page, 'exercises')
-  await storeSet(s.page, { ...SHORT, ...extra })
+  await storeContent(s.page, SHORT)
+  await storeSet(s.page, extra)
   await s.page.reload()
   await expect.poll(() => s.page.locator('[data-row="programs"] .card').count()).toBe(6)
   return s
@@ -314,7 +315,7 @@ describe('one failing write does not lose the session', () => {
     const { page, context } = s
     await page.clock.runFor(1000)
     await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
-    expect(await page.evaluate(() => localStorage.getItem('put-failed'))).toBe('1')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('put-failed'))).toBe('1')
     await openWorkout(page, workoutTitle(1))
     const want = expectedFigures(workoutEntries(1), 1, 30)
     await startButton(page).click()

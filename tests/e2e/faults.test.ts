@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { closeBrowser, newSession, storeContent, storeGet, storeSet, waitForStored } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
 import { finishTraining, look, openWorkout, tapStart, top } from './flows'
 import { shoot } from './shots'
@@ -142,8 +142,8 @@ describe('stored tables without a usable row', () => {
     const asked: string[] = []
     page.on('request', (r) => asked.push(r.url()))
     await waitForStored(page, 'exercises')
-    // One usable row keeps the table as it is.
-    await storeSet(page, { exercises: JSON.stringify([{}, { name: 'No id' }, content.exercises[0]]) })
+    // Rows as a content file might ship them: one usable row keeps the table as it is.
+    await storeContent(page, { exercises: JSON.stringify([{}, { name: 'No id' }, content.exercises[0]]) })
     await page.goto('/tabs/tab4')
     await expect.poll(() => top(page).locator('.library .item').count()).toBe(3)
     await page.waitForTimeout(500)

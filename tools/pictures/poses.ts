@@ -961,3 +961,7 @@ export const POSES: Record<number, () => Scene> = {
   33: birdDog,
   34: chestOpener,
 }
+
+export const MOTIONS: Record<number, import('./motion.ts').Motion> = Object.fromEntries(
+  Object.entries(POSES).map(([id, f]) => [id, { period: 3000, still: 0, at: () => f() }]),
+)

@@ -169,8 +169,10 @@ export function supportFaults(scene: Scene): string[] {
   const out: string[] = []
   const order = paintOrder(scene)
   const free = new Set(scene.free ?? [])
+  const moving = new Set(scene.moving ?? [])
   scene.figures.forEach((f, fi) => {
     for (const e of limbEnds(f)) {
+      if (moving.has(e.name)) continue
       const all = e.pts.flatMap(({ p, r }) => gaps(scene, f, p, r).map((g) => ({ ...g, p, r })))
       const gap = Math.min(...all.map((g) => g.gap))
       if (free.has(e.name)) {
@@ -256,5 +258,87 @@ export function drawingFaults(scene: Scene): string[] {
   for (const h of headCover(scene)) {
     if (h.share > HEAD_COVER) out.push(`head ${Math.round(h.share * 100)}% covered, most by ${h.by}`)
   }
+  for (const f of scene.figures) {
+    const bend = neckBend(f)
+    if (bend > NECK_BEND) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
+  }
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene))
+  return out
+}
+
+/**
+ * Where each floor contact shows in the picture, as a height in cm: a resting ball's foot and the
+ * figure's hands, feet, knees and body where they meet the floor. Seen from above at an angle, a
+ * contact farther back shows higher. Each is taken at depth `z`, so that hands or feet side by
+ * side, which read as a pair, do not count against one another.
+ */
+export function floorContacts(scene: Scene, z = 0): { name: string; y: number; ball: boolean }[] {
+  const lifted = new Set(scene.lifted ?? [])
+  const out: { name: string; y: number; ball: boolean }[] = []
+  const at = (p: V3) => project(v(p.x, 0, z), scene.cam).y
+  scene.balls.forEach((b, bi) => {
+    if (!lifted.has(b) && Math.abs(b.c.y - b.r) < 0.5) out.push({ name: `ball ${bi}`, y: at(b.c), ball: true })
+  })
+  const free = new Set(scene.free ?? [])
+  const seen = new Set<string>()
+  for (const f of scene.figures) {
+    for (const e of limbEnds(f)) {
+      if (free.has(e.name)) continue
+      const low = e.pts.filter(({ p, r }) => p.y - r <= TOUCH_TOLERANCE)
+      if (!low.length) continue
+      seen.add(e.name)
+      out.push({ name: e.name, y: Math.max(...low.map(({ p }) => at(p))), ball: false })
+    }
+  }
+  for (const t of scene.touches) {
+    if (t.on !== 'floor' || seen.has(t.name)) continue
+    const ends = Array.isArray(t.at) ? t.at : [t.at]
+    out.push({ name: t.name, y: Math.max(...ends.map(at)), ball: false })
+  }
+  return out
+}
+
+/** How far apart a resting ball and the body's floor contacts may show, cm of the picture. */
+export const FLOOR_LINE = 4.5
+
+/** A resting ball and the hands, feet or body on the floor beside it that do not share one floor line. */
+export function floorLineFaults(scene: Scene): string[] {
+  const out: string[] = []
+  scene.balls.forEach((ball) => {
+    const all = floorContacts(scene, ball.c.z)
+    for (const b of all.filter((c) => c.ball)) {
+      for (const c of all.filter((o) => !o.ball)) {
+        const gap = Math.abs(b.y - c.y)
+        if (gap > FLOOR_LINE && !out.some((o) => o.startsWith(`${b.name} and ${c.name} `))) out.push(`${b.name} and ${c.name} stand ${gap.toFixed(1)} cm apart on the floor line`)
+      }
+    }
+  })
+  return out
+}
+
+/** How far the head may bend from the line of the upper spine, degrees. */
+export const NECK_BEND = 25
+
+/** Angle between the upper spine and the neck's line to the head, degrees. */
+export function neckBend(f: Figure): number {
+  const upper = sub(f.spine[f.spine.length - 1], f.spine[f.spine.length - 3])
+  return deg(upper, sub(f.headC, f.neck))
+}
+
+/** Clear space the picture keeps between a head, its cap the ball's colour, and any ball, cm. */
+export const HEAD_GAP = 1.5
+
+/** Heads that touch or overlap a ball in the picture, where cap and ball would run together. */
+export function headBallFaults(scene: Scene): string[] {
+  const out: string[] = []
+  const P = (p: V3) => project(p, scene.cam)
+  scene.figures.forEach((f, fi) => {
+    const h = P(f.headC)
+    scene.balls.forEach((b, bi) => {
+      const c = P(b.c)
+      const gap = Math.hypot(h.x - c.x, h.y - c.y) - b.r - BODY.headR
+      if (gap < HEAD_GAP) out.push(`head ${fi} comes within ${gap.toFixed(1)} cm of ball ${bi}`)
+    })
+  })
   return out
 }

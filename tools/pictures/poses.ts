@@ -2,10 +2,11 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
-import { add, along, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { add, along, bez as bezV, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import { breath, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
@@ -44,38 +45,76 @@ function handsAtTemples(b: Body): void {
   }
 }
 
-// 1 Ball Pike: inverted V, hands on the floor, toes on the ball; the chin tucked, looking back at
-// the feet, so the head hangs clear behind the arms.
-function ballPike(): Scene {
-  const neck = v(6, 60.5, 0)
-  const up = dirXY(250)
-  const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: dirXY(-20), nod: 55 })
-  handsDown(b, -3, X)
-  const legDir = dirXY(-27)
-  for (const s of ['a', 'b'] as const) b.legDir(s, legDir, v(-0.4, -1, 0), { dir: dirXY(-12) })
+// 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
+// straight legs while the ball rolls in under the toes; the head stays between the arms.
+function ballPike(t: number): Scene {
+  const p = swing(t, 0.2, 0.2)
+  const at = (k: number) => {
+    const hand = handOnFloor(0, 0)
+    // the arms tip from upright to the line of the trunk as the hips rise
+    const neck = along(hand, [dirXY(lerpN(92, 66, k)), ARM * 0.99])
+    const up = dirXY(lerpN(186, 246, k))
+    const pelvis = along(neck, [up, -BODY.torso])
+    // the leg rests on the ball mid-shin in the plank and on the toes at the top
+    const { u, ball } = lineOverBall(pelvis, lerpN(LEG * 0.78, LEG + 9, k), BALL_R + lerpN(R.shin, R.foot, k), 1)
+    return { neck, up, pelvis, u, ball }
+  }
+  const { up, pelvis, u, ball } = at(p)
+  // the chin tucks a little as the hips rise, so the head shows inside the arms
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, p) })
+  for (const s of ['a', 'b'] as const) {
+    b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -8) })
+  }
   const f = b.build()
-  const ankle = f.joints.anklea
-  const ball: Ball = { c: v(ankle.x + 12, BALL_R, 0), r: BALL_R }
+  const high = at(1).pelvis
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -25, pitch: 8 },
+    // from the head's end at an angle: the head shows between the arms
+    cam: { yaw: 22, pitch: 5 },
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`foot ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot, ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, p), ball)),
     ],
+    marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }],
   })
 }
 
-// 2 Decline Push-Up: face down, hands on the floor under the shoulders, shins on the ball, body
-// straight, elbows bent back along the body as the chest lowers; daylight shows under the chest.
-function declinePushUp(): Scene {
-  const neck = v(0, 38, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 30, BALL_R + R.shin, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -24 })
-  handsDown(b, 4, v(0.8, 1, 0))
-  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
+/**
+ * A straight body line resting on a floor ball at `d` cm from its upper end, the end at height
+ * `h`: the line's direction (rising towards the ball) and its upper end.
+ */
+function lineOnBall(ball: Ball, rr: number, d: number, h: number): { u: V3; top: V3 } {
+  const at = (b: number) => {
+    const u = v(Math.cos(b), Math.sin(b), 0)
+    const touch = along(ball.c, [v(-Math.sin(b), Math.cos(b), 0), rr])
+    return { u, top: along(touch, [u, -d]) }
+  }
+  let lo = -0.8
+  let hi = 1.2
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2
+    if (at(mid).top.y > h) lo = mid
+    else hi = mid
+  }
+  return at((lo + hi) / 2)
+}
+
+// 2 Decline Push-Up: the shins on the ball, the hands on the floor under the shoulders; the elbows
+// bend back along the body and the chest lowers towards the floor, the body one straight line from
+// the head to the heels, pivoting on the shins.
+function declinePushUp(t: number): Scene {
+  const p = swing(t, 0.2, 0.12)
+  const ball = ballAt(118)
+  const hand = handOnFloor(-4, 0)
+  const { u, top: neck } = lineOnBall(ball, BALL_R + R.shin, BODY.torso + BODY.thigh + 24, lerpN(58, 30, p))
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    b.arm(s, v(hand.x, hand.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
+  }
   const f = b.build()
   return scene({
     figures: [f],
@@ -84,9 +123,8 @@ function declinePushUp(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(neck, [Y, 46], [X, 10]), to: along(neck, [Y, 26], [X, 10]), bow: 0, arrows: 'end' }],
-    // from the head's end at an angle: both bent arms and the lowered head face the viewer
-    cam: { yaw: 35, pitch: 12 },
+    marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }],
+    cam: { yaw: 16, pitch: 6 },
   })
 }
 
@@ -202,25 +240,51 @@ function wallSquat(): Scene {
   })
 }
 
-// 8 Ball Knee Tuck: hands on the floor under the shoulders, hips up, knees drawn in under the
-// chest; the shins lie across the top of the ball, which has rolled in under them.
-function kneeTuck(): Scene {
-  const neck = v(0, 61, 0)
-  const pelvis = along(neck, [dirXY(38), BODY.torso])
+/**
+ * A leg from `hip` whose shin rests on a floor ball at `frac` of its length, the knee folded by
+ * `fold` degrees from straight: the thigh's angle found by halving, and the ball it rests on.
+ */
+function shinOnBall(hip: V3, fold: number, frac: number, rr = BALL_R + R.shin): { knee: V3; ankle: V3; ball: Ball; shin: V3 } {
+  const at = (phi: number) => {
+    const knee = along(hip, [dirXY(phi), BODY.thigh])
+    const shin = dirXY(phi + fold)
+    const touch = along(knee, [shin, BODY.shin * frac])
+    const c = along(touch, [perp(shin, 1), -rr])
+    return { knee, ankle: along(knee, [shin, BODY.shin]), c, shin }
+  }
+  let lo = -135
+  let hi = 20
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2
+    if (at(mid).c.y > BALL_R) hi = mid
+    else lo = mid
+  }
+  const r = at((lo + hi) / 2)
+  return { knee: r.knee, ankle: r.ankle, shin: r.shin, ball: { c: v(r.c.x, BALL_R, hip.z * 0), r: BALL_R } }
+}
+
+// 8 Ball Knee Tuck: from a high plank with the shins on the ball, the knees draw in under the chest
+// and the hips rise, so the ball rolls in under the feet; then the legs push it back out straight.
+// The shoulders stay over the hands throughout.
+function kneeTuck(t: number): Scene {
+  const p = swing(t, 0.2, 0.14)
+  const at = (k: number) => {
+    const neck = v(0, BODY.width.hand + ARM * 0.99, 0)
+    const pelvis = along(neck, [dirXY(lerpN(1, 38, k)), BODY.torso])
+    return { neck, pelvis, leg: shinOnBall(pelvis, lerpN(0, 140, k), lerpN(0.5, 0.72, k)) }
+  }
+  const { neck, pelvis, leg } = at(p)
   const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3), head: v(-1, 0.25, 0), nod: 10 })
-  handsDown(b, -2, X)
-  // shins slope up towards the feet and rest on the ball's top at 60% of their length
-  const shinDir = dirXY(16)
-  const kneeAt = v(pelvis.x - Math.sqrt(BODY.thigh ** 2 - (pelvis.y - 54) ** 2), 54, 0)
-  const rest = along(kneeAt, [shinDir, BODY.shin * 0.6])
-  const ball = ballAt(along(rest, [perp(shinDir, -1), BALL_R + R.shin]).x)
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * p), nod: -25 * p })
+  const ball = leg.ball
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    const k = v(kneeAt.x, kneeAt.y, hp.z)
-    b.leg(s, along(k, [shinDir, BODY.shin]), v(-1, 0.2, 0), { dir: dirXY(-30) })
+    const z = b.hip(s).z
+    b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
+    const bend = sub(leg.knee, lerpV(pelvis, leg.ankle, 0.5))
+    b.leg(s, v(leg.ankle.x, leg.ankle.y, z), add(bend, v(0, 0, 0.01)), { dir: rotate(leg.shin, Z, -22) })
   }
   const f = b.build()
+  const out = at(0).leg.ball.c.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -228,7 +292,8 @@ function kneeTuck(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 2, 46), to: v(ball.c.x - 24, 2, 46), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(ball.c.x - 8, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -8, pitch: 6 },
   })
 }
 
@@ -290,20 +355,24 @@ function walkout(): Scene {
 /**
  * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
  * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
- * less: the forearms pushed out ahead of them).
+ * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
+ * while the body stays put; `breath` lifts the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touches: Touch[] } {
-  const ball = ballAt(0)
-  const elbowAt = onBall(ball, elbowDeg, R.forearm + 0.5)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46): { f: Figure; ball: Ball; touches: Touch[] } {
+  const rest = ballAt(0)
+  const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12 })
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
+  const ball = ballAt(stir.x, stir.z)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, elbowDeg + 46, R.hand - 1)
-    b.arm(s, v(hand.x, hand.y, sh.z * 0.3), v(1, -1, 0))
+    const z = sh.z * handsIn + stir.z
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, elbowDeg + handDeg, R.hand)
+    // the elbow bows out from the ball, never into it
+    b.arm(s, v(hand.x, hand.y, z), add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
     const ak = along(b.hip(s), [u, LEG])
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
   }
@@ -315,10 +384,10 @@ function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touc
   return { f, ball, touches }
 }
 
-// 11 Forearm Plank on Ball
-function forearmPlankScene(): Scene {
-  const { f, ball, touches } = forearmPlank()
-  return scene({ figures: [f], balls: [ball], touches })
+// 11 Forearm Plank on Ball: held still, the back rising and falling a little with calm breaths.
+function forearmPlankScene(t: number): Scene {
+  const { f, ball, touches } = forearmPlank(90, 82, v(0, 0, 0), 1.6 * breath(t))
+  return scene({ figures: [f], balls: [ball], touches, cam: { yaw: -14, pitch: 6 } })
 }
 
 // 12 Hamstring Curl on Ball: shoulders on the floor, hips up, heels pulling the ball in.
@@ -582,11 +651,23 @@ function marchingHipThrust(): Scene {
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the far
-// foot; the near knee driven in under the hips towards the ball, its foot well off the floor.
-function mountainClimber(): Scene {
+/** A pulse over part of the loop: 0 outside [a, b], easing out to 1 and back inside it. */
+function pulse(t: number, a: number, b: number, rest = 0.1, top = 0.2): number {
+  return t < a || t > b ? 0 : swing((t - a) / (b - a), rest, top)
+}
+
+/** Whether a hand or foot rests, is lifted clear, or is on its way between (a motion's moment). */
+function liftState(gap: number): 'rests' | 'free' | 'moving' {
+  return gap <= TOUCH_TOLERANCE ? 'rests' : gap >= 10 ? 'free' : 'moving'
+}
+
+// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
+// one knee drives in towards the chest, the foot well off the floor, and goes back; then the other.
+function mountainClimber(t: number): Scene {
   const ball = ballAt(0)
-  const top = onBall(ball, 90, R.hand - 1)
+  // the hands on the ball's top towards the body, which leaves the driving knee room in front of it
+  const handDeg = 64
+  const top = onBall(ball, handDeg, R.hand - 1)
   const neck = along(top, [dirXY(80), ARM * 0.99])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
@@ -594,22 +675,38 @@ function mountainClimber(): Scene {
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 10 })
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const t = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, 90, R.hand - 1)
-    b.arm(s, v(t.x, t.y - 0.5, sh.z * 0.7), v(1, 0, 0))
+    const tt = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, handDeg, R.hand - 1)
+    b.arm(s, v(tt.x, tt.y - 0.5, sh.z * 0.7), v(1, 0, 0))
   }
-  // prone, the a side is the far one: it carries the plank
-  const aka = along(b.hip('a'), [u, LEG])
-  b.leg('a', aka, perp(u, -1), { dir: toesDown(aka, X) })
-  // the thigh hangs straight down from the hip, just clear of the ball; the shin rises back
-  const knee = along(b.hip('b'), [dirXY(265), BODY.thigh])
-  b.leg('b', along(knee, [dirXY(18), BODY.shin]), v(-1, -0.3, 0), { dir: dirXY(-40) })
+  // prone, the a side is the far one; the near knee drives first
+  const drive = { b: pulse(t, 0, 0.5), a: pulse(t, 0.5, 1) }
+  const knees: Record<string, V3> = {}
+  for (const s of ['a', 'b'] as const) {
+    const q = drive[s]
+    const hip = b.hip(s)
+    // the foot leaves the floor and comes forwards in under the hips, the knee leading towards the chest
+    const start = along(hip, [u, LEG])
+    const end = v(hip.x + 30, hip.y - 44, hip.z)
+    const ankle = bezV(start, v(start.x - 10, 36, hip.z), end, q)
+    const bend = lerpV(perp(u, -1), v(-1, -0.5, 0), Math.min(1, q * 3))
+    b.leg(s, ankle, bend, { dir: norm(lerpV(toesDown(start, X), v(0.5, -1, 0), q)) })
+    knees[s] = b.build().joints[`knee${s}`]
+  }
   const f = b.build()
+  const states = (['a', 'b'] as const).map((s) => {
+    const toe = f.joints[`toe${s}`]
+    const ankle = f.joints[`ankle${s}`]
+    return { s, state: liftState(Math.min(toe.y - R.foot, ankle.y - R.foot)) }
+  })
+  const knee = knees.b
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), onFloor('toes a', f.joints.toea, R.foot)],
-    free: ['foot b'],
-    marks: [{ kind: 'arrow', from: along(knee, [X, 20], [Y, -20]), to: along(knee, [X, -8], [Y, -20]), bow: 0, arrows: 'end' }],
+    touches: [...handTouches(f, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot))],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
+    marks: [{ kind: 'arrow', from: along(knee, [X, 34], [Y, -26]), to: along(knee, [X, 6], [Y, -14]), bow: -5, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
@@ -677,17 +774,18 @@ function singleLegBridge(): Scene {
   })
 }
 
-// 26 Stir the Pot: the forearm plank caught mid-circle, the forearms pushed out ahead of the
-// shoulders; seen from the front at an angle and a little from above, so the circle the elbows
-// draw on the ball's crown lies open.
-function stirThePot(): Scene {
-  const { f, ball, touches } = forearmPlank(62, 96)
+// 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
+// hands together, drawing a small circle on the ball's crown while the body stays still; seen from
+// the head's end at an angle, so the circle lies open.
+function stirThePot(t: number): Scene {
+  const a = 2 * Math.PI * t
+  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 2.6 * Math.cos(a), 0, 2.6 * Math.sin(a)), 0, 0.12, 40)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 13, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -40, pitch: 16 },
+    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 10, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: 28, pitch: 3.5 },
   })
 }
 
@@ -927,41 +1025,52 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-export const POSES: Record<number, () => Scene> = {
-  1: ballPike,
-  2: declinePushUp,
-  3: hipThrust,
-  5: sideCrunch,
-  6: backExtension,
-  7: wallSquat,
-  8: kneeTuck,
-  9: proneY,
-  10: walkout,
-  11: forearmPlankScene,
-  12: hamstringCurl,
-  13: bridgeFeetOnBall,
-  14: ballCrunch,
-  15: russianTwist,
-  16: overheadSquat,
-  17: rollout,
-  18: deadBug,
-  19: kneelingBalance,
-  21: marchingHipThrust,
-  22: mountainClimber,
-  23: sumoSquat,
-  24: reverseHyper,
-  25: singleLegBridge,
-  26: stirThePot,
-  27: splitSquat,
-  28: ballPass,
-  29: backStretch,
-  30: sideStretch,
-  31: hipCircles,
-  32: childsPose,
-  33: birdDog,
-  34: chestOpener,
+const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
+
+/** A drawing that does not move yet. */
+const held = (f: () => Scene): Motion => ({ period: 3000, still: 0, at: () => f() })
+
+/** An exercise's motion: its loop length, the moment its still shows and its side. */
+function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
+  const m: Motion = { period, still, at, side }
+  return { ...m, at: withShades(m, at) }
 }
 
-export const MOTIONS: Record<number, import('./motion.ts').Motion> = Object.fromEntries(
-  Object.entries(POSES).map(([id, f]) => [id, { period: 3000, still: 0, at: () => f() }]),
-)
+export const MOTIONS: Record<number, Motion> = {
+  1: motion(3600, 0.5, ballPike),
+  2: motion(3000, 0.5, declinePushUp),
+  3: held(hipThrust),
+  5: held(sideCrunch),
+  6: held(backExtension),
+  7: held(wallSquat),
+  8: motion(3200, 0.5, kneeTuck),
+  9: held(proneY),
+  10: held(walkout),
+  11: motion(4000, 0, forearmPlankScene),
+  12: held(hamstringCurl),
+  13: held(bridgeFeetOnBall),
+  14: held(ballCrunch),
+  15: held(russianTwist),
+  16: held(overheadSquat),
+  17: held(rollout),
+  18: held(deadBug),
+  19: held(kneelingBalance),
+  21: held(marchingHipThrust),
+  22: motion(3200, 0.25, mountainClimber),
+  23: held(sumoSquat),
+  24: held(reverseHyper),
+  25: held(singleLegBridge),
+  26: motion(3200, 0, stirThePot),
+  27: held(splitSquat),
+  28: held(ballPass),
+  29: held(backStretch),
+  30: held(sideStretch),
+  31: held(hipCircles),
+  32: held(childsPose),
+  33: held(birdDog),
+  34: held(chestOpener),
+}
+
+
+/** The still of every exercise. */
+export const POSES: Record<number, () => Scene> = Object.fromEntries(Object.entries(MOTIONS).map(([id, m]) => [id, () => m.at(m.still)]))

@@ -67,6 +67,8 @@ export interface Scene extends Shot {
   under?: Ball[]
   /** Hands and feet held up off every support ('hand a', 'foot b'). */
   free?: string[]
+  /** Hands and feet of a motion's moment on their way between a support and held up: neither rests nor is clear yet. */
+  moving?: string[]
   /** Limbs drawn in the far shade, per figure and chain, where the scene decides it (a motion keeps one shade a limb). */
   far?: boolean[][]
 }
@@ -406,10 +408,12 @@ function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: numbe
   const F = unit(capFwd, cam)
   const S = unit(capSide, cam)
   const px = (list: { x: number; y: number }[]) => list.flatMap((q) => [c.x + r * q.x, c.y - r * q.y])
-  const capC = 0.2
+  const capC = 0.38
   const cap = resample(capOutline(A, F, S, capC), CAP_POINTS)
-  // the peak: a flat brim round the front of the cap's rim, a little down
+  // the peak: a flat brim round the front of the cap's rim, a little down; pointing down the
+  // picture it would read as a beard, so it shortens to the cap's edge as it turns that way
   const s0 = Math.sqrt(1 - capC * capC)
+  const reach = Math.max(0, Math.min(1, (F.y + 0.75) / 0.5))
   const brim: Flat[] = []
   const edge: Flat[] = []
   for (let k = 0; k <= 16; k++) {
@@ -422,7 +426,7 @@ function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: numbe
       depth: (capC - drop) * A.depth + (s0 + grow) * (ct * F.depth + st * S.depth),
     })
     brim.push(at(0, 0))
-    edge.push(at(0.72 * ct * ct, 0.3 * ct))
+    edge.push(at(0.46 * reach * ct * ct, 0.22 * reach * ct))
   }
   // the brim keeps a thickness, so seen edge-on (a profile, or a face turned to the viewer)
   // it still shows as a bar or a band over the brow

@@ -1,7 +1,8 @@
 // Contact sheets for looking at the exercise drawings: every still, and the frames of every
 // motion at list size, written to screenshots/ (not part of the app).
 //   npx tsx tools/pictures/sheets.ts [exercise ids...]
-// With ids, one sheet per exercise with each of its frames at 280 px wide and its faults listed.
+// With ids, one sheet per exercise with each of its frames at 280 px wide and its faults listed;
+// with `big` and ids, those stills at 400 px wide side by side in big.png.
 
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
@@ -46,14 +47,26 @@ async function tile(svgs: { svg: string; label: string }[], width: number, cols:
 
 async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true })
-  const ids = process.argv.slice(2).map(Number)
+  const args = process.argv.slice(2)
+  if (args[0] === 'big') {
+    const list = args.slice(1).map(Number).map((id) => ({ svg: exerciseSvg(MOTIONS[id]), label: `ex${id}` }))
+    await tile(list, 400, Math.min(3, list.length), path.join(OUT, 'big.png'))
+    return
+  }
+  const ids = args.map(Number)
   if (ids.length) {
     for (const id of ids) {
       const m = MOTIONS[id]
-      const fs = frames(m)
-      fs.forEach((s, i) => {
-        for (const p of [...inspect(s), ...drawingFaults(s)]) console.log(`ex${id} frame ${i}: ${p}`)
+      // each fault once, with the frames that show it
+      const seen = new Map<string, number[]>()
+      frames(m).forEach((s, i) => {
+        for (const p of [...inspect(s), ...drawingFaults(s)]) {
+          const kind = p.replace(/-?\d+(\.\d+)?/g, '#')
+          seen.set(kind, [...(seen.get(kind) ?? []), i])
+          if (seen.get(kind)!.length === 1) console.log(`ex${id} frame ${i}: ${p}`)
+        }
       })
+      for (const [kind, list] of seen) if (list.length > 1) console.log(`  ${kind}: frames ${list.join(' ')}`)
       const list = [{ svg: exerciseSvg(m), label: `ex${id} still` }, ...frameSvgs(id).map((svg, i) => ({ svg, label: `frame ${i}` }))]
       await tile(list, 280, 6, path.join(OUT, `motion-ex${id}.png`))
     }

@@ -36,7 +36,7 @@ export const frames = (m: Motion): Scene[] => frameTimes(m).map((t) => m.at(t))
 /** The still: the scene at its moment, marks and all. */
 export const stillScene = (m: Motion): Scene => m.at(m.still)
 
-const ease = (x: number): number => (1 - Math.cos(Math.PI * x)) / 2
+export const ease = (x: number): number => (1 - Math.cos(Math.PI * x)) / 2
 
 /**
  * A value eased from key to key through the loop: `keys` are [moment, value] pairs in order,

@@ -6,7 +6,7 @@ import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall
 import { add, along, bez as bezV, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
-import { breath, keyed, swing, withShades, type Motion } from './motion.ts'
+import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
@@ -324,31 +324,56 @@ function proneY(): Scene {
   })
 }
 
-// 10 Ball Walkout: caught mid-step, walking the hands out: the ball has rolled back under the
-// thighs near the knees, the body is one long plank, the far hand on the floor and the near hand
-// lifted to step forwards.
-function walkout(): Scene {
-  const neck = v(0, 61, 0)
-  // the knees give a little towards the floor: the ball sits a touch lower to meet the thighs
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh * 0.75, BALL_R + R.thigh + 2.5, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -35 })
-  // head first towards -x, the a side is the far one; its hand stands in under the chest,
-  // where it carries the weight with the ball, while the near hand steps out
-  const sa = b.shoulder('a')
-  b.arm('a', handOnFloor(sa.x - 3, sa.z * 0.4), X)
-  const sb = b.shoulder('b')
-  b.arm('b', v(sb.x - 30, 17, sb.z), v(0.3, 1, 0))
-  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
+// 10 Ball Walkout: from the belly on the ball, the hands walk out step by step while the ball rolls
+// back along the body until it lies under the thighs in a long plank; then they walk back in.
+function walkout(t: number): Scene {
+  const w = swing(t, 0.12, 0.16)
+  const at = (k: number) => {
+    const neck = v(-72 * k, 52, 0)
+    // the ball meets the body at the belly at first and under the thighs at the end
+    const d = lerpN(BODY.torso - 4, BODY.torso + BODY.thigh * 0.7, k)
+    const rr = BALL_R + lerpN(R.trunk - 1, R.thigh + 2.5, k)
+    return { neck, d, ...lineOverBall(neck, d, rr, 1) }
+  }
+  const { neck, d, u, ball } = at(w)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
+  // each hand is planted, then lifts and steps to its next place under the shoulder; three steps each
+  const handAt = (offset: number) => {
+    const steps = w * 3 + offset
+    const n = Math.floor(steps)
+    const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
+    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 3))).neck.x - 3
+    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 14 * Math.sin(Math.PI * move) }
+  }
+  const hands = { a: handAt(0), b: handAt(0.5) }
+  for (const s of ['a', 'b'] as const) {
+    const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
+    b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
+    const hip = b.hip(s)
+    // the legs hang a little below the body line while the hips are on the ball, and lie along it
+    // once the thighs are
+    const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))
+    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  }
   const f = b.build()
+  const state = (name: string, gap: number) => ({ name, state: liftState(gap) })
+  const ends = [
+    state('hand a', f.joints.handa.y - R.hand),
+    state('hand b', f.joints.handb.y - R.hand),
+    state('foot a', Math.min(f.joints.toea.y, f.joints.anklea.y) - R.foot),
+    state('foot b', Math.min(f.joints.toeb.y, f.joints.ankleb.y) - R.foot),
+  ]
+  const onBody = d < BODY.torso
+    ? onTheBall('hips', [f.neck, f.pelvis], R.trunk - 1, ball)
+    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh + 2.5, ball)
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [
-      onFloor('hand a', f.joints.handa, R.hand),
-      onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
-    ],
-    free: ['hand b', 'foot a', 'foot b'],
-    marks: [{ kind: 'arrow', from: v(-30, 4, 44), to: v(-62, 4, 44), bow: 0, arrows: 'end' }],
+    touches: [onBody, ...ends.filter((e) => e.state === 'rests').map((e) => onFloor(e.name, e.name.startsWith('hand') ? f.joints[`hand${e.name.slice(-1)}`] : f.joints[`toe${e.name.slice(-1)}`], e.name.startsWith('hand') ? R.hand : R.foot))],
+    free: ends.filter((e) => e.state === 'free').map((e) => e.name),
+    moving: ends.filter((e) => e.state === 'moving').map((e) => e.name),
+    marks: [{ kind: 'arrow', from: v(neck.x + 10, 4, 46), to: v(neck.x - 26, 4, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
@@ -516,27 +541,33 @@ function overheadSquat(): Scene {
   })
 }
 
-// 17 Ball Rollout: kneeling, forearms on the ball in front, a long line from knees to shoulders.
-function rollout(): Scene {
+// 17 Ball Rollout: kneeling, the forearms on the ball in front; the ball rolls forwards as the body
+// leans out into one long line from the knees to the shoulders, and the belly pulls it back in.
+function rollout(t: number): Scene {
+  const p = swing(t, 0.16, 0.16)
   const knee = v(0, R.shin, 0)
-  const upperArm = dirXY(6)
-  // the elbow rests on the ball's near top: shoulder height follows from it
-  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((112 * Math.PI) / 180)
-  const shoulderY = elbowY - BODY.upperArm * upperArm.y
-  const line = dirXY((Math.asin((shoulderY - knee.y) / (BODY.thigh + BODY.torso)) * 180) / Math.PI)
-  const pelvis = along(knee, [line, BODY.thigh])
-  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -22 })
-  const elbow = along(b.neck, [upperArm, BODY.upperArm])
-  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((112 * Math.PI) / 180))
+  // thighs and trunk lean from kneeling tall over the ball to one line
+  const thighDir = dirXY(lerpN(74, 36, p))
+  const trunkDir = dirXY(lerpN(48, 36, p))
+  const pelvis = along(knee, [thighDir, BODY.thigh])
+  const neck = along(pelvis, [trunkDir, BODY.torso])
+  // the elbows rest on the ball's near top: their height, and so the ball's place, follow
+  const contact = 112
+  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((contact * Math.PI) / 180)
+  const sinA = Math.max(-1, Math.min(1, (elbowY - neck.y) / BODY.upperArm))
+  const elbow = along(neck, [v(Math.cos(Math.asin(sinA)), sinA, 0), BODY.upperArm])
+  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((contact * Math.PI) / 180))
+  const b = new Body({ pelvis, up: trunkDir, face: perp(trunkDir, -1), nod: -8 })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(knee.x - BODY.shin, 9, hp.z)
-    b.leg(s, ankle, v(1, -1, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    const ankle = v(knee.x - Math.sqrt(BODY.shin ** 2 - (9 - knee.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(knee.x, knee.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     const z = b.shoulder(s).z * 0.7
     const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
     b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
   }
   const f = b.build()
+  const far = ballAt(elbow.x).c.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -545,6 +576,8 @@ function rollout(): Scene {
       onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
+    marks: [{ kind: 'arrow', from: v(far - 10, 2, 46), to: v(far + 30, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 6 },
   })
 }
 
@@ -1045,14 +1078,14 @@ export const MOTIONS: Record<number, Motion> = {
   7: held(wallSquat),
   8: motion(3200, 0.5, kneeTuck),
   9: held(proneY),
-  10: held(walkout),
+  10: motion(4800, 0.25, walkout),
   11: motion(4000, 0, forearmPlankScene),
   12: held(hamstringCurl),
   13: held(bridgeFeetOnBall),
   14: held(ballCrunch),
   15: held(russianTwist),
   16: held(overheadSquat),
-  17: held(rollout),
+  17: motion(4000, 0.5, rollout),
   18: held(deadBug),
   19: held(kneelingBalance),
   21: held(marchingHipThrust),

@@ -258,9 +258,11 @@ export function drawingFaults(scene: Scene): string[] {
   for (const h of headCover(scene)) {
     if (h.share > HEAD_COVER) out.push(`head ${Math.round(h.share * 100)}% covered, most by ${h.by}`)
   }
+  // a head resting on the floor lies where the floor is, whatever the slope of the back
+  const headDown = scene.touches.some((t) => t.name === 'head' && t.on === 'floor')
   for (const f of scene.figures) {
     const bend = neckBend(f)
-    if (bend > NECK_BEND) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
+    if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
   }
   out.push(...floorLineFaults(scene), ...headBallFaults(scene))
   return out

@@ -3,7 +3,7 @@
 // the ball...) and are checked by `inspect`.
 
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -44,6 +44,21 @@ function handsAtTemples(b: Body): void {
     b.arm(s, hand, add(mul(b.latS, k), mul(b.face, 0.35)))
   }
 }
+
+/** A pulse over part of the loop: 0 outside [a, b], easing out to 1 and back inside it. */
+function pulse(t: number, a: number, b: number, rest = 0.1, top = 0.2): number {
+  return t < a || t > b ? 0 : swing((t - a) / (b - a), rest, top)
+}
+
+/** Whether a hand or foot rests, is lifted clear, or is on its way between (a motion's moment). */
+function liftState(gap: number): 'rests' | 'free' | 'moving' {
+  return gap <= TOUCH_TOLERANCE ? 'rests' : gap >= 10 ? 'free' : 'moving'
+}
+
+const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
+
+/** Of some points, the one nearest to `c`. */
+const nearestTo = (c: V3, list: V3[]): V3 => list.reduce((a, p) => (dist(p, c) < dist(a, c) ? p : a))
 
 // 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
 // straight legs while the ball rolls in under the toes; the head stays between the arms.
@@ -144,12 +159,16 @@ function handsOnHips(b: Body, lift = 6): void {
   }
 }
 
-// 3 Ball Hip Thrust: table top, shoulders on the ball, shins upright.
-function hipThrust(): Scene {
+// 3 Ball Hip Thrust: the upper back on the ball, feet flat; the hips sink towards the floor, then
+// drive up into a flat table top, shins upright, hands on the hips. The ball rolls a little under
+// the shoulders as the trunk tips.
+function hipThrust(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 11)
+  const top = bridgeTrunk(ball, 9)
+  const b = bridgeTrunk(ball, lerpN(27, 9, p))
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
+    const hp = top.hip(s)
     b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
   }
   handsOnHips(b)
@@ -158,7 +177,8 @@ function hipThrust(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -34]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -36]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 7 },
   })
 }
 
@@ -415,18 +435,26 @@ function forearmPlankScene(t: number): Scene {
   return scene({ figures: [f], balls: [ball], touches, cam: { yaw: -14, pitch: 6 } })
 }
 
-// 12 Hamstring Curl on Ball: shoulders on the floor, hips up, heels pulling the ball in.
-function hamstringCurl(): Scene {
+// 12 Hamstring Curl on Ball: shoulders and arms on the floor, heels on the ball, hips lifted; the
+// knees bend and pull the ball in towards the seat, then roll it back out to a straight bridge,
+// the hips high all the while.
+function hamstringCurl(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
   const neck = v(0, R.trunk, 0)
-  const up = dirXY(180 + 36)
+  const up = dirXY(180 + lerpN(15, 36, p))
   const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0, 0) })
-  const ball = ballAt(pelvis.x + 68)
+  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0.12, 0) })
+  // out, the legs lie straight to the heels on the ball's top; in, the ball sits close under the knees
+  const heelAt = (ballX: number) => onBall(ballAt(ballX), 112, R.foot + 0.5)
+  const hip0 = along(neck, [dirXY(195), -BODY.torso])
+  let far = hip0.x + 60
+  while (dist(heelAt(far + 1), hip0) < LEG * 0.985) far += 1
+  const ball = ballAt(lerpN(far, pelvis.x + 66, p))
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const heel = onBall(ball, 114, R.foot + 0.5)
-    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: dirXY(55) })
-    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+    const heel = heelAt(ball.c.x)
+    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: rotate(norm(sub(heel, b.hip(s))), Z, lerpN(70, 95, p)) })
+    b.arm(s, handOnFloor(b.shoulder(s).x + 50, b.shoulder(s).z * 1.3), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -439,18 +467,30 @@ function hamstringCurl(): Scene {
       onTheBall('heel a', f.joints.anklea, R.foot, ball),
     ],
     marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 7 },
   })
 }
 
 // 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
-// top of the ball with the toes pointing up, hips lifted into a straight line to the feet. Seen a
-// little from above, so the arms lying open on the floor show beside the body.
-function bridgeFeetOnBall(): Scene {
+// top of the ball with the toes pointing up; the hips press up into a straight line from the
+// shoulders to the heels and lower again, the ball rolling in a little as they come down.
+function bridgeFeetOnBall(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  const top = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
+  // lowering, the trunk tips down to the floor and the ball rolls in so the legs still reach it
+  const u = dirXY(lerpN(Math.max(3, (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI - 16), (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI, p))
+  const pelvis = along(neck, [u, BODY.torso])
+  const heelAt = (x: number) => onBall(ballAt(x), lerpN(108, 90, p), R.foot)
+  let x = top.ball.c.x
+  while (dist(heelAt(x - 1), pelvis) > LEG * 0.985) x -= 1
+  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    b.legDir(s, u, perp(u, 1), { dir: rotate(perp(u, 1), Z, -15) })
+    const heel = heelAt(ball.c.x)
+    const hp = b.hip(s)
+    const legDir = norm(sub(v(heel.x, heel.y, hp.z), hp))
+    b.leg(s, v(heel.x, heel.y, hp.z), perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
     // arms flat on the floor, opened a little from the body
     b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
   }
@@ -465,28 +505,36 @@ function bridgeFeetOnBall(): Scene {
       ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -20, pitch: 16 },
+    cam: { yaw: -12, pitch: 8 },
   })
 }
 
-// 14 Ball Crunch: lower back on the ball, feet flat, hands at temples, shoulders curling up.
-function ballCrunch(): Scene {
-  const pelvis = v(0, 50, 0)
-  const up = dirXY(180 - 40)
-  const ballC = along(pelvis, [up, 14], [perp(up, -1), BALL_R + R.trunk - 1])
-  const ball: Ball = { c: v(ballC.x, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis: v(pelvis.x, pelvis.y + (BALL_R - ballC.y), 0), up, face: perp(up, 1), curl: mul(perp(up, 1), 6), nod: 25 })
+// 14 Ball Crunch: sitting back with the lower back on the ball, feet flat, fingertips at the
+// temples; the upper body lies back along the ball, then curls up and forwards, ribs to hips.
+// Seen from in front at an angle, unlike the hip thrusts' side views.
+function ballCrunch(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
+  const ball = ballAt(0)
+  const rr = BALL_R + R.trunk - 1
+  // lying back, the spine drapes over the ball from the middle of the back; curled up, the lower
+  // back alone rests on it
+  const up = dirXY(180 - lerpN(20, 44, p))
+  const pelvis = along(along(ball.c, [perp(up, 1), rr]), [up, -lerpN(26, 14, p)])
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, 1), lerpN(-3, 7, p)), nod: lerpN(4, 22, p) })
   handsAtTemples(b)
+  // the feet stay where they stand at the top of the curl
+  const topPelvis = along(along(ball.c, [perp(dirXY(136), 1), rr]), [dirXY(136), -14])
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 52, ANKLE, hp.z * 1.4), v(0.2, 1, 0), { dir: flatFoot(X) })
+    const z = s === 'a' ? BODY.hipHalf * 1.4 : -BODY.hipHalf * 1.4
+    b.leg(s, v(topPelvis.x + 52, ANKLE, z), v(0.2, 1, 0), { dir: flatFoot(X) })
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('lower back', f.spine[3], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: f.pelvis, rx: 72, ry: 72, from: 118, to: 96, arrows: 'end' }],
+    cam: { yaw: -36, pitch: 4.5 },
   })
 }
 
@@ -664,34 +712,37 @@ function kneelingBalance(): Scene {
   return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, the near foot down, the far knee drawn up
-// towards the chest; lifted on the far side, the thigh rises from behind the hips.
-function marchingHipThrust(): Scene {
+// 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
+// chest and sets the foot down. The far knee marches: raised on the near side, the thigh would be
+// drawn across the hips.
+function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const ha = b.hip('a')
-  b.leg('a', v(ha.x + 42, ANKLE, ha.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
-  const hb = b.hip('b')
-  b.leg('b', along(hb, [Y, 42], [X, 40]), v(-0.3, 1, 0), { dir: dirXY(-10) })
+  const lift = { b: swing(t, 0.2, 0.24), a: 0 }
+  const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const q = lift[s]
+    const floor = v(hp.x + 42, ANKLE, hp.z * 1.4)
+    // the foot rises and comes back over the knee as the thigh lifts towards the chest
+    const up = along(hp, [Y, 42], [X, 40])
+    const ankle = along(lerpV(floor, up, q), [Y, 14 * Math.sin(Math.PI * q)])
+    b.leg(s, ankle, v(0.3 - 0.6 * q, 1, 0), { dir: q === 0 ? flatFoot(X) : norm(lerpV(flatFoot(X), dirXY(-10), Math.min(1, q * 2))) })
+    states.push({ s, state: q === 0 ? 'rests' : liftState(ankle.y - ANKLE) })
+  }
   handsOnHips(b)
   const f = b.build()
+  const knee = f.joints.kneeb
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot)],
-    free: ['foot b'],
-    marks: [{ kind: 'arrow', from: along(f.joints.kneeb, [X, 26], [Y, -30]), to: along(f.joints.kneeb, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
+    marks: [{ kind: 'arrow', from: along(knee, [X, 26], [Y, -30]), to: along(knee, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
+    // from the feet's end at an angle, unlike the hip thrust's side view
+    cam: { yaw: -26, pitch: 5 },
   })
-}
-
-/** A pulse over part of the loop: 0 outside [a, b], easing out to 1 and back inside it. */
-function pulse(t: number, a: number, b: number, rest = 0.1, top = 0.2): number {
-  return t < a || t > b ? 0 : swing((t - a) / (b - a), rest, top)
-}
-
-/** Whether a hand or foot rests, is lifted clear, or is on its way between (a motion's moment). */
-function liftState(gap: number): 'rests' | 'free' | 'moving' {
-  return gap <= TOUCH_TOLERANCE ? 'rests' : gap >= 10 ? 'free' : 'moving'
 }
 
 // 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
@@ -789,21 +840,36 @@ function reverseHyper(): Scene {
   })
 }
 
-// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, hips up, the far leg
-// pointing straight up; raised on the far side, it leaves from behind the hips.
-function singleLegBridge(): Scene {
+// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, the far leg pointing
+// straight up; the hips press up until the body is straight from the shoulders to the heel, and
+// lower again. Raised on the far side, the leg leaves from behind the hips. Drawn on the right
+// side (the right heel on the ball).
+function singleLegBridge(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  b.legDir('a', u, perp(u, 1), { dir: rotate(u, Z, 70) })
-  b.legDir('b', dirXY(88), v(-1, 0, 0), { dir: dirXY(10) })
+  const top = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
+  const topDeg = (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI
+  const u = dirXY(lerpN(Math.max(3, topDeg - 15), topDeg, p))
+  const pelvis = along(neck, [u, BODY.torso])
+  const heelAt = (x: number) => onBall(ballAt(x), lerpN(106, 92, p), R.foot + 1)
+  let x = top.ball.c.x
+  while (dist(heelAt(x - 1), pelvis) > LEG * 0.99) x -= 1
+  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  const heel = heelAt(ball.c.x)
+  const ha = b.hip('a')
+  const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
+  b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
+  b.legDir('b', dirXY(lerpN(84, 88, p)), v(-1, 0, 0), { dir: dirXY(10) })
   for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
+    touches: [onFloor('shoulders', f.spine[10], R.trunk), onFloor('head', f.headC, R.head), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
     free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 16], [X, 16]), to: along(f.pelvis, [Y, 38], [X, 16]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 7 },
   })
 }
 
@@ -1058,8 +1124,6 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
-
 /** A drawing that does not move yet. */
 const held = (f: () => Scene): Motion => ({ period: 3000, still: 0, at: () => f() })
 
@@ -1072,7 +1136,7 @@ function motion(period: number, still: number, at: (t: number) => Scene, side?: 
 export const MOTIONS: Record<number, Motion> = {
   1: motion(3600, 0.5, ballPike),
   2: motion(3000, 0.5, declinePushUp),
-  3: held(hipThrust),
+  3: motion(3200, 0.5, hipThrust),
   5: held(sideCrunch),
   6: held(backExtension),
   7: held(wallSquat),
@@ -1080,19 +1144,19 @@ export const MOTIONS: Record<number, Motion> = {
   9: held(proneY),
   10: motion(4800, 0.25, walkout),
   11: motion(4000, 0, forearmPlankScene),
-  12: held(hamstringCurl),
-  13: held(bridgeFeetOnBall),
-  14: held(ballCrunch),
+  12: motion(3600, 0.5, hamstringCurl),
+  13: motion(3200, 0.5, bridgeFeetOnBall),
+  14: motion(3200, 0.5, ballCrunch),
   15: held(russianTwist),
   16: held(overheadSquat),
   17: motion(4000, 0.5, rollout),
   18: held(deadBug),
   19: held(kneelingBalance),
-  21: held(marchingHipThrust),
+  21: motion(2400, 0.5, marchingHipThrust),
   22: motion(3200, 0.25, mountainClimber),
   23: held(sumoSquat),
   24: held(reverseHyper),
-  25: held(singleLegBridge),
+  25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
   27: held(splitSquat),
   28: held(ballPass),

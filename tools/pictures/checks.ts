@@ -160,6 +160,13 @@ function gaps(shot: Shot, f: Figure, p: V3, r: number): { on: string; gap: numbe
   return out
 }
 
+/** How far a hand or foot ('hand a', 'foot b') is from the nearest thing it could rest on, cm. */
+export function endGap(shot: Shot, f: Figure, name: string): number {
+  const e = limbEnds(f).find((x) => x.name === name)
+  if (!e) throw new Error(`no ${name}`)
+  return Math.min(...e.pts.flatMap(({ p, r }) => gaps(shot, f, p, r).map((g) => g.gap)))
+}
+
 /**
  * Hands and feet off their support: each rests on something within the touch tolerance, or the
  * scene lists it as lifted and it clears everything by a visible gap. Where a hand or foot rests

@@ -7,7 +7,7 @@ import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate,
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
-import { centreOfMass } from './checks.ts'
+import { centreOfMass, endGap } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -53,6 +53,23 @@ function pulse(t: number, a: number, b: number, rest = 0.1, top = 0.2): number {
 /** Whether a hand or foot rests, is lifted clear, or is on its way between (a motion's moment). */
 function liftState(gap: number): 'rests' | 'free' | 'moving' {
   return gap <= TOUCH_TOLERANCE ? 'rests' : gap >= 10 ? 'free' : 'moving'
+}
+
+/**
+ * The hands and feet of a motion's moment sorted by where they are: resting on the floor (as
+ * touches), held clear of everything, or on their way. `ends` names the ones that move.
+ */
+function sortEnds(f: Figure, balls: Ball[], ends: string[]): { touches: Touch[]; free: string[]; moving: string[] } {
+  const out = { touches: [] as Touch[], free: [] as string[], moving: [] as string[] }
+  for (const name of ends) {
+    const side = name.slice(-1)
+    const hand = name.startsWith('hand')
+    const floorGap = hand ? f.joints[`hand${side}`].y - R.hand : Math.min(f.joints[`toe${side}`].y, f.joints[`ankle${side}`].y) - R.foot
+    const state = liftState(Math.min(floorGap, endGap({ figures: [f], balls, touches: [] }, f, name)))
+    if (state === 'rests') out.touches.push(onFloor(name, hand ? f.joints[`hand${side}`] : f.joints[`toe${side}`], hand ? R.hand : R.foot))
+    else out[state].push(name)
+  }
+  return out
 }
 
 const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
@@ -212,12 +229,17 @@ function sideCrunch(): Scene {
   })
 }
 
-// 6 Back Extension on Ball: hips on the ball, toes wide on the floor, one straight line, hands at temples.
-function backExtension(): Scene {
+// 6 Back Extension on Ball: hips on the ball, toes wide on the floor, fingertips at the temples;
+// the upper body rounds forwards down over the ball, then lifts into one straight line from the
+// head to the heels. The neck stays long, the eyes on the floor.
+function backExtension(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const ankle = v(0, 12, 0)
-  const { u, ball } = lineOverBall(ankle, LEG + 9, BALL_R + R.trunk - 1, 1)
+  const { u, ball } = lineOverBall(ankle, LEG - 1, BALL_R + R.thigh + 1, 1)
   const pelvis = along(ankle, [u, LEG * 0.975])
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -12 })
+  const lineDeg = (Math.atan2(u.y, u.x) * 180) / Math.PI
+  const up = dirXY(lineDeg - lerpN(26, 0, p))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), lerpN(10, 0, p)) })
   handsAtTemples(b)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
@@ -228,8 +250,9 @@ function backExtension(): Scene {
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('hips', f.spine[2], R.trunk, ball), ...toeTouches(f)],
-    cam: { yaw: -22, pitch: 10 },
+    touches: [onTheBall('hips', [f.joints.hipa, f.spine[3]], R.thigh + 1, ball), ...toeTouches(f)],
+    marks: [{ kind: 'arc', c: pelvis, rx: 78, ry: 78, from: lineDeg - 34, to: lineDeg - 10, arrows: 'end' }],
+    cam: { yaw: -16, pitch: 7 },
   })
 }
 
@@ -317,30 +340,37 @@ function kneeTuck(t: number): Scene {
   })
 }
 
-// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms raised forward and out in a
-// Y in line with the body, the head dropped to look at the floor below them.
-function proneY(): Scene {
+// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, legs straight; the arms hang down
+// in front of the ball, then rise forwards and out into a Y in line with the body, thumbs up. The
+// neck stays long, the eyes on the floor.
+function proneY(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
   const d = 22
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  // the head drops to look at the floor, under the raised arms
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 50 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 18 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.45)), v(0, 0.2, 0)), v(0, 1, 0))
+    // hanging, the arms point down past the front of the ball; raised, forwards and out
+    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
+    const raised = add(add(u, mul(b.latS, k * 0.7)), v(0, 0.3, 0))
+    b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
     b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
   }
   const f = b.build()
+  const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(f.joints[`hand${s}`].y - R.hand) }))
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('chest', f.spine[4], R.trunk, ball), ...toeTouches(f)],
-    free: ['hand a', 'hand b'],
-    cam: { yaw: -14, pitch: 12 },
+    free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
+    marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
+    cam: { yaw: 40, pitch: 3 },
   })
 }
 
@@ -817,26 +847,32 @@ function sumoSquat(): Scene {
 }
 
 // 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
-// trunk sloping down to them; at the top of the lift the straight legs reach hip height, so the
-// body bends over the ball with the hips at its peak.
-function reverseHyper(): Scene {
+// trunk sloping down to them; the straight legs lift from the toes just off the floor up to hip
+// height, so the body bends over the ball with the hips at its peak, and lower again.
+function reverseHyper(t: number): Scene {
+  const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
   const slope = 14
   const up = dirXY(180 + slope)
   // the trunk leaves the ball along its tangent, the hips just past the crown
   const contact = onBall(ball, 90 + slope, R.trunk - 1)
   const pelvis = along(contact, [up, -12])
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -30 })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(2), v(0, -1, 0), { dir: dirXY(-15) })
+  // lowered, the toes stop a hand's breadth over the floor
+  const low = -(Math.asin((pelvis.y - 30) / LEG) * 180) / Math.PI
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 2, p)), v(0, -1, 0), { dir: dirXY(lerpN(low - 5, -15, p)) })
   const f = b.build()
   const toe = f.joints.toea
+  const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(Math.min(f.joints[`toe${s}`].y, f.joints[`ankle${s}`].y) - R.foot) }))
   return scene({
     figures: [f],
     balls: [ball],
     touches: [...handTouches(f, 'floor'), onTheBall('hips', f.spine[1], R.trunk, ball)],
-    free: ['foot a', 'foot b'],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state !== 'free').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(toe, [Y, -46], [X, -6]), to: along(toe, [Y, -16], [X, -6]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
@@ -1070,30 +1106,42 @@ function childsPose(): Scene {
   })
 }
 
-// 33 Bird Dog on Ball: belly on the ball, the near hand and the far foot on the floor, the far arm
-// reaching forward and the near leg back, level. Prone, the a side is the near one; the reaching
-// arm on the far side passes behind the head instead of across the face.
-function birdDog(): Scene {
+// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
+// and the near leg back until both are level with the body, then they come down. Prone, the a side
+// is the near one; its arm reaching forwards would cross the face.
+function birdDog(t: number): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
-  const rest = along(v(0, 0, 0), [u, 20], [perp(u, -1), BALL_R + R.trunk - 1])
+  const rest = along(v(0, 0, 0), [u, 22], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
   const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
-  b.armDir('b', v(1, 0.06, 0), v(0, -1, 0))
-  const sa = b.shoulder('a')
-  b.arm('a', handOnFloor(sa.x + 2, sa.z), mul(X, -1))
-  b.legDir('a', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
-  const hb = b.hip('b')
-  const ak = v(hb.x - Math.sqrt(LEG ** 2 - (hb.y - 12) ** 2) * 0.99, 12, hb.z)
-  b.leg('b', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  const lift = { b: swing(t, 0.2, 0.26), a: 0 }
+  for (const s of ['a', 'b'] as const) {
+    const o = s === 'a' ? 'b' : 'a'
+    const arm = lift[s]
+    const leg = lift[o]
+    const sh = b.shoulder(s)
+    // straight, the arm swings about the shoulder from the hand on the floor to level ahead
+    const downDeg = -90 + (Math.acos(Math.min(1, (sh.y - BODY.width.hand) / (ARM * 0.985))) * 180) / Math.PI
+    b.armDir(s, dirXY(lerpN(downDeg, 3, ease(arm))), v(0, -1, 0), 0.985)
+    const hp = b.hip(s)
+    // straight, the leg swings about the hip from the toes on the floor to level with the body
+    const floorDeg = 180 + (Math.asin((hp.y - 12) / (LEG * 0.99)) * 180) / Math.PI
+    const legDir = dirXY(lerpN(floorDeg, 179, ease(leg)))
+    const floorAnkle = along(hp, [legDir, LEG * 0.99])
+    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), leg)) }, 0.99)
+  }
   const f = b.build()
+  const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'])
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand a', f.joints.handa, R.hand), onFloor('toes b', f.joints.toeb, R.foot)],
-    free: ['hand b', 'foot a'],
-    cam: { yaw: -24, pitch: 10 },
+    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), ...ends.touches],
+    free: ends.free,
+    moving: ends.moving,
+    marks: [{ kind: 'arc', c: f.joints.shoulderb, rx: 70, ry: 70, from: -46, to: -4, arrows: 'end' }],
+    cam: { yaw: -24, pitch: 6 },
   })
 }
 
@@ -1138,10 +1186,10 @@ export const MOTIONS: Record<number, Motion> = {
   2: motion(3000, 0.5, declinePushUp),
   3: motion(3200, 0.5, hipThrust),
   5: held(sideCrunch),
-  6: held(backExtension),
+  6: motion(3200, 0.5, backExtension),
   7: held(wallSquat),
   8: motion(3200, 0.5, kneeTuck),
-  9: held(proneY),
+  9: motion(3200, 0.5, proneY),
   10: motion(4800, 0.25, walkout),
   11: motion(4000, 0, forearmPlankScene),
   12: motion(3600, 0.5, hamstringCurl),
@@ -1155,7 +1203,7 @@ export const MOTIONS: Record<number, Motion> = {
   21: motion(2400, 0.5, marchingHipThrust),
   22: motion(3200, 0.25, mountainClimber),
   23: held(sumoSquat),
-  24: held(reverseHyper),
+  24: motion(3200, 0.5, reverseHyper),
   25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
   27: held(splitSquat),
@@ -1164,7 +1212,7 @@ export const MOTIONS: Record<number, Motion> = {
   30: held(sideStretch),
   31: held(hipCircles),
   32: held(childsPose),
-  33: held(birdDog),
+  33: motion(3200, 0.5, birdDog),
   34: held(chestOpener),
 }
 

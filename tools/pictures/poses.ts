@@ -256,15 +256,20 @@ function backExtension(t: number): Scene {
   })
 }
 
-// 7 Wall Squat with Ball: the ball pinned between lower back and wall, thighs near level, arms forward.
-function wallSquat(): Scene {
-  const pelvis = v(0, 57, 0)
-  const ball: Ball = { c: v(-(R.trunk + BALL_R) + 1.5, 84, 0), r: BALL_R }
+// 7 Wall Squat with Ball: the ball between the lower back and a wall, feet a step ahead, arms
+// forward; the body slides straight down the wall until the thighs are near level, the ball
+// rolling up the back, and rises again.
+function wallSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const wallBall = -(R.trunk + BALL_R) + 0.5
+  const feetX = 46
+  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.97) ** 2 - feetX ** 2), 57, p), 0)
+  const ball: Ball = { c: v(wallBall, pelvis.y + lerpN(16, 27, p), 0), r: BALL_R }
   const wallX = ball.c.x - BALL_R
   const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 46, ANKLE, hp.z * 1.2), v(1, 1, 0), { dir: flatFoot(X) })
+    b.leg(s, v(hp.x + feetX, ANKLE, hp.z * 1.2), v(1, 1, 0), { dir: flatFoot(X) })
     b.armDir(s, v(1, -0.04, 0), v(0, -1, 0))
   }
   const f = b.build()
@@ -274,11 +279,12 @@ function wallSquat(): Scene {
     lifted: [ball],
     wallX,
     touches: [
-      onTheBall('lower back', f.spine[4], R.trunk, ball),
+      onTheBall('back', nearestTo(ball.c, f.spine), R.trunk, ball),
       { name: 'ball to wall', at: v(ball.c.x - BALL_R, ball.c.y, 0), r: 0, on: { wallX } },
       ...soleTouches(f),
     ],
     free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 30], [Y, 44]), to: along(f.pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }],
     cam: { yaw: -10, pitch: 7 },
   })
 }
@@ -592,19 +598,23 @@ function russianTwist(): Scene {
   })
 }
 
-// 16 Overhead Ball Squat: deep squat, thighs near level, hips behind the heels and the chest
-// leaning forward enough to keep the weight over the feet, the ball held high on straight arms.
-function overheadSquat(): Scene {
-  const lean = 55
-  const b = new Body({ pelvis: v(-22, 52, 0), up: dirXY(lean), face: X, head: dirXY(lean + 14), nod: 0 })
+// 16 Overhead Ball Squat: standing tall with the ball held high on straight arms; the hips push
+// back and the knees bend into a deep squat, thighs near level, the chest leaning forward enough to
+// keep the weight over the feet, and the body rises again. Knees and toes point the same way as
+// the hips.
+function overheadSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const lean = lerpN(84, 55, p)
+  const feet = 2
+  const pelvis = v(lerpN(feet - 4, -22, p), lerpN(ANKLE + LEG * 0.93, 52, p), 0)
+  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(4, 14, p)), nod: 0 })
   // straight arms overhead, a little forward of the line of the trunk
-  const armUp = dirXY(lean + 22)
+  const armUp = dirXY(lean + lerpN(10, 22, p))
   const hold = along(b.neck, [armUp, ARM * 0.95])
   const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 24, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // palms on the ball's sides
     b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
   }
@@ -614,6 +624,7 @@ function overheadSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 50], [Y, 44]), to: along(f.pelvis, [Z, 50], [Y, 2]), bow: 0, arrows: 'both' }],
     // seen from the front at an angle: the arms make a V round the head, both palms on the ball
     cam: { yaw: -65, pitch: 8 },
   })
@@ -824,14 +835,16 @@ function mountainClimber(t: number): Scene {
   })
 }
 
-// 23 Sumo Squat with Ball: wide stance, toes out, deep squat, the ball hugged to the chest.
-function sumoSquat(): Scene {
-  const b = new Body({ pelvis: v(0, 50, 0), up: dirXY(86), face: X, head: Y })
+// 23 Sumo Squat with Ball: feet wide, toes out, the ball hugged to the chest; the hips sink
+// straight down into a deep squat, the knees pushing out over the toes, and rise again, the back
+// upright. Seen from in front and to the side, so both feet show their length.
+function sumoSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const b = new Body({ pelvis: v(0, lerpN(84, 50, p), 0), up: dirXY(86), face: X, head: Y })
   const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
+    b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
     const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
@@ -842,7 +855,8 @@ function sumoSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
-    cam: { yaw: -55, pitch: 10 },
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 74], [Y, 40]), to: along(f.pelvis, [Z, 74], [Y, 2]), bow: 0, arrows: 'both' }],
+    cam: { yaw: -75, pitch: 8 },
   })
 }
 
@@ -924,15 +938,18 @@ function stirThePot(t: number): Scene {
   })
 }
 
-// 27 Bulgarian Split Squat: front foot flat, rear foot's top on the ball behind, front knee bent.
-function splitSquat(): Scene {
-  const b = new Body({ pelvis: v(0, 62, 0), up: dirXY(84), face: X, head: Y })
+// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
+// front knee bends and the hips go straight down, the ball rolling back a little, and rise again.
+// Drawn on the right side (the right foot in front).
+function splitSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const b = new Body({ pelvis: v(0, lerpN(82, 62, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
-  b.leg('a', v(ha.x + 50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
+  b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ball = ballAt(-70, hb.z / 2)
+  const ball = ballAt(lerpN(-62, -70, p), hb.z / 2)
   const ankle = onBall(ball, 48, R.foot + 0.5)
   b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
   for (const s of ['a', 'b'] as const) {
@@ -943,6 +960,8 @@ function splitSquat(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, -26], [Y, 30]), to: along(f.pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
@@ -1187,7 +1206,7 @@ export const MOTIONS: Record<number, Motion> = {
   3: motion(3200, 0.5, hipThrust),
   5: held(sideCrunch),
   6: motion(3200, 0.5, backExtension),
-  7: held(wallSquat),
+  7: motion(4000, 0.5, wallSquat),
   8: motion(3200, 0.5, kneeTuck),
   9: motion(3200, 0.5, proneY),
   10: motion(4800, 0.25, walkout),
@@ -1196,17 +1215,17 @@ export const MOTIONS: Record<number, Motion> = {
   13: motion(3200, 0.5, bridgeFeetOnBall),
   14: motion(3200, 0.5, ballCrunch),
   15: held(russianTwist),
-  16: held(overheadSquat),
+  16: motion(4000, 0.5, overheadSquat),
   17: motion(4000, 0.5, rollout),
   18: held(deadBug),
   19: held(kneelingBalance),
   21: motion(2400, 0.5, marchingHipThrust),
   22: motion(3200, 0.25, mountainClimber),
-  23: held(sumoSquat),
+  23: motion(4000, 0.5, sumoSquat),
   24: motion(3200, 0.5, reverseHyper),
   25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
-  27: held(splitSquat),
+  27: motion(3600, 0.5, splitSquat, 'right'),
   28: held(ballPass),
   29: held(backStretch),
   30: held(sideStretch),

@@ -65,9 +65,11 @@ function sortEnds(f: Figure, balls: Ball[], ends: string[]): { touches: Touch[];
     const side = name.slice(-1)
     const hand = name.startsWith('hand')
     const floorGap = hand ? f.joints[`hand${side}`].y - R.hand : Math.min(f.joints[`toe${side}`].y, f.joints[`ankle${side}`].y) - R.foot
-    const state = liftState(Math.min(floorGap, endGap({ figures: [f], balls, touches: [] }, f, name)))
-    if (state === 'rests') out.touches.push(onFloor(name, hand ? f.joints[`hand${side}`] : f.joints[`toe${side}`], hand ? R.hand : R.foot))
-    else out[state].push(name)
+    const gap = Math.min(floorGap, endGap({ figures: [f], balls, touches: [] }, f, name))
+    const state = liftState(gap)
+    // near something other than the floor, it is on its way: only the floor is a rest here
+    if (state === 'rests' && floorGap <= TOUCH_TOLERANCE) out.touches.push(onFloor(name, hand ? f.joints[`hand${side}`] : f.joints[`toe${side}`], hand ? R.hand : R.foot))
+    else out[state === 'rests' ? 'moving' : state].push(name)
   }
   return out
 }
@@ -965,31 +967,58 @@ function splitSquat(t: number): Scene {
   })
 }
 
-// 28 Ball Pass: back on the floor, straight arms and legs lifted to meet over the body; the hands
-// hold the ball from the sides as the ankles close on it.
-function ballPass(): Scene {
+// 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
+// hips and the hands pass the ball to the ankles, which squeeze it; arms and legs lower, the ball
+// between the ankles, then lift again and the ankles pass it back to the hands.
+function ballPass(t: number): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
   // the back lies flat from the seat to the shoulder blades, where the weight is
   const up = dirXY(180 - 4)
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
-  // straight legs tipped past upright towards the head, where the arms can reach the ball, opened
-  // wide enough for it between the ankles
-  const legUp = 108
-  const ankleZ = 34
-  const ankle = along(pelvis, [dirXY(legUp), Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)])
-  const ball: Ball = { c: along(ankle, [dirXY(legUp + 90), Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)]), r: BALL_R }
-  // straight arms reach the ball's sides from below, on the head side
+  const sh = lerpV(b.shoulder('a'), b.shoulder('b'), 0.5)
+  // holding, the hands grip the ball's sides a little towards the head, the ankles its sides
   const handZ = 26
-  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+  const ankleZ = 34
+  const armReach = Math.sqrt((ARM * 0.99) ** 2 - (handZ - BODY.shoulderHalf) ** 2)
+  const handBack = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+  const legReach = Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)
+  const ankleBack = Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)
+  const inHands = (deg: number) => along(sh, [dirXY(deg), armReach + handBack])
+  const inAnkles = (deg: number) => along(pelvis, [dirXY(deg), legReach], [dirXY(deg + 90), ankleBack])
+  // where they meet: the legs tipped past upright, the arms reaching up to the same place
+  let legMeet = 100
+  while (dist(inAnkles(legMeet + 0.1), sh) > armReach + handBack && legMeet < 130) legMeet += 0.1
+  const m = inAnkles(legMeet)
+  const armMeet = (Math.atan2(m.y - sh.y, m.x - sh.x) * 180) / Math.PI
+  // lowered only as far as the lower back stays down: arms and legs stop well off the floor
+  const armBallDown = 122
+  const legBallDown = 34
+  const armDown = 158
+  const legDown = 26
+  const q = keyed(t, [[0, 0], [0.06, 0], [0.22, 1], [0.28, 1], [0.44, 0], [0.56, 0], [0.72, 1], [0.78, 1], [0.94, 0]])
+  const handsHold = t < 0.25 || t >= 0.75
+  const armDeg = lerpN(handsHold ? armBallDown : armDown, armMeet, q)
+  const legDeg = lerpN(handsHold ? legDown : legBallDown, legMeet, q)
+  const c = handsHold ? inHands(armDeg) : inAnkles(legDeg)
+  const ball: Ball = { c, r: BALL_R }
+  // the limbs without the ball open a little wider, and close on it as they meet
+  const open = 1 - q
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.leg(s, v(ankle.x, ankle.y, k * ankleZ), v(-1, 0, 0), { dir: dirXY(legUp - 30) })
-    const sh = b.shoulder(s)
-    const armIn = Math.sqrt((ARM * 0.99) ** 2 - (handZ - Math.abs(sh.z)) ** 2)
-    const hand = meet(sh, armIn, ball.c, handR, v(-1, -1, 0))
-    b.arm(s, v(hand.x, hand.y, k * handZ), v(1, -1, 0))
+    const hz = handsHold ? handZ : handZ + 10 * open
+    const az = handsHold ? ankleZ + 12 * open : ankleZ
+    const hand = along(sh, [dirXY(armDeg), Math.sqrt((ARM * 0.99) ** 2 - (hz - BODY.shoulderHalf) ** 2)])
+    b.arm(s, v(hand.x, hand.y, k * hz), v(1, -1, 0))
+    const ankle = along(pelvis, [dirXY(legDeg), Math.sqrt((LEG * 0.995) ** 2 - (az - BODY.hipHalf) ** 2)])
+    // the toes turn out, so the feet show at the ends of the legs from the head's end
+    b.leg(s, v(ankle.x, ankle.y, k * az), v(-1, 0, 0), { dir: add(dirXY(legDeg - 30), v(0, 0, k * 1.1)) })
   }
   const f = b.build()
+  const holding: Touch[] = []
+  if (handsHold || q === 1) holding.push(...handTouches(f, ball))
+  if (!handsHold || q === 1) holding.push(...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)))
+  const held = holding.map((x) => x.name.replace('ankle', 'foot'))
+  const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'].filter((n) => !held.includes(n)))
   return scene({
     figures: [f],
     balls: [ball],
@@ -999,13 +1028,15 @@ function ballPass(): Scene {
       onFloor('mid back', f.spine[3], R.trunk),
       onFloor('seat', f.spine[0], R.trunk),
       onFloor('upper back', f.spine[6], R.trunk),
-      ...handTouches(f, ball),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)),
+      ...holding,
+      ...ends.touches,
     ],
+    free: ends.free,
+    moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the head's end: the hands and the ankles close on the ball from both sides in view
-    cam: { yaw: 80, pitch: 12 },
+    // from the head's end at an angle: both hands and both ankles close on the ball in view
+    cam: { yaw: 86, pitch: 12 },
   })
 }
 
@@ -1226,7 +1257,7 @@ export const MOTIONS: Record<number, Motion> = {
   25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
   27: motion(3600, 0.5, splitSquat, 'right'),
-  28: held(ballPass),
+  28: motion(5000, 0.25, ballPass),
   29: held(backStretch),
   30: held(sideStretch),
   31: held(hipCircles),

@@ -281,12 +281,13 @@ export function drawingFaults(scene: Scene): string[] {
  * contact farther back shows higher. Each is taken at depth `z`, so that hands or feet side by
  * side, which read as a pair, do not count against one another.
  */
-export function floorContacts(scene: Scene, z = 0): { name: string; y: number; ball: boolean }[] {
+export function floorContacts(scene: Scene, z = 0): { name: string; x: number; y: number; ball: boolean }[] {
   const lifted = new Set(scene.lifted ?? [])
-  const out: { name: string; y: number; ball: boolean }[] = []
+  const out: { name: string; x: number; y: number; ball: boolean }[] = []
   const at = (p: V3) => project(v(p.x, 0, z), scene.cam).y
+  const across = (p: V3) => project(v(p.x, 0, z), scene.cam).x
   scene.balls.forEach((b, bi) => {
-    if (!lifted.has(b) && Math.abs(b.c.y - b.r) < 0.5) out.push({ name: `ball ${bi}`, y: at(b.c), ball: true })
+    if (!lifted.has(b) && Math.abs(b.c.y - b.r) < 0.5) out.push({ name: `ball ${bi}`, x: across(b.c), y: at(b.c), ball: true })
   })
   const free = new Set(scene.free ?? [])
   const seen = new Set<string>()
@@ -296,13 +297,15 @@ export function floorContacts(scene: Scene, z = 0): { name: string; y: number; b
       const low = e.pts.filter(({ p, r }) => p.y - r <= TOUCH_TOLERANCE)
       if (!low.length) continue
       seen.add(e.name)
-      out.push({ name: e.name, y: Math.max(...low.map(({ p }) => at(p))), ball: false })
+      const lowest = low.reduce((a, c) => (at(c.p) > at(a.p) ? c : a))
+      out.push({ name: e.name, x: across(lowest.p), y: at(lowest.p), ball: false })
     }
   }
   for (const t of scene.touches) {
     if (t.on !== 'floor' || seen.has(t.name)) continue
     const ends = Array.isArray(t.at) ? t.at : [t.at]
-    out.push({ name: t.name, y: Math.max(...ends.map(at)), ball: false })
+    const lowest = ends.reduce((a, c) => (at(c) > at(a) ? c : a))
+    out.push({ name: t.name, x: across(lowest), y: at(lowest), ball: false })
   }
   return out
 }
@@ -310,7 +313,11 @@ export function floorContacts(scene: Scene, z = 0): { name: string; y: number; b
 /** How far apart a resting ball and the body's floor contacts may show, cm of the picture. */
 export const FLOOR_LINE = 4.5
 
-/** A resting ball and the hands, feet or body on the floor beside it that do not share one floor line. */
+/**
+ * A resting ball and the hands, feet or body on the floor beside it that do not share one floor
+ * line. Contacts that lie mostly one behind the other in the picture read as near and far, and
+ * may show at other heights; side by side across the picture they must stand level.
+ */
 export function floorLineFaults(scene: Scene): string[] {
   const out: string[] = []
   scene.balls.forEach((ball) => {
@@ -318,7 +325,8 @@ export function floorLineFaults(scene: Scene): string[] {
     for (const b of all.filter((c) => c.ball)) {
       for (const c of all.filter((o) => !o.ball)) {
         const gap = Math.abs(b.y - c.y)
-        if (gap > FLOOR_LINE && !out.some((o) => o.startsWith(`${b.name} and ${c.name} `))) out.push(`${b.name} and ${c.name} stand ${gap.toFixed(1)} cm apart on the floor line`)
+        const side = Math.abs(b.x - c.x)
+        if (gap > FLOOR_LINE && side > 2 * gap && !out.some((o) => o.startsWith(`${b.name} and ${c.name} `))) out.push(`${b.name} and ${c.name} stand ${gap.toFixed(1)} cm apart on the floor line`)
       }
     }
   })

@@ -576,18 +576,21 @@ function ballCrunch(t: number): Scene {
   })
 }
 
-// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned to one
-// side. Seen from the feet's end, the arms swing across the picture like a clock's hand.
-function russianTwist(): Scene {
-  const twist = -55
+// 15 Russian Twist on Ball: table top on the ball, feet wider than the hips, straight arms up over
+// the chest, palms together; the upper body turns to one side until the arms point sideways, comes
+// back through the middle and turns to the other side, the hips level all the while. Seen from the
+// feet's end, nearly level: the hips stay square in front while the shoulders turn behind them.
+function russianTwist(t: number): Scene {
+  const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
   const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, k * 20), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
-    b.arm(s, top, b.upper)
+    b.leg(s, v(hp.x + 40, ANKLE, k * 36), v(0.3, 1, k * 0.9), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms meet at the hands, a little apart along their length
+    b.arm(s, along(top, [b.latS, k * 3]), b.upper)
   }
   const f = b.build()
   return scene({
@@ -596,7 +599,7 @@ function russianTwist(): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    cam: { yaw: -70, pitch: 14 },
+    cam: { yaw: -62, pitch: 16 },
   })
 }
 
@@ -1195,25 +1198,38 @@ function birdDog(t: number): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: reclined with the shoulder blades on the ball's crown, hips dropped low
-// in front of it, feet flat; the arms open wide to the sides and a little back, palms up. Seen from
-// the front at an angle, so the open arms spread across the picture.
-function chestOpener(): Scene {
+// 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
+// shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
+// a little lower with every breath while the chest lifts. Seen from the front at an angle, so the
+// open arms spread across the picture.
+function chestOpener(t: number): Scene {
+  const p = breath(t)
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 34, { nod: -8, curl: v(0, 3, 0) })
+  const rr = BALL_R + R.trunk - 1.5
+  // the back follows the ball round from the seat on its front to the shoulders near its crown
+  const from = 28
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
+  const pelvis = onBall(ball, from, rr - BALL_R)
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 1.5 * p)
+  const up = norm(sub(neck, pelvis))
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
+  const chordMid = lerpV(pelvis, neck, 0.5)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, k * 24), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
-    b.armDir(s, v(-0.25, -0.3, k), v(0, -0.3, 0))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 34), v(0.3, 1, k * 0.6), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // out to the sides and a little back, lower as the breath goes out
+    b.armDir(s, v(lerpN(0.34, 0.08, p), lerpN(0.12, -0.3, p), k), v(0, -0.3, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
-    cam: { yaw: -62, pitch: 12 },
+    marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
+    cam: { yaw: -72, pitch: 14 },
   })
 }
 
@@ -1245,7 +1261,7 @@ export const MOTIONS: Record<number, Motion> = {
   12: motion(3600, 0.5, hamstringCurl),
   13: motion(3200, 0.5, bridgeFeetOnBall),
   14: motion(3200, 0.5, ballCrunch),
-  15: held(russianTwist),
+  15: motion(4400, 0.25, russianTwist),
   16: motion(4000, 0.5, overheadSquat),
   17: motion(4000, 0.5, rollout),
   18: held(deadBug),
@@ -1263,7 +1279,7 @@ export const MOTIONS: Record<number, Motion> = {
   31: held(hipCircles),
   32: held(childsPose),
   33: motion(3200, 0.5, birdDog),
-  34: held(chestOpener),
+  34: motion(4000, 0.5, chestOpener),
 }
 
 

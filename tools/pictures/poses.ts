@@ -1045,11 +1045,12 @@ function ballPass(t: number): Scene {
 
 // 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
 // head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
-function backStretch(): Scene {
+function backStretch(t: number): Scene {
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // hips low on the ball's side, shoulders past its crown on the other side
-  const from = 55
+  // hips low on the ball's side, shoulders past its crown on the other side; the body rolls a
+  // little towards the feet and back, and the arms sink with each breath out
+  const from = 55 - 5 * Math.sin(2 * Math.PI * t)
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
@@ -1059,33 +1060,36 @@ function backStretch(): Scene {
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the feet stay where they stand
+    b.leg(s, v(onBall(ball, 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
     // the arms hang overhead towards the floor, steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY(s === 'a' ? 240 : 232), v(0, 0, k * 0.45)), v(0, -1, 0))
+    b.armDir(s, add(dirXY((s === 'a' ? 240 : 232) + 5 * breath(t)), v(0, 0, k * 0.45)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
     cam: { yaw: -10, pitch: 16 },
   })
 }
 
 // 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the top arm reaching overhead past the head, which hangs clear below it.
-function sideStretch(): Scene {
+// staggered, the top arm reaching overhead past the head, which hangs clear below it; every breath
+// out takes the arm and the curve a little further. Drawn on the right side (the right side up).
+function sideStretch(t: number): Scene {
+  const p = breath(t)
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
   const pelvis = onBall(ball, 104, 15)
   const neck = onBall(ball, 44, 19)
   const up = norm(sub(neck, pelvis))
   const arcMid = onBall(ball, 74, 17)
-  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2)
+  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
   const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-6), v(0, 0, 0.08)), v(0, 1, 0))
+  b.armDir('a', add(dirXY(-6 - 9 * p), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -1096,6 +1100,8 @@ function sideStretch(): Scene {
     figures: [f],
     balls: [ball],
     cam: { yaw: 0, pitch: 10 },
+    // facing the viewer, the limbs of the lower side are the far ones
+    far: [[false, true, false, true]],
     free: ['hand a'],
     touches: [
       onTheBall('side', f.spine[5], R.trunk + 7.5, ball),
@@ -1107,37 +1113,46 @@ function sideStretch(): Scene {
 }
 
 // 31 Seated Hip Circles: sitting tall on the ball's crown, knees bent square over the feet, feet flat
-// and wide, hands on the hips, the hips drawing a circle.
-function hipCircles(): Scene {
-  const ball = ballAt(0)
-  const b = new Body({ pelvis: v(2, 2 * BALL_R + 9, 0), up: Y, face: X, head: Y })
+// and wide, hands on the hips; the hips draw a slow circle, rolling the ball round beneath them,
+// while the shoulders stay still over it. Knees and feet point the way the hips face.
+function hipCircles(t: number): Scene {
+  const a = 2 * Math.PI * t
+  const shift = v(5 * Math.cos(a), 0, 5 * Math.sin(a))
+  const ball = ballAt(shift.x, shift.z)
+  const rest = v(2, 2 * BALL_R + 9, 0)
+  const pelvis = add(rest, shift)
+  const neck = along(rest, [Y, BODY.torso])
+  const b = new Body({ pelvis, up: norm(sub(neck, pelvis)), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
+    const hz = k * BODY.hipHalf
     // the shin stands upright under the knee: the ankle sits a thigh's reach in front of the hip
     const ankleZ = k * 30
-    const forward = Math.sqrt(BODY.thigh ** 2 - (hp.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hp.z) ** 2)
-    b.leg(s, v(hp.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
-    b.arm(s, along(b.pelvis, [Z, k * 19], [Y, 10]), v(-0.3, 0, k))
+    const forward = Math.sqrt(BODY.thigh ** 2 - (rest.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hz) ** 2)
+    b.leg(s, v(rest.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
+    b.arm(s, along(b.pelvis, [b.side, k * 17.5], [Y, 10]), v(-0.3, 0, k))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arc', c: along(f.pelvis, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -45, pitch: 12 },
+    marks: [{ kind: 'arc', c: along(rest, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: -45, pitch: 8 },
   })
 }
 
-// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the arms.
-function childsPose(): Scene {
-  const up = dirXY(10)
+// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
+// arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
+// little further out, then it comes back.
+function childsPose(t: number): Scene {
+  const p = breath(t)
+  const up = dirXY(-2 + 2 * p)
   const pelvis = v(-36, 30, 0)
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 36 })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
   // the arms lie over the ball: it sits where they are tangent to it along the forearm
   const rr = BALL_R + R.forearm
-  const tangent = 46
+  const tangent = 55 + 4 * p
   const sc = Math.sqrt(tangent ** 2 + rr ** 2)
   const ball = ballAt(b.neck.x + Math.sqrt(sc ** 2 - (b.neck.y - BALL_R) ** 2))
   const toC = Math.atan2(ball.c.y - b.neck.y, ball.c.x - b.neck.x)
@@ -1156,6 +1171,8 @@ function childsPose(): Scene {
       ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
+    marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -4, pitch: 7 },
   })
 }
 
@@ -1274,10 +1291,10 @@ export const MOTIONS: Record<number, Motion> = {
   26: motion(3200, 0, stirThePot),
   27: motion(3600, 0.5, splitSquat, 'right'),
   28: motion(5000, 0.25, ballPass),
-  29: held(backStretch),
-  30: held(sideStretch),
-  31: held(hipCircles),
-  32: held(childsPose),
+  29: motion(4400, 0, backStretch),
+  30: motion(4400, 0.5, sideStretch, 'right'),
+  31: motion(4000, 0, hipCircles),
+  32: motion(4800, 0.5, childsPose),
   33: motion(3200, 0.5, birdDog),
   34: motion(4000, 0.5, chestOpener),
 }

@@ -202,26 +202,28 @@ function hipThrust(t: number): Scene {
 }
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
-// hands at the temples, the upper body curled sideways up off the ball.
-function sideCrunch(): Scene {
+// fingertips at the temples; the upper body drapes over the ball, then curls sideways up, the top
+// ribs towards the hip. Drawn on the right side (the right side up, working).
+function sideCrunch(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
-  const lift = 36
+  const lift = lerpN(13, 36, p)
   const up = dirXY(lift)
   // the lower hip rests on the ball: the pelvis sits out from it along the body's side
-  const pelvis = onBall(ball, lift + 90, BODY.hipHalf + R.thigh)
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), 8), nod: 0 })
+  const pelvis = onBall(ball, 36 + 90, BODY.hipHalf + R.thigh)
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-2, 8, p)), nod: 0 })
   handsAtTemples(b)
-  // top foot in front, bottom foot behind; the top knee a little bent
+  // top foot in front, bottom foot behind, both lying on their sides along the floor
   for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
-    b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+    b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -20, pitch: 10 },
+    cam: { yaw: -18, pitch: 7 },
     touches: [
       onTheBall('hip b', f.joints.hipb, R.thigh, ball),
       onFloor('foot a', f.joints.toea, R.foot),
@@ -675,9 +677,12 @@ function rollout(t: number): Scene {
   })
 }
 
-// 18 Dead Bug with Ball: on the back, head down, the ball squeezed over the body between one
-// straight arm and the opposite knee raised above its hip; the other arm and leg reach out long.
-function deadBug(): Scene {
+// 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
+// the knees; the far arm stretches overhead and the near leg out long, just above the floor, while
+// the other hand and knee keep the ball in place, and both come back to it. The near arm reaching
+// overhead would cross the face, so the far arm goes.
+function deadBug(t: number): Scene {
+  const p = swing(t, 0.2, 0.22)
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
   // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
   const hb = b.hip('b')
@@ -686,76 +691,94 @@ function deadBug(): Scene {
   const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
   b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
   // a: the straight arm presses the ball's head side, the palm on its near face
-  const sa = b.shoulder('a')
-  const handZ = 22
-  const armR = Math.sqrt((ARM * 0.99) ** 2 - (sa.z - handZ) ** 2)
-  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
-  const hand = meet(sa, armR, ball.c, handR, v(-1, 0.5, 0))
-  b.arm('a', v(hand.x, hand.y, handZ), v(-1, 0, 0))
-  b.armDir('b', v(-1, 0.14, 0), v(0, 1, 0))
-  b.legDir('a', v(1, 0.14, 0), v(0, 1, 0), { dir: dirXY(75) })
+  const handOn = (s: 'a' | 'b') => {
+    const sh = b.shoulder(s)
+    const handZ = s === 'a' ? 22 : -26
+    const armR = Math.sqrt((ARM * 0.99) ** 2 - (sh.z - handZ) ** 2)
+    const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+    const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
+    return v(at.x, at.y, ball.c.z + handZ)
+  }
+  b.arm('a', handOn('a'), v(-1, 0, 0))
+  // b's arm goes from the ball to overhead; a's leg from its knee on the ball to long
+  const onBallHand = handOn('b')
+  // straight, the arm swings about the shoulder from the ball to overhead
+  const shb = b.shoulder('b')
+  b.armDir('b', lerpV(norm(sub(onBallHand, shb)), norm(v(-1, 0.14, 0)), p), v(-0.4, 0.4, -1), 0.99)
+  const ha = b.hip('a')
+  const kneeA = along(ha, [dirXY(76), BODY.thigh])
+  const tucked = along(kneeA, [X, BODY.shin])
+  const long = along(ha, [v(1, 0.14, 0), LEG * 0.99])
+  b.leg('a', bezV(tucked, along(ha, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
   const f = b.build()
+  const held: Touch[] = [onTheBall('hand a', f.joints.handa, R.hand, ball), onTheBall('knee b', f.joints.kneeb, R.shin, ball)]
+  const ends = sortEnds(f, [ball], ['hand b', 'foot a'])
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [
-      onFloor('seat', f.spine[0], R.trunk),
-      onFloor('back', f.spine[5], R.trunk),
-      onFloor('head', f.headC, R.head),
-      onTheBall('hand a', f.joints.handa, R.hand, ball),
-      onTheBall('knee b', f.joints.kneeb, R.shin, ball),
-    ],
-    free: ['hand b', 'foot a', 'foot b'],
+    touches: [onFloor('seat', f.spine[0], R.trunk), onFloor('back', f.spine[5], R.trunk), onFloor('head', f.headC, R.head), ...held, ...ends.touches],
+    free: ['foot b', ...ends.free],
+    moving: ends.moving,
+    marks: [{ kind: 'arrow', from: along(ha, [X, 56], [Y, 40]), to: along(ha, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
     cam: { yaw: 0, pitch: 9 },
   })
 }
 
-// 19 Kneeling Ball Balance: kneeling on top of the ball, the shins lying along its crown and the
-// feet off its back, thighs and torso upright, arms out to the sides. The knees sit just forward
-// of the crown, where the whole body's weight comes over the ball's foot.
-function kneelingOn(ball: Ball, forward: number): Figure {
-  // the shins' line touches the ball a little behind its crown and runs back and down
-  const phi = 104
+// 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
+// and pressing into it a little, the feet just off its back, arms out to the sides; small steady
+// movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
+// that brings the whole body's weight over the ball's foot.
+function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
+  // the shin's middle meets the ball at `phi` degrees, the shin running back and down along it
   const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
-  const line = onBall(ball, phi, R.shin)
-  const knee = along(line, [back, -forward])
+  const touch = onBall(ball, phi, R.shin - 2)
+  const knee = along(touch, [back, -BODY.shin / 2])
   const b = new Body({ pelvis: along(knee, [X, 3], [Y, Math.sqrt(BODY.thigh ** 2 - 9)]), up: dirXY(92), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
-    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2, 0)), v(0, -1, 0))
+    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
 }
 
-function kneelingCast(): Scene {
-  // a larger ball, as one kneels on: the shins then lie closer along its crown
-  const ball = ballAt(0, 0, 36)
-  // slide the knees along the shins' line until the centre of mass is over the ball's foot
-  let best = kneelingOn(ball, 0)
-  for (let fwd = 0; fwd <= 30; fwd += 0.5) {
-    const f = kneelingOn(ball, fwd)
-    if (Math.abs(centreOfMass(f).x - ball.c.x) < Math.abs(centreOfMass(best).x - ball.c.x)) best = f
+/** The shins' angle on the ball that puts the centre of mass over the ball's foot. */
+function kneelingBalanced(ball: Ball): number {
+  let best = 90
+  for (let phi = 80; phi <= 135; phi += 0.25) {
+    if (Math.abs(centreOfMass(kneelingOn(ball, phi)).x - ball.c.x) < Math.abs(centreOfMass(kneelingOn(ball, best)).x - ball.c.x)) best = phi
   }
-  const f = best
+  return best
+}
+
+// a larger ball, as one kneels on: the shins then lie closer along its crown
+const KNEEL_BALL = ballAt(0, 0, 36)
+const KNEEL_PHI = kneelingBalanced(KNEEL_BALL)
+
+function kneelingCast(t = 0): Scene {
+  const ball = KNEEL_BALL
+  // the body rocks a touch forwards and back over the ball, the arms answering
+  const sway = Math.sin(2 * Math.PI * t)
+  const f = kneelingOn(ball, KNEEL_PHI + 1.6 * sway, 0.12 * sway)
   return scene({
     figures: [f],
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 16], [Y, 2]), to: along(f.pelvis, [X, 52], [Y, 2]), bow: -4, arrows: 'both' }],
     cam: { yaw: -34, pitch: 10 },
   })
 }
 
 /**
- * The exercise picture looks down a little on the kneeling figure, so the shins on the ball's
- * crown show. The ball is drawn under the body, or its top would hide the knees.
+ * The exercise picture looks at the kneeling figure nearly level, so the shins lie along the top
+ * of the ball's outline. The ball is drawn under the body, or its top would hide the knees.
  */
-function kneelingBalance(): Scene {
-  const s = kneelingCast()
-  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
+function kneelingBalance(t: number): Scene {
+  const s = kneelingCast(t)
+  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 6 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
@@ -1268,7 +1291,7 @@ export const MOTIONS: Record<number, Motion> = {
   1: motion(3600, 0.5, ballPike),
   2: motion(3000, 0.5, declinePushUp),
   3: motion(3200, 0.5, hipThrust),
-  5: held(sideCrunch),
+  5: motion(3200, 0.5, sideCrunch, 'right'),
   6: motion(3200, 0.5, backExtension),
   7: motion(4000, 0.5, wallSquat),
   8: motion(3200, 0.5, kneeTuck),
@@ -1281,8 +1304,8 @@ export const MOTIONS: Record<number, Motion> = {
   15: motion(4400, 0.25, russianTwist),
   16: motion(4000, 0.5, overheadSquat),
   17: motion(4000, 0.5, rollout),
-  18: held(deadBug),
-  19: held(kneelingBalance),
+  18: motion(3600, 0.5, deadBug),
+  19: motion(3200, 0, kneelingBalance),
   21: motion(2400, 0.5, marchingHipThrust),
   22: motion(3200, 0.25, mountainClimber),
   23: motion(4000, 0.5, sumoSquat),

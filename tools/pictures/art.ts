@@ -1,8 +1,7 @@
 // Frames for the exercise pictures: warm backdrop, floor, and the posed scene filling the frame.
 // The still and every frame of the motion share one placement and one room.
 
-import type { MotionFile } from '../../src/app/motion/format.ts'
-import { fitMotion, frameItems, frames, motionCamera, motionFile, stillScene, type Motion } from './motion.ts'
+import { fitMotion, frameItems, frames, mergeFrames, motionCamera, motionSvg, stillScene, type Motion } from './motion.ts'
 import { COLORS, defs, defShapes, floorY, sceneItems, type Placement } from './render.ts'
 import { el, itemsSvg, shapeSvg, type Shape } from './shapes.ts'
 
@@ -53,8 +52,8 @@ export function exerciseSvg(m: Motion): string {
   return svgDoc(w, h, back.map(shapeSvg).join('\n') + '\n' + itemsSvg(sceneItems(stillScene(m), pl)))
 }
 
-/** The motion of an exercise, as the app plays it. */
-export function exerciseMotion(m: Motion): MotionFile {
+/** The motion of an exercise as the app plays it: an SVG that loops by itself, frame 0 the still's moment. */
+export function exerciseMotion(m: Motion): string {
   const { pl, back } = stage(m)
-  return motionFile(m, frames(m).map((s) => frameItems(s, pl)), back, defShapes(), EXERCISE_SIZE)
+  return motionSvg(mergeFrames(frames(m).map((s) => frameItems(s, pl))), defShapes(), back, EXERCISE_SIZE, m.period)
 }

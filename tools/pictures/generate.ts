@@ -38,7 +38,7 @@ export function outputs(): Output[] {
     const motion = MOTIONS[e.id]
     if (!motion) throw new Error(`no drawing for exercise ${e.id} ${e.name}`)
     list.push({ file: img(`ex${e.id}.jpg`), svg: exerciseSvg(motion), format: 'jpeg' })
-    list.push({ file: `assets/motion/ex${e.id}.json`, svg: JSON.stringify(exerciseMotion(motion)), format: 'text' })
+    list.push({ file: `assets/motion/ex${e.id}.svg`, svg: exerciseMotion(motion), format: 'text' })
   }
   for (const [name, theme] of Object.entries(THEMES)) {
     list.push({ file: img(`${name}.jpg`), svg: themeSvg(theme, theme.wide, WIDE), format: 'jpeg' })

@@ -2,10 +2,9 @@
 // its moments with the motion marks drawn; the motion file holds the same drawing at evenly
 // spaced moments, which the app plays in a loop and blends between.
 
-import { FINE_ATTRS, type MotionFile, type MotionShape } from '../../src/app/motion/format.ts'
 import type { Camera } from './geometry.ts'
 import { extent, isFar, sceneItems, type Box, type Placement, type Scene } from './render.ts'
-import { attrText, type Attr, type Item, type Shape } from './shapes.ts'
+import { attrText, shapeSvg, type Attr, type Item, type Shape } from './shapes.ts'
 
 export interface Motion {
   /** One loop, ms: a repetition in the tempo of the how-to. */
@@ -108,95 +107,163 @@ export function withShades(m: Motion, sceneAt: (t: number) => Scene): (t: number
 }
 
 
-// ---- the motion file
+// ---- the animated drawing
 
-const shapeOut = (s: Shape): MotionShape => {
-  const a: Record<string, string> = {}
-  for (const [k, v] of Object.entries(s.attrs)) a[k] = attrText(k, v)
-  const out: MotionShape = { t: s.tag, a }
-  if (s.kids?.length) out.k = s.kids.map(shapeOut)
-  return out
+/** An element as it is in every frame: its fixed attributes, and the numbers of those that move, frame by frame. */
+export interface MovingShape {
+  tag: string
+  fixed: Record<string, string>
+  /** Attribute name to its value in each frame (a list of numbers in each). */
+  moving: Record<string, number[][]>
+  kids: MovingShape[]
 }
 
-const sameAttr = (x: Attr, y: Attr): boolean =>
-  Array.isArray(x) && Array.isArray(y) ? x.length === y.length && x.every((n, i) => attrText('', n) === attrText('', y[i])) : attrText('', x) === attrText('', y)
+/** The frames of a motion joined: its layers, each a list of elements, and each frame's painter's order. */
+export interface Merged {
+  layers: { key: string; shapes: MovingShape[] }[]
+  /** Per frame, the layers' indices from farthest to nearest. */
+  orders: number[][]
+}
 
-const scaleOf = (name: string): number => (FINE_ATTRS.includes(name) ? 100 : 10)
+const sameAttr = (name: string, x: Attr, y: Attr): boolean => attrText(name, x) === attrText(name, y)
+
+const listOf = (v: Attr): number[] => (Array.isArray(v) ? v : [v as number])
 
 /**
- * Joins the drawings of all frames into one file. Every frame must hold the same layers and
- * elements with the same fixed attributes; a number that differs between frames moves.
+ * Joins the drawings of all frames of a motion. Every frame must hold the same layers and elements
+ * with the same fixed attributes; an attribute whose numbers differ between frames moves.
  */
-export function motionFile(m: Motion, drawn: Item[][], back: Shape[], defShapes: Shape[], size: { w: number; h: number }): MotionFile {
+export function mergeFrames(drawn: Item[][]): Merged {
   const keys = drawn[0].map((it) => it.key)
   const byKey = drawn.map((items, fi) => {
     const map = new Map(items.map((it) => [it.key, it]))
     if (map.size !== keys.length || keys.some((k) => !map.has(k))) throw new Error(`frame ${fi} draws other layers than frame 0`)
     return map
   })
-  const frameValues: number[][] = drawn.map(() => [])
-  const walk = (path: string, versions: Shape[]): MotionShape => {
+  const walk = (path: string, versions: Shape[]): MovingShape => {
     const s0 = versions[0]
     versions.forEach((s, fi) => {
       if (s.tag !== s0.tag || Object.keys(s.attrs).join() !== Object.keys(s0.attrs).join() || (s.kids?.length ?? 0) !== (s0.kids?.length ?? 0)) {
         throw new Error(`frame ${fi}: ${path} is another element than in frame 0`)
       }
     })
-    const a: Record<string, string> = {}
-    const moving: [string, number][] = []
+    const out: MovingShape = { tag: s0.tag, fixed: {}, moving: {}, kids: [] }
     for (const [name, v0] of Object.entries(s0.attrs)) {
-      if (versions.every((s) => sameAttr(s.attrs[name], v0))) {
-        a[name] = attrText(name, v0)
+      if (versions.every((s) => sameAttr(name, s.attrs[name], v0))) {
+        out.fixed[name] = attrText(name, v0)
         continue
       }
-      if (typeof v0 === 'string') throw new Error(`${path}: ${name} changes as text`)
-      const count = Array.isArray(v0) ? v0.length : 1
-      versions.forEach((s, fi) => {
-        const v = s.attrs[name]
-        const list = Array.isArray(v) ? v : [v as number]
-        if (typeof v === 'string' || list.length !== count) throw new Error(`frame ${fi}: ${path} ${name} changes its kind`)
-        frameValues[fi].push(...list.map((n) => Math.round(n * scaleOf(name))))
-      })
-      moving.push([name, count])
+      if (typeof v0 === 'string' || versions.some((s) => typeof s.attrs[name] === 'string' || listOf(s.attrs[name]).length !== listOf(v0).length)) {
+        throw new Error(`${path}: ${name} changes its kind between frames`)
+      }
+      out.moving[name] = versions.map((s) => listOf(s.attrs[name]))
     }
-    const out: MotionShape = { t: s0.tag, a }
-    if (moving.length) out.m = moving
-    if (s0.kids?.length) out.k = s0.kids.map((_, i) => walk(`${path} > ${i}`, versions.map((s) => s.kids![i])))
+    out.kids = (s0.kids ?? []).map((_, i) => walk(`${path} > ${i}`, versions.map((s) => s.kids![i])))
     return out
   }
-  const items = keys.map((key) => {
+  const layers = keys.map((key) => {
     const versions = byKey.map((map) => map.get(key)!.shapes)
     versions.forEach((list, fi) => {
       if (list.length !== versions[0].length) throw new Error(`frame ${fi}: ${key} has another number of elements`)
     })
-    return versions[0].map((_, i) => walk(`${key} ${i}`, versions.map((list) => list[i])))
+    return { key, shapes: versions[0].map((_, i) => walk(`${key} ${i}`, versions.map((list) => list[i]))) }
   })
-  const orders: number[][] = []
-  const frameOrder = drawn.map((frame) => {
-    const order = frame.map((it) => keys.indexOf(it.key))
-    const known = orders.findIndex((o) => o.join() === order.join())
-    if (known >= 0) return known
-    orders.push(order)
-    return orders.length - 1
-  })
-  const values: number[] = []
-  frameValues.forEach((list, fi) => {
-    if (fi === 0) values.push(...list)
-    else values.push(...list.map((n, i) => n - frameValues[fi - 1][i]))
-  })
-  const file: MotionFile = {
-    w: size.w,
-    h: size.h,
-    period: m.period,
-    defs: defShapes.map(shapeOut),
-    back: back.map(shapeOut),
-    items,
-    orders,
-    frameOrder,
-    values,
+  return { layers, orders: drawn.map((frame) => frame.map((it) => keys.indexOf(it.key))) }
+}
+
+/** Longest common subsequence of two lists of layer indices. */
+function lcs(a: number[], b: number[]): number[] {
+  const t = Array.from({ length: a.length + 1 }, () => new Array<number>(b.length + 1).fill(0))
+  for (let i = a.length - 1; i >= 0; i--) for (let j = b.length - 1; j >= 0; j--) t[i][j] = a[i] === b[j] ? t[i + 1][j + 1] + 1 : Math.max(t[i + 1][j], t[i][j + 1])
+  const out: number[] = []
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    if (a[i] === b[j]) { out.push(a[i]); i++; j++ } else if (t[i + 1][j] >= t[i][j + 1]) i++
+    else j++
   }
-  if (m.side) file.side = m.side
-  return file
+  return out
+}
+
+/**
+ * One sequence of layer copies that holds every frame's painter's order as a subsequence: where the
+ * order changes, the layers that move get a second copy at their other place, and each copy shows
+ * in the frames whose order uses it. Each entry: the layer and, per frame, whether this copy shows.
+ */
+export function layerSequence(orders: number[][]): { layer: number; shows: boolean[] }[] {
+  const distinct = [...new Map(orders.map((o) => [o.join(), o])).values()]
+  let seq = [...distinct[0]]
+  for (const o of distinct.slice(1)) {
+    const common = lcs(seq, o)
+    const merged: number[] = []
+    let i = 0
+    let j = 0
+    for (const c of common) {
+      while (seq[i] !== c) merged.push(seq[i++])
+      while (o[j] !== c) merged.push(o[j++])
+      merged.push(c)
+      i++
+      j++
+    }
+    merged.push(...seq.slice(i), ...o.slice(j))
+    seq = merged
+  }
+  // each frame's order picks, in turn, the first copy of each of its layers after the one before
+  const shows = seq.map(() => orders.map(() => false))
+  orders.forEach((o, fi) => {
+    let at = 0
+    for (const layer of o) {
+      while (seq[at] !== layer) at++
+      shows[at][fi] = true
+      at++
+    }
+  })
+  return seq.map((layer, i) => ({ layer, shows: shows[i] }))
+}
+
+const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
+const FINE = new Set(['opacity', 'fill-opacity', 'stroke-opacity'])
+const num = (name: string, n: number): string => (FINE.has(name) ? (Math.round(n * 100) / 100).toString() : f1(n))
+const escape = (t: string): string => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/**
+ * The motion as one SVG document that plays by itself: every moving attribute eases linearly from
+ * frame to frame through the loop (SMIL), and layer copies show or hide where the painter's order
+ * changes. Without animation (a renderer that does not play it) it shows frame 0, the still's moment.
+ */
+export function motionSvg(merged: Merged, defs: Shape[], back: Shape[], size: { w: number; h: number }, periodMs: number): string {
+  const dur = `${periodMs / 1000}s`
+  const loop = (vals: string[]) => [...vals, vals[0]].join(';')
+  const anim = (name: string, vals: string[]) => `<animate attributeName="${name}" values="${loop(vals)}" dur="${dur}" repeatCount="indefinite"/>`
+  const shape = (s: MovingShape): string => {
+    const attrs = Object.entries(s.fixed).map(([k, v]) => ` ${k}="${escape(v)}"`)
+    const anims: string[] = []
+    let wrap = ''
+    for (const [name, frames] of Object.entries(s.moving)) {
+      if (name === 'transform') {
+        // a ball: moved as a whole, its size fixed
+        const scales = new Set(frames.map((f) => f1(f[2])))
+        if (scales.size !== 1) throw new Error('a moving ball keeps its size')
+        const moves = frames.map((f) => `${f1(f[0])} ${f1(f[1])}`)
+        attrs.push(` transform="translate(${moves[0]})"`)
+        anims.push(`<animateTransform attributeName="transform" type="translate" values="${loop(moves)}" dur="${dur}" repeatCount="indefinite"/>`)
+        wrap = `scale(${[...scales][0]})`
+        continue
+      }
+      const vals = frames.map((f) => f.map((n) => num(name, n)).join(' '))
+      attrs.push(` ${name}="${vals[0]}"`)
+      anims.push(anim(name, vals))
+    }
+    const kids = s.kids.map(shape).join('')
+    const inner = wrap ? `<g transform="${wrap}">${kids}</g>` : kids
+    if (!anims.length && !inner) return `<${s.tag}${attrs.join('')}/>`
+    return `<${s.tag}${attrs.join('')}>${anims.join('')}${inner}</${s.tag}>`
+  }
+  const layers = layerSequence(merged.orders).map(({ layer, shows }) => {
+    const body = merged.layers[layer].shapes.map(shape).join('')
+    if (shows.every(Boolean)) return `<g>${body}</g>`
+    const states = shows.map((on) => (on ? 'inline' : 'none'))
+    return `<g display="${states[0]}"><animate attributeName="display" values="${states.join(';')}" dur="${dur}" calcMode="discrete" repeatCount="indefinite"/>${body}</g>`
+  })
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.w}" height="${size.h}" viewBox="0 0 ${size.w} ${size.h}"><defs>${defs.map(shapeSvg).join('')}</defs>\n${back.map(shapeSvg).join('\n')}\n${layers.join('\n')}\n</svg>`
 }
 
 /** The layers of one frame, for the motion: the marks belong to the still alone. */

@@ -1278,9 +1278,6 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** A drawing that does not move yet. */
-const held = (f: () => Scene): Motion => ({ period: 3000, still: 0, at: () => f() })
-
 /** An exercise's motion: its loop length, the moment its still shows and its side. */
 function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
   const m: Motion = { period, still, at, side }

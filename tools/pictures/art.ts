@@ -45,11 +45,12 @@ export function stage(m: Motion): { pl: Placement; back: Shape[] } {
   return { pl, back: room(w, h, fy, cx, cy, wallPx) }
 }
 
-/** The still picture of an exercise, as SVG. */
-export function exerciseSvg(m: Motion): string {
+/** The still picture of an exercise, as SVG; without its marks, the moment the motion starts from. */
+export function exerciseSvg(m: Motion, marks = true): string {
   const { w, h } = EXERCISE_SIZE
   const { pl, back } = stage(m)
-  return svgDoc(w, h, back.map(shapeSvg).join('\n') + '\n' + itemsSvg(sceneItems(stillScene(m), pl)))
+  const still = stillScene(m)
+  return svgDoc(w, h, back.map(shapeSvg).join('\n') + '\n' + itemsSvg(sceneItems(marks ? still : { ...still, marks: [] }, pl)))
 }
 
 /** The motion of an exercise as the app plays it: an SVG that loops by itself, frame 0 the still's moment. */

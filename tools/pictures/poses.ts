@@ -396,14 +396,14 @@ function walkout(t: number): Scene {
     return { neck, d, ...lineOverBall(neck, d, rr, 1) }
   }
   const { neck, d, u, ball } = at(w)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
-  // each hand is planted, then lifts and steps to its next place under the shoulder; three steps each
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -12 })
+  // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
   const handAt = (offset: number) => {
-    const steps = w * 3 + offset
+    const steps = w * 2 + offset
     const n = Math.floor(steps)
     const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 3))).neck.x - 3
-    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 14 * Math.sin(Math.PI * move) }
+    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).neck.x - 3
+    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 12 * Math.sin(Math.PI * move) }
   }
   const hands = { a: handAt(0), b: handAt(0.5) }
   for (const s of ['a', 'b'] as const) {
@@ -962,7 +962,7 @@ function stirThePot(t: number): Scene {
     balls: [ball],
     touches,
     marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 10, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: 28, pitch: 3.5 },
+    cam: { yaw: 85, pitch: 14 },
   })
 }
 
@@ -1003,7 +1003,7 @@ function ballPass(t: number): Scene {
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
   const sh = lerpV(b.shoulder('a'), b.shoulder('b'), 0.5)
   // holding, the hands grip the ball's sides a little towards the head, the ankles its sides
-  const handZ = 26
+  const handZ = 30
   const ankleZ = 34
   const armReach = Math.sqrt((ARM * 0.99) ** 2 - (handZ - BODY.shoulderHalf) ** 2)
   const handBack = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
@@ -1062,7 +1062,7 @@ function ballPass(t: number): Scene {
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
     // from the head's end at an angle: both hands and both ankles close on the ball in view
-    cam: { yaw: 86, pitch: 12 },
+    cam: { yaw: 84, pitch: 12 },
   })
 }
 
@@ -1293,7 +1293,7 @@ export const MOTIONS: Record<number, Motion> = {
   7: motion(4000, 0.5, wallSquat),
   8: motion(3200, 0.5, kneeTuck),
   9: motion(3200, 0.5, proneY),
-  10: motion(4800, 0.25, walkout),
+  10: motion(5000, 0.27, walkout),
   11: motion(4000, 0, forearmPlankScene),
   12: motion(3600, 0.5, hamstringCurl),
   13: motion(3200, 0.5, bridgeFeetOnBall),

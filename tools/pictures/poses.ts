@@ -409,7 +409,6 @@ function walkout(t: number): Scene {
   for (const s of ['a', 'b'] as const) {
     const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
     b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
-    const hip = b.hip(s)
     // the legs hang a little below the body line while the hips are on the ball, and lie along it
     // once the thighs are
     const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))

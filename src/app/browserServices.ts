@@ -12,6 +12,7 @@ import type { Device } from './platform/device'
 import { browserFiles } from './platform/files'
 import type { Catalogue } from './platform/catalogue'
 import type { Navigation } from './platform/navigation'
+import { browserPictures } from './platform/pictures'
 
 /** The browser's adapter of every service; a native shell would compose its own here. */
 export function createBrowserServices(parts: { navigation: Navigation; catalogue: Catalogue; device: Device }): Services {
@@ -30,5 +31,6 @@ export function createBrowserServices(parts: { navigation: Navigation; catalogue
     files: markRaw(browserFiles),
     catalogue: markRaw(parts.catalogue),
     navigation: markRaw(parts.navigation),
+    pictures: markRaw(browserPictures),
   })
 }

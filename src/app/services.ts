@@ -11,6 +11,7 @@ import type { Device } from './platform/device'
 import type { PackagedFiles } from './platform/files'
 import type { Catalogue } from './platform/catalogue'
 import type { Navigation } from './platform/navigation'
+import type { Pictures } from './platform/pictures'
 
 /** Every platform service the screens use; one instance each for the life of the app. */
 export interface Services {
@@ -26,6 +27,7 @@ export interface Services {
   files: PackagedFiles
   catalogue: Catalogue
   navigation: Navigation
+  pictures: Pictures
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')

@@ -18,7 +18,7 @@ export interface Motion {
 }
 
 /** Time between two frames of a motion file, ms; the app blends between them. */
-export const FRAME_MS = 125
+export const FRAME_MS = 150
 
 /** How many frames a motion keeps: one every FRAME_MS, at least 8. */
 export const frameCount = (m: Motion): number => Math.max(8, Math.round(m.period / FRAME_MS))
@@ -233,8 +233,19 @@ export function motionSvg(merged: Merged, defs: Shape[], back: Shape[], size: { 
   const dur = `${periodMs / 1000}s`
   const loop = (vals: string[]) => [...vals, vals[0]].join(';')
   const anim = (name: string, vals: string[]) => `<animate attributeName="${name}" values="${loop(vals)}" dur="${dur}" repeatCount="indefinite"/>`
-  const shape = (s: MovingShape): string => {
-    const attrs = Object.entries(s.fixed).map(([k, v]) => ` ${k}="${escape(v)}"`)
+  const shared: string[] = []
+  // elements that move alike (an outline and the cut-out edge drawn under it) share one geometry
+  const signature = (s: MovingShape) => `${s.tag} ${JSON.stringify(s.moving)}`
+  const seen = new Map<string, number>()
+  for (const layer of merged.layers) {
+    for (const s of layer.shapes) {
+      if (s.kids.length || !Object.keys(s.moving).length || 'transform' in s.moving || Object.keys(s.fixed).some((k) => !PAINT.has(k))) continue
+      seen.set(signature(s), (seen.get(signature(s)) ?? 0) + 1)
+    }
+  }
+  const geometry = new Map<string, string>()
+  const animated = (s: MovingShape): { attrs: string[]; anims: string[]; wrap: string } => {
+    const attrs: string[] = []
     const anims: string[] = []
     let wrap = ''
     for (const [name, frames] of Object.entries(s.moving)) {
@@ -252,19 +263,50 @@ export function motionSvg(merged: Merged, defs: Shape[], back: Shape[], size: { 
       attrs.push(` ${name}="${vals[0]}"`)
       anims.push(anim(name, vals))
     }
+    return { attrs, anims, wrap }
+  }
+  const shape = (s: MovingShape): string => {
+    const fixed = Object.entries(s.fixed).map(([k, v]) => ` ${k}="${escape(v)}"`).join('')
+    const sig = signature(s)
+    if ((seen.get(sig) ?? 0) > 1) {
+      let id = geometry.get(sig)
+      if (!id) {
+        id = `s${geometry.size}`
+        geometry.set(sig, id)
+        const { attrs, anims } = animated(s)
+        shared.push(`<${s.tag} id="${id}"${attrs.join('')}>${anims.join('')}</${s.tag}>`)
+      }
+      return `<use href="#${id}"${fixed}/>`
+    }
+    const { attrs, anims, wrap } = animated(s)
     const kids = s.kids.map(shape).join('')
     const inner = wrap ? `<g transform="${wrap}">${kids}</g>` : kids
-    if (!anims.length && !inner) return `<${s.tag}${attrs.join('')}/>`
-    return `<${s.tag}${attrs.join('')}>${anims.join('')}${inner}</${s.tag}>`
+    if (!anims.length && !inner) return `<${s.tag}${fixed}${attrs.join('')}/>`
+    return `<${s.tag}${fixed}${attrs.join('')}>${anims.join('')}${inner}</${s.tag}>`
   }
-  const layers = layerSequence(merged.orders).map(({ layer, shows }) => {
-    const body = merged.layers[layer].shapes.map(shape).join('')
-    if (shows.every(Boolean)) return `<g>${body}</g>`
+  const sequence = layerSequence(merged.orders)
+  // a layer shown at two places in the painter's order is drawn once and placed twice
+  const copies = new Map<number, number>()
+  for (const c of sequence) copies.set(c.layer, (copies.get(c.layer) ?? 0) + 1)
+  const placed = new Set<number>()
+  const layers = sequence.map(({ layer, shows }) => {
+    const once = copies.get(layer) === 1
+    let body = ''
+    if (once) body = merged.layers[layer].shapes.map(shape).join('')
+    else if (!placed.has(layer)) {
+      placed.add(layer)
+      shared.push(`<g id="l${layer}">${merged.layers[layer].shapes.map(shape).join('')}</g>`)
+    }
     const states = shows.map((on) => (on ? 'inline' : 'none'))
-    return `<g display="${states[0]}"><animate attributeName="display" values="${states.join(';')}" dur="${dur}" calcMode="discrete" repeatCount="indefinite"/>${body}</g>`
+    const toggle = shows.every(Boolean) ? '' : `<animate attributeName="display" values="${states.join(';')}" dur="${dur}" calcMode="discrete" repeatCount="indefinite"/>`
+    const display = shows.every(Boolean) ? '' : ` display="${states[0]}"`
+    return once ? `<g${display}>${toggle}${body}</g>` : `<use href="#l${layer}"${display}>${toggle}</use>`
   })
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.w}" height="${size.h}" viewBox="0 0 ${size.w} ${size.h}"><defs>${defs.map(shapeSvg).join('')}</defs>\n${back.map(shapeSvg).join('\n')}\n${layers.join('\n')}\n</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.w}" height="${size.h}" viewBox="0 0 ${size.w} ${size.h}"><defs>${defs.map(shapeSvg).join('')}${shared.join('')}</defs>\n${back.map(shapeSvg).join('\n')}\n${layers.join('\n')}\n</svg>`
 }
+
+/** Attributes a shared geometry takes from the element that places it. */
+const PAINT = new Set(['fill', 'stroke', 'stroke-width', 'stroke-linejoin', 'stroke-linecap', 'opacity', 'fill-opacity', 'stroke-opacity'])
 
 /** The layers of one frame, for the motion: the marks belong to the still alone. */
 export function frameItems(scene: Scene, pl: Placement): Item[] {

@@ -503,6 +503,19 @@ describe('motion', () => {
     }
   }, 30_000)
 
+  it('loops every motion seamlessly: each moving value ends where it starts, all on one beat', () => {
+    for (const e of EXERCISES) {
+      const svg = exerciseMotion(MOTIONS[e.id])
+      const anims = [...svg.matchAll(/<animate(?:Transform)? attributeName="([a-z-]+)"[^>]*? values="([^"]*)" dur="([\d.]+)s"/g)]
+      expect(anims.length, `ex${e.id}`).toBeGreaterThan(0)
+      for (const [, name, values, dur] of anims) {
+        expect(Number(dur) * 1000, `ex${e.id} ${name}`).toBe(MOTIONS[e.id].period)
+        const list = values.split(';')
+        if (name !== 'display') expect(list[list.length - 1], `ex${e.id} ${name}`).toBe(list[0])
+      }
+    }
+  })
+
   it('ships light motion files: under 600 KiB gzip for all, each an SVG the size of its still', async () => {
     const { gzipSync } = await import('node:zlib')
     let total = 0

@@ -766,7 +766,7 @@ function kneelingCast(t = 0): Scene {
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 16], [Y, 2]), to: along(f.pelvis, [X, 52], [Y, 2]), bow: -4, arrows: 'both' }],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 22], [Y, -16]), to: along(f.pelvis, [X, 72], [Y, -16]), bow: -6, arrows: 'both' }],
     cam: { yaw: -34, pitch: 10 },
   })
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
 import { MotionPicture } from './motionPicture'
 import { FakePictures, settle } from '../platform/fakes'
+import { motionUrl } from '../content/pictures'
 
 type Controls = Pick<MotionPicture, 'play' | 'show' | 'close'>
 
@@ -88,6 +89,19 @@ describe('an exercise picture in motion', () => {
       expect(pictures.loads, image).toEqual([])
       expect(pic.moving, image).toBe(false)
     }
+  })
+
+  it.each([
+    ['ex12.jpg', '/assets/motion/ex12.svg'],
+    ['ex7.jpg', '/assets/motion/ex7.svg'],
+    ['workout1.jpg', ''],
+    ['../ex12.jpg', ''],
+    ['ex12.jpg/../../x', ''],
+    ['ex12.jpg?x', ''],
+    ['ex12.png', ''],
+    [12, ''],
+  ])('the motion of picture %j is %j', (image, url) => {
+    expect(motionUrl(image)).toBe(url)
   })
 
   it.each([

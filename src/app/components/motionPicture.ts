@@ -45,10 +45,11 @@ export class MotionPicture {
   /** The exercise picture to show (a content row's `image`) and the step's side: 1 left, 2 right, 0 none. */
   show(image: unknown, side: unknown): void {
     const still = pictureUrl(image)
+    const motion = motionUrl(image)
     this.mirrored = side === 1
-    if (still === this.still) return
+    if (still === this.still && motion === this.motion) return
     this.still = still
-    this.motion = motionUrl(image)
+    this.motion = motion
     this.moving = false
     this.plays++
     this.update()

@@ -61,6 +61,9 @@ export default defineConfig(async () => {
         globIgnores: ['**/stats.html'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // Every play of an exercise's motion asks for its file under a URL of its own (?play=n), so
+        // that the loop starts from the beginning; the precached file answers them all.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^play$/],
         // The first install takes over the page that installed it (see public/sw-claim.js).
         importScripts: ['sw-claim.js'],
         skipWaiting: false,

@@ -2,7 +2,7 @@
 // `npm start` does, and prints every speed and memory figure next to its target, also written
 // to bench/results.md.
 //
-//   node bench/run.mjs [--runs=7] [--only=startup,level,training,bytes,memory] [--skip-build]
+//   node bench/run.mjs [--runs=7] [--only=startup,level,training,bytes,memory,motion] [--skip-build]
 //
 // BENCH_OUT_DIR builds into (and serves) another folder than dist/, so that a benchmark never
 // replaces the build that someone's browser tests are serving.
@@ -17,12 +17,13 @@ import { benchLevel, FITTED_MS, profileLevel } from './level.mjs'
 import { benchTraining, PLANNED_MS } from './training.mjs'
 import { benchBytes, sum } from './bytes.mjs'
 import { benchMemory } from './memory.mjs'
+import { benchMotion, FPS_BUDGET, LONG_TASK_BUDGET_MS, PRECACHE_BUDGET_BYTES } from './motion.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const project = resolve(here, '..')
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, v ?? true]))
 const RUNS = Math.max(1, Number(args.runs ?? 7))
-const ALL = ['startup', 'level', 'training', 'bytes', 'memory']
+const ALL = ['startup', 'level', 'training', 'bytes', 'memory', 'motion']
 const only = args.only ? String(args.only).split(',') : ALL
 const outDir = resolve(project, process.env.BENCH_OUT_DIR ?? 'dist')
 const yardstickDir = resolve(CACHE_DIR, 'yardstick')
@@ -138,6 +139,18 @@ try {
     row(bench, 'after 1 training', range(r.afterOne))
     row(bench, 'after 10 trainings', range(r.afterTen))
     row(bench, 'growth from 1 to 10 trainings', range(r.growth), `≤ ${mb(HEAP_GROWTH_BYTES)}`)
+  }
+
+  if (only.includes('motion')) {
+    console.log('exercise motion on the training screen ...')
+    const r = await benchMotion(browser, server.url, outDir, RUNS)
+    errors.push(...r.errors)
+    const bench = 'Exercise motion'
+    row(bench, `service worker precache of the motion, ${r.precache.count} files (the growth it brings)`, `${kib(r.precache.gzip)} gzip (${kib(r.precache.raw)} raw)`, `≤ ${kib(PRECACHE_BUDGET_BYTES)} gzip`)
+    row(bench, 'training screen while the motion plays: animation frames per second', `${fixed(r.fps.median, 1)} (min ${fixed(r.fps.min, 1)}, max ${fixed(r.fps.max, 1)}; n ${r.fps.n})`, `≥ ${FPS_BUDGET}`)
+    row(bench, 'the same: longest gap between two frames', ms(r.gap, 1))
+    row(bench, 'the same, from the start of the exercise, when the motion loads: longest task', ms(r.longest, 1), `≤ ${LONG_TASK_BUDGET_MS} ms`)
+    row(bench, 'the same: the timer\'s seconds, furthest from 1000 ms apart', ms(r.late, 1), `within ±${DRIFT_MS} ms`)
   }
 
   const version = browser.version()

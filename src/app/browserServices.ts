@@ -16,6 +16,7 @@ import { I18nCatalogue } from './platform/catalogue'
 import { RouterNavigation } from './platform/routerNavigation'
 import { browserTaps } from './platform/taps'
 import { browserOffline } from './platform/offline'
+import { browserPictures } from './platform/pictures'
 
 /** What a shell may put in the place of a browser adapter: any service, and the store's backend. */
 export interface Overrides extends Partial<Omit<Services, 'store' | 'catalogue'>> {
@@ -55,6 +56,7 @@ export function createServices(router: Router, overrides: Overrides = {}): AppSe
     navigation: new RouterNavigation(router, TAB_PATHS),
     taps: browserTaps,
     offline: browserOffline,
+    pictures: browserPictures,
     ...services,
   }
   for (const service of Object.values(all)) if (typeof service === 'object' && service !== null) markRaw(service)

@@ -13,6 +13,7 @@ import type { Catalogue } from './platform/catalogue'
 import type { Navigation } from './platform/navigation'
 import type { TapFilter } from './platform/taps'
 import type { Offline } from './platform/offline'
+import type { Pictures } from './platform/pictures'
 
 /** Every platform service the screens use; one instance each for the life of the app. */
 export interface Services {
@@ -30,6 +31,7 @@ export interface Services {
   navigation: Navigation
   taps: TapFilter
   offline: Offline
+  pictures: Pictures
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')

@@ -1,8 +1,9 @@
 // Frames for the exercise pictures: warm backdrop, floor, and the posed scene filling the frame.
+// The still and every frame of the motion share one placement and one room.
 
-import { COLORS, defs, drawScene, fit, floorY, type Scene } from './render.ts'
-
-const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
+import { fitMotion, frameItems, frames, mergeFrames, motionCamera, motionSvg, stillScene, type Motion } from './motion.ts'
+import { COLORS, defs, defShapes, floorY, sceneItems, type Placement } from './render.ts'
+import { el, itemsSvg, shapeSvg, type Shape } from './shapes.ts'
 
 export const EXERCISE_SIZE = { w: 800, h: 600 }
 
@@ -14,29 +15,46 @@ export function svgDoc(w: number, h: number, body: string): string {
 }
 
 /** The room behind an exercise: backdrop, a soft disc behind the figure, the floor from `fy` down. */
-export function room(w: number, h: number, fy: number, cx: number, cy: number, wallPx?: number): string {
+export function room(w: number, h: number, fy: number, cx: number, cy: number, wallPx?: number): Shape[] {
   const r = Math.min(w, h) * 0.46
   const parts = [
-    `<rect width="${w}" height="${h}" fill="${COLORS.cream}"/>`,
-    `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="${COLORS.blob}"/>`,
+    el('rect', { width: w, height: h, fill: COLORS.cream }),
+    el('circle', { cx, cy, r, fill: COLORS.blob }),
     // the small disc stays whole inside the frame whatever the floor's height
-    `<circle cx="${f1(cx + r * 0.95)}" cy="${f1(Math.max(cy - r * 0.72, r * 0.16 + 12))}" r="${f1(r * 0.16)}" fill="${COLORS.blob}"/>`,
+    el('circle', { cx: cx + r * 0.95, cy: Math.max(cy - r * 0.72, r * 0.16 + 12), r: r * 0.16, fill: COLORS.blob }),
   ]
   if (wallPx !== undefined) {
-    parts.push(`<rect x="0" y="0" width="${f1(wallPx)}" height="${f1(fy)}" fill="#efd6c2"/>`)
-    parts.push(`<rect x="${f1(wallPx - 5)}" y="0" width="5" height="${f1(fy)}" fill="#e4c6ad"/>`)
+    parts.push(el('rect', { x: 0, y: 0, width: wallPx, height: fy, fill: '#efd6c2' }))
+    parts.push(el('rect', { x: wallPx - 5, y: 0, width: 5, height: fy, fill: '#e4c6ad' }))
   }
-  parts.push(`<rect x="0" y="${f1(fy)}" width="${w}" height="${f1(h - fy)}" fill="${COLORS.floor}"/>`)
-  parts.push(`<rect x="0" y="${f1(fy - 1.5)}" width="${w}" height="3" fill="${COLORS.floorLine}"/>`)
-  return parts.join('\n')
+  parts.push(el('rect', { x: 0, y: fy, width: w, height: h - fy, fill: COLORS.floor }))
+  parts.push(el('rect', { x: 0, y: fy - 1.5, width: w, height: 3, fill: COLORS.floorLine }))
+  return parts
 }
 
-export function exerciseSvg(scene: Scene): string {
+/** Where an exercise's scenes land on its canvas, and the room they stand in. */
+export function stage(m: Motion): { pl: Placement; back: Shape[] } {
   const { w, h } = EXERCISE_SIZE
-  const pl = fit(scene, { x: 44, y: 40, w: w - 88, h: h - 40 - 62 }, MAX_SCALE)
-  const fy = floorY(pl, scene.cam)
-  const wallPx = scene.wallX === undefined ? undefined : pl.ox + pl.s * scene.wallX * Math.cos((scene.cam.yaw * Math.PI) / 180)
+  const pl = fitMotion(m, { x: 44, y: 40, w: w - 88, h: h - 40 - 62 }, MAX_SCALE)
+  const cam = motionCamera(m)
+  const fy = floorY(pl, cam)
+  const wallX = stillScene(m).wallX
+  const wallPx = wallX === undefined ? undefined : pl.ox + pl.s * wallX * Math.cos((cam.yaw * Math.PI) / 180)
   const cx = w / 2
   const cy = Math.min(fy - 40, h * 0.45)
-  return svgDoc(w, h, room(w, h, fy, cx, cy, wallPx) + '\n' + drawScene(scene, pl))
+  return { pl, back: room(w, h, fy, cx, cy, wallPx) }
+}
+
+/** The still picture of an exercise, as SVG; without its marks, the moment the motion starts from. */
+export function exerciseSvg(m: Motion, marks = true): string {
+  const { w, h } = EXERCISE_SIZE
+  const { pl, back } = stage(m)
+  const still = stillScene(m)
+  return svgDoc(w, h, back.map(shapeSvg).join('\n') + '\n' + itemsSvg(sceneItems(marks ? still : { ...still, marks: [] }, pl)))
+}
+
+/** The motion of an exercise as the app plays it: an SVG that loops by itself, frame 0 the still's moment. */
+export function exerciseMotion(m: Motion): string {
+  const { pl, back } = stage(m)
+  return motionSvg(mergeFrames(frames(m).map((s) => frameItems(s, pl))), defShapes(), back, EXERCISE_SIZE, m.period)
 }

@@ -160,6 +160,13 @@ function gaps(shot: Shot, f: Figure, p: V3, r: number): { on: string; gap: numbe
   return out
 }
 
+/** How far a hand or foot ('hand a', 'foot b') is from the nearest thing it could rest on, cm. */
+export function endGap(shot: Shot, f: Figure, name: string): number {
+  const e = limbEnds(f).find((x) => x.name === name)
+  if (!e) throw new Error(`no ${name}`)
+  return Math.min(...e.pts.flatMap(({ p, r }) => gaps(shot, f, p, r).map((g) => g.gap)))
+}
+
 /**
  * Hands and feet off their support: each rests on something within the touch tolerance, or the
  * scene lists it as lifted and it clears everything by a visible gap. Where a hand or foot rests
@@ -169,8 +176,10 @@ export function supportFaults(scene: Scene): string[] {
   const out: string[] = []
   const order = paintOrder(scene)
   const free = new Set(scene.free ?? [])
+  const moving = new Set(scene.moving ?? [])
   scene.figures.forEach((f, fi) => {
     for (const e of limbEnds(f)) {
+      if (moving.has(e.name)) continue
       const all = e.pts.flatMap(({ p, r }) => gaps(scene, f, p, r).map((g) => ({ ...g, p, r })))
       const gap = Math.min(...all.map((g) => g.gap))
       if (free.has(e.name)) {
@@ -256,5 +265,97 @@ export function drawingFaults(scene: Scene): string[] {
   for (const h of headCover(scene)) {
     if (h.share > HEAD_COVER) out.push(`head ${Math.round(h.share * 100)}% covered, most by ${h.by}`)
   }
+  // a head resting on the floor lies where the floor is, whatever the slope of the back
+  const headDown = scene.touches.some((t) => t.name === 'head' && t.on === 'floor')
+  for (const f of scene.figures) {
+    const bend = neckBend(f)
+    if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
+  }
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene))
+  return out
+}
+
+/**
+ * Where each floor contact shows in the picture, as a height in cm: a resting ball's foot and the
+ * figure's hands, feet, knees and body where they meet the floor. Seen from above at an angle, a
+ * contact farther back shows higher. Each is taken at depth `z`, so that hands or feet side by
+ * side, which read as a pair, do not count against one another.
+ */
+export function floorContacts(scene: Scene, z = 0): { name: string; x: number; y: number; ball: boolean }[] {
+  const lifted = new Set(scene.lifted ?? [])
+  const out: { name: string; x: number; y: number; ball: boolean }[] = []
+  const at = (p: V3) => project(v(p.x, 0, z), scene.cam).y
+  const across = (p: V3) => project(v(p.x, 0, z), scene.cam).x
+  scene.balls.forEach((b, bi) => {
+    if (!lifted.has(b) && Math.abs(b.c.y - b.r) < 0.5) out.push({ name: `ball ${bi}`, x: across(b.c), y: at(b.c), ball: true })
+  })
+  const free = new Set(scene.free ?? [])
+  const seen = new Set<string>()
+  for (const f of scene.figures) {
+    for (const e of limbEnds(f)) {
+      if (free.has(e.name)) continue
+      const low = e.pts.filter(({ p, r }) => p.y - r <= TOUCH_TOLERANCE)
+      if (!low.length) continue
+      seen.add(e.name)
+      const lowest = low.reduce((a, c) => (at(c.p) > at(a.p) ? c : a))
+      out.push({ name: e.name, x: across(lowest.p), y: at(lowest.p), ball: false })
+    }
+  }
+  for (const t of scene.touches) {
+    if (t.on !== 'floor' || seen.has(t.name)) continue
+    const ends = Array.isArray(t.at) ? t.at : [t.at]
+    const lowest = ends.reduce((a, c) => (at(c) > at(a) ? c : a))
+    out.push({ name: t.name, x: across(lowest), y: at(lowest), ball: false })
+  }
+  return out
+}
+
+/** How far apart a resting ball and the body's floor contacts may show, cm of the picture. */
+export const FLOOR_LINE = 4.5
+
+/**
+ * A resting ball and the hands, feet or body on the floor beside it that do not share one floor
+ * line. Contacts that lie mostly one behind the other in the picture read as near and far, and
+ * may show at other heights; side by side across the picture they must stand level.
+ */
+export function floorLineFaults(scene: Scene): string[] {
+  const out: string[] = []
+  scene.balls.forEach((ball) => {
+    const all = floorContacts(scene, ball.c.z)
+    for (const b of all.filter((c) => c.ball)) {
+      for (const c of all.filter((o) => !o.ball)) {
+        const gap = Math.abs(b.y - c.y)
+        const side = Math.abs(b.x - c.x)
+        if (gap > FLOOR_LINE && side > 2 * gap && !out.some((o) => o.startsWith(`${b.name} and ${c.name} `))) out.push(`${b.name} and ${c.name} stand ${gap.toFixed(1)} cm apart on the floor line`)
+      }
+    }
+  })
+  return out
+}
+
+/** How far the head may bend from the line of the upper spine, degrees. */
+export const NECK_BEND = 25
+
+/** Angle between the upper spine and the neck's line to the head, degrees. */
+export function neckBend(f: Figure): number {
+  const upper = sub(f.spine[f.spine.length - 1], f.spine[f.spine.length - 3])
+  return deg(upper, sub(f.headC, f.neck))
+}
+
+/** Clear space the picture keeps between a head, its cap the ball's colour, and any ball, cm. */
+export const HEAD_GAP = 1.5
+
+/** Heads that touch or overlap a ball in the picture, where cap and ball would run together. */
+export function headBallFaults(scene: Scene): string[] {
+  const out: string[] = []
+  const P = (p: V3) => project(p, scene.cam)
+  scene.figures.forEach((f, fi) => {
+    const h = P(f.headC)
+    scene.balls.forEach((b, bi) => {
+      const c = P(b.c)
+      const gap = Math.hypot(h.x - c.x, h.y - c.y) - b.r - BODY.headR
+      if (gap < HEAD_GAP) out.push(`head ${fi} comes within ${gap.toFixed(1)} cm of ball ${bi}`)
+    })
+  })
   return out
 }

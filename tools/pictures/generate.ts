@@ -8,11 +8,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { EXERCISES } from '../exercises.ts'
-import { exerciseSvg } from './art.ts'
+import { exerciseMotion, exerciseSvg } from './art.ts'
 import { inspect } from './body.ts'
 import { drawingFaults } from './checks.ts'
 import { FAVICON_SVG, iconSvg } from './icons.ts'
-import { POSES } from './poses.ts'
+import { frames } from './motion.ts'
+import { MOTIONS } from './poses.ts'
 import { dashboardSvg, settingsSvg, TALL, THEMES, themeSvg, WIDE } from './themes.ts'
 import { trophySvg } from './trophy.ts'
 
@@ -22,8 +23,9 @@ const PNG = { compressionLevel: 9, adaptiveFiltering: true } as const
 export interface Output {
   /** Path under the output root, with forward slashes. */
   file: string
+  /** The drawing to render, or the text to write as it is. */
   svg: string
-  format: 'jpeg' | 'png'
+  format: 'jpeg' | 'png' | 'text'
   /** Drop the alpha channel (icons that platforms show on their own background). */
   flatten?: boolean
 }
@@ -33,9 +35,10 @@ export function outputs(): Output[] {
   const list: Output[] = []
   const img = (name: string) => `assets/imgs/${name}`
   for (const e of EXERCISES) {
-    const pose = POSES[e.id]
-    if (!pose) throw new Error(`no drawing for exercise ${e.id} ${e.name}`)
-    list.push({ file: img(`ex${e.id}.jpg`), svg: exerciseSvg(pose()), format: 'jpeg' })
+    const motion = MOTIONS[e.id]
+    if (!motion) throw new Error(`no drawing for exercise ${e.id} ${e.name}`)
+    list.push({ file: img(`ex${e.id}.jpg`), svg: exerciseSvg(motion), format: 'jpeg' })
+    list.push({ file: `assets/motion/ex${e.id}.svg`, svg: exerciseMotion(motion), format: 'text' })
   }
   for (const [name, theme] of Object.entries(THEMES)) {
     list.push({ file: img(`${name}.jpg`), svg: themeSvg(theme, theme.wide, WIDE), format: 'jpeg' })
@@ -53,6 +56,7 @@ export function outputs(): Output[] {
 }
 
 export async function render(o: Output): Promise<Buffer> {
+  if (o.format === 'text') return Buffer.from(o.svg)
   let img = sharp(Buffer.from(o.svg))
   if (o.flatten) img = img.flatten({ background: '#f26042' })
   return o.format === 'jpeg' ? img.jpeg(JPEG).toBuffer() : img.png(PNG).toBuffer()
@@ -73,17 +77,21 @@ export async function generate(root: string): Promise<string[]> {
   return written
 }
 
-/** Pose problems (missed touches, limbs through the ball) of every exercise drawing. */
+/** Pose problems (missed touches, limbs through the ball) of every frame of every exercise. */
 export function poseProblems(): string[] {
-  return EXERCISES.flatMap((e) => inspect(POSES[e.id]()).map((p) => `ex${e.id} ${e.name}: ${p}`))
+  return EXERCISES.flatMap((e) => frames(MOTIONS[e.id]).flatMap((s, i) => inspect(s).map((p) => `ex${e.id} ${e.name} frame ${i}: ${p}`)))
+}
+
+/** Drawing faults (balance, limbs through the body, supports, the head, the floor line) of every frame. */
+export function frameFaults(): string[] {
+  return EXERCISES.flatMap((e) => frames(MOTIONS[e.id]).flatMap((s, i) => drawingFaults(s).map((p) => `ex${e.id} ${e.name} frame ${i}: ${p}`)))
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? path.join(here, '..', '..', 'public'))
-  for (const p of poseProblems()) console.warn(`warning: ${p}`)
-  for (const e of EXERCISES) for (const p of drawingFaults(POSES[e.id]())) console.warn(`warning: ex${e.id} ${e.name}: ${p}`)
+  for (const p of [...poseProblems(), ...frameFaults()]) console.warn(`warning: ${p}`)
   const files = await generate(root)
   console.log(`${files.length} files written under ${root}`)
 }

@@ -11,15 +11,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { add, along, cross, dirXY, dist, dot, len, mul, norm, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
-import { balanceMiss, drawingFaults, FREE_GAP, HEAD_COVER, headCover, pelvisFaults, supportFaults } from './checks.ts'
-import { generate, poseProblems } from './generate.ts'
-import { ANKLE, R, handOnFloor } from './helpers.ts'
-import { POSES } from './poses.ts'
+import { balanceMiss, drawingFaults, FLOOR_LINE, floorLineFaults, FREE_GAP, HEAD_COVER, headBallFaults, headCover, NECK_BEND, pelvisFaults, supportFaults } from './checks.ts'
+import { frameFaults, generate, poseProblems } from './generate.ts'
+import { ANKLE, R, handOnFloor, lineOverBall, perp } from './helpers.ts'
+import { frames, layerSequence, mergeFrames, stillScene } from './motion.ts'
+import { MOTIONS } from './poses.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import { el, type Item } from './shapes.ts'
+import { EXERCISE_SIZE, exerciseMotion, exerciseSvg } from './art.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const PUBLIC = path.join(here, '..', '..', 'public')
 const IMGS = path.join(PUBLIC, 'assets', 'imgs')
+const MOTION = path.join(PUBLIC, 'assets', 'motion')
 const ICONS = path.join(PUBLIC, 'icons')
 const GENERATOR = path.join(here, 'generate.ts')
 
@@ -164,10 +168,10 @@ describe('icons', () => {
 
 describe('drawings', () => {
   it('draws every exercise of the catalogue', () => {
-    for (const e of EXERCISES) expect(POSES[e.id], `ex${e.id}`).toBeTypeOf('function')
+    for (const e of EXERCISES) expect(MOTIONS[e.id], `ex${e.id}`).toBeDefined()
   })
 
-  it('keeps every pose on its supports: hands, feet and body on the floor or ball they should touch, nothing through a ball', () => {
+  it('keeps every frame on its supports: hands, feet and body on the floor or ball they should touch, nothing through a ball', () => {
     expect(poseProblems()).toEqual([])
   })
 
@@ -177,8 +181,7 @@ describe('drawings', () => {
       const t = Math.max(0, Math.min(1, dot(sub(p, a), ab) / dot(ab, ab)))
       return add(a, mul(ab, t))
     }
-    for (const e of EXERCISES) {
-      const shot = POSES[e.id]()
+    for (const e of EXERCISES) for (const shot of frames(MOTIONS[e.id])) {
       for (const ball of shot.lifted ?? []) {
         // where the body (or a wall) meets the ball, as directions from its centre
         const dirs = shot.touches.flatMap((t) => {
@@ -194,7 +197,7 @@ describe('drawings', () => {
   it('keeps limb lengths and bends every knee forwards', () => {
     const lengths = { arm: [BODY.upperArm, BODY.forearm], leg: [BODY.thigh, BODY.shin, 3, BODY.foot + 3] }
     for (const e of EXERCISES) {
-      for (const f of POSES[e.id]().figures) {
+      for (const f of frames(MOTIONS[e.id]).flatMap((scene) => scene.figures)) {
         for (const c of f.chains) {
           c.points.slice(1).forEach((p, i) => {
             expect(len(sub(p, c.points[i])), `ex${e.id} ${c.kind} ${c.side} bone ${i}`).toBeCloseTo(lengths[c.kind][i], 1)
@@ -288,9 +291,8 @@ function standing(place: (b: Body) => void): Scene {
 }
 
 describe('drawing checks', () => {
-  it('finds no fault in any exercise picture: balanced, no limb through the pelvis, hands and feet on their supports, the head in view', () => {
-    const faults = EXERCISES.flatMap((e) => drawingFaults(POSES[e.id]()).map((p) => `ex${e.id} ${e.name}: ${p}`))
-    expect(faults).toEqual([])
+  it('finds no fault in any frame of any exercise: balanced, no limb through the pelvis, hands and feet on their supports, the head in view and on the spine, the ball on the floor line', () => {
+    expect(frameFaults()).toEqual([])
   })
 
   it.each([
@@ -347,6 +349,184 @@ describe('drawing checks', () => {
   ])('head: %s', (_, place, covered) => {
     const [h] = headCover(standing(place))
     expect(h.share > HEAD_COVER, `${Math.round(h.share * 100)}% by ${h.by}`).toBe(covered)
+  })
+})
+
+/** A high plank with the hands on the floor and the shins on a ball, seen from `cam`. */
+function plankOnBall(cam: Scene['cam']): Scene {
+  const neck = v(0, 58, 0)
+  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 24, BALL_R + R.shin, 1)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
+  for (const s of side) {
+    b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
+    b.legDir(s, u, perp(u, -1), { dir: u })
+  }
+  const f = b.build()
+  return fixture({
+    figures: [f],
+    balls: [ball],
+    cam,
+    touches: side.flatMap((s) => [
+      { name: `hand ${s}`, at: f.joints[`hand${s}`], r: R.hand, on: 'floor' as const },
+      { name: `shin ${s}`, at: [f.joints[`knee${s}`], f.joints[`ankle${s}`]] as [V3, V3], r: R.shin, on: ball },
+    ]),
+  })
+}
+
+/** Standing, the head nodded `nod` degrees, a ball hanging `gap` cm in front of the face. */
+function standingNod(nod: number, gap = 60): Scene {
+  const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y, nod })
+  for (const s of side) {
+    b.leg(s, v(0, ANKLE, b.hip(s).z), v(1, 0, 0), { dir: flatFoot(X) })
+    b.armDir(s, v(0, -1, s === 'a' ? 0.15 : -0.15), v(1, 0, 0))
+  }
+  const f = b.build()
+  const ball: Ball = { c: along(f.headC, [X, BODY.headR + BALL_R + gap]), r: BALL_R }
+  return fixture({ figures: [f], balls: gap < 500 ? [ball] : [], lifted: [ball], cam: { yaw: 0, pitch: 0 }, free: ['hand a', 'hand b'] })
+}
+
+describe('drawing checks of a motion', () => {
+  it.each([
+    ['a long plank seen from the head end at an angle shows ball and hands on two levels', plankOnBall({ yaw: 35, pitch: 12 }), true],
+    ['the same plank seen nearly from the side shares one floor line', plankOnBall({ yaw: -8, pitch: 6 }), false],
+    ['seen from far along the body, the ball behind the hands reads as farther away', plankOnBall({ yaw: 80, pitch: 12 }), false],
+  ])('floor line: %s', (_, scene, fault) => {
+    expect(floorLineFaults(scene).length > 0).toBe(fault)
+    expect(FLOOR_LINE).toBeLessThan(10)
+  })
+
+  it.each([
+    ['a head nodded far onto the chest', standingNod(NECK_BEND + 15, 900), true],
+    ['a head held in line with the spine', standingNod(10, 900), false],
+  ])('neck: %s', (_, scene, fault) => {
+    expect(drawingFaults(scene).some((f) => /head bends/.test(f))).toBe(fault)
+  })
+
+  it('neck: a head resting on the floor may bend off a sloping back', () => {
+    const scene = standingNod(NECK_BEND + 15, 900)
+    const f = scene.figures[0]
+    expect(drawingFaults({ ...scene, touches: [{ name: 'head', at: f.headC, r: R.head, on: 'floor' }] }).some((x) => /head bends/.test(x))).toBe(false)
+  })
+
+  it.each([
+    ['a ball just in front of the face runs together with the cap', standingNod(0, 0.5), true],
+    ['a ball a hand away stays apart', standingNod(0, 12), false],
+  ])('head and ball: %s', (_, scene, fault) => {
+    expect(headBallFaults(scene).length > 0).toBe(fault)
+  })
+
+  it('support: a hand on its way between the floor and held up is neither, while the still keeps none on its way', () => {
+    // a plank with one hand lifted 5 cm off the floor: neither resting nor clear
+    const s = plankOnBall({ yaw: -8, pitch: 6 })
+    const f = s.figures[0]
+    const b = new Body({ pelvis: f.pelvis, up: sub(f.neck, f.pelvis), face: v(0, -1, 0) })
+    for (const t of side) {
+      const sh = b.shoulder(t)
+      b.arm(t, v(0, R.hand + (t === 'a' ? 5 : 0), sh.z), X)
+      const c = f.chains.find((x) => x.kind === 'leg' && x.side === t)!
+      b.leg(t, c.points[2], perp(norm(sub(c.points[2], c.points[0])), -1), { dir: sub(c.points[4], c.points[2]) })
+    }
+    const scene = { ...s, figures: [b.build()], touches: s.touches.filter((x) => x.name !== 'hand a') }
+    expect(supportFaults(scene)).toEqual([expect.stringMatching(/^hand a is off its support/)])
+    expect(supportFaults({ ...scene, free: ['hand a'] })).toEqual([expect.stringMatching(/^hand a is meant to be lifted/)])
+    expect(supportFaults({ ...scene, moving: ['hand a'] })).toEqual([])
+    for (const e of EXERCISES) expect(stillScene(MOTIONS[e.id]).moving ?? [], `ex${e.id}`).toEqual([])
+  })
+})
+
+describe('motion', () => {
+  it('moves every exercise in a loop of one repetition, 2 to 5 seconds long, its still the first frame', () => {
+    for (const e of EXERCISES) {
+      const m = MOTIONS[e.id]
+      expect(m.period, `ex${e.id}`).toBeGreaterThanOrEqual(2000)
+      expect(m.period, `ex${e.id}`).toBeLessThanOrEqual(5000)
+      const list = frames(m)
+      expect(list[0].figures[0].joints, `ex${e.id}`).toEqual(stillScene(m).figures[0].joints)
+      // something of the body moves between the frames
+      const spread = Math.max(...Object.keys(list[0].figures[0].joints).map((k) => Math.max(...list.map((sc) => dist(sc.figures[0].joints[k], list[0].figures[0].joints[k])))))
+      expect(spread, `ex${e.id}`).toBeGreaterThan(1)
+    }
+  })
+
+  it('draws a two-sided exercise on its right side, and gives a side to no other', () => {
+    for (const e of EXERCISES) expect(MOTIONS[e.id].side, `ex${e.id}`).toBe(e.bothSides ? 'right' : undefined)
+  })
+
+  it('joins only frames that draw the same elements, and finds what moves', () => {
+    const frame = (x: number, fill = '#000'): Item[] => [{ key: 'a', shapes: [el('circle', { cx: x, cy: 5, r: 2, fill })] }, { key: 'b', shapes: [el('line', { x1: 0, y1: 0, x2: 1, y2: 1 })] }]
+    const merged = mergeFrames([frame(1), frame(3)])
+    expect(merged.layers[0].shapes[0]).toEqual({ tag: 'circle', fixed: { cy: '5', r: '2', fill: '#000' }, moving: { cx: [[1], [3]] }, kids: [] })
+    expect(merged.layers[1].shapes[0].moving).toEqual({})
+    expect(() => mergeFrames([frame(1), frame(1, '#fff')])).toThrow(/fill changes/)
+    expect(() => mergeFrames([frame(1), frame(1).slice(0, 1)])).toThrow(/other layers/)
+    expect(() => mergeFrames([frame(1), [frame(1)[0], { key: 'b', shapes: [el('rect', { x: 0 })] }]])).toThrow(/another element/)
+  })
+
+  it.each([
+    ['one order throughout', [[0, 1, 2], [0, 1, 2]], 3],
+    ['a limb that goes from behind the trunk to in front of it', [[0, 1, 2], [0, 2, 1], [0, 1, 2]], 4],
+    ['three orders', [[0, 1, 2, 3], [1, 0, 2, 3], [0, 2, 3, 1]], 6],
+  ])('layer copies: %s', (_, orders, copies) => {
+    const seq = layerSequence(orders)
+    expect(seq.length).toBeLessThanOrEqual(copies)
+    orders.forEach((order, fi) => expect(seq.filter((c) => c.shows[fi]).map((c) => c.layer)).toEqual(order))
+  })
+
+  it('starts every motion file on the still: drawn without playing, it is the still without its marks', async () => {
+    for (const e of EXERCISES) {
+      const m = MOTIONS[e.id]
+      const still = exerciseSvg(m, false)
+      const [a, b] = await Promise.all([exerciseMotion(m), still].map((svg) => sharp(Buffer.from(svg)).resize(200, 150).raw().toBuffer()))
+      let diff = 0
+      for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i])
+      expect(diff / a.length, `ex${e.id}`).toBeLessThan(1)
+    }
+  }, 60_000)
+
+  it('keeps look-alike exercises apart by more than their arrows: their stills share at most half their outline', async () => {
+    const mask = async (id: number) => {
+      const svg = exerciseSvg(MOTIONS[id], false)
+      const data = await sharp(Buffer.from(svg)).resize(160, 120).raw().toBuffer()
+      // the figure's navy and the ball's orange, not the warm room
+      return Array.from({ length: 160 * 120 }, (_, i) => (data[i * 3] < 120 && data[i * 3 + 2] > 40) || (data[i * 3] > 200 && data[i * 3 + 1] < 140))
+    }
+    const groups = [[11, 26], [1, 8], [3, 21, 14], [12, 13, 25], [6, 9, 24, 33]]
+    for (const g of groups) {
+      const masks = await Promise.all(g.map(mask))
+      for (let i = 0; i < g.length; i++) {
+        for (let j = i + 1; j < g.length; j++) {
+          const both = masks[i].filter((on, k) => on && masks[j][k]).length
+          const either = masks[i].filter((on, k) => on || masks[j][k]).length
+          expect(both / either, `ex${g[i]} and ex${g[j]}`).toBeLessThan(0.5)
+        }
+      }
+    }
+  }, 30_000)
+
+  it('loops every motion seamlessly: each moving value ends where it starts, all on one beat', () => {
+    for (const e of EXERCISES) {
+      const svg = exerciseMotion(MOTIONS[e.id])
+      const anims = [...svg.matchAll(/<animate(?:Transform)? attributeName="([a-z-]+)"[^>]*? values="([^"]*)" dur="([\d.]+)s"/g)]
+      expect(anims.length, `ex${e.id}`).toBeGreaterThan(0)
+      for (const [, name, values, dur] of anims) {
+        expect(Number(dur) * 1000, `ex${e.id} ${name}`).toBe(MOTIONS[e.id].period)
+        const list = values.split(';')
+        if (name !== 'display') expect(list[list.length - 1], `ex${e.id} ${name}`).toBe(list[0])
+      }
+    }
+  })
+
+  it('ships light motion files: under 600 KiB gzip for all, each an SVG the size of its still', async () => {
+    const { gzipSync } = await import('node:zlib')
+    let total = 0
+    for (const e of EXERCISES) {
+      const body = await readFile(path.join(MOTION, `ex${e.id}.svg`))
+      total += gzipSync(body).length
+      const meta = await sharp(body).metadata()
+      expect([meta.format, meta.width, meta.height], `ex${e.id}`).toEqual(['svg', EXERCISE_SIZE.w, EXERCISE_SIZE.h])
+      expect(body.toString()).toContain('repeatCount="indefinite"')
+    }
+    expect(total).toBeLessThan(600 * 1024)
   })
 })
 

@@ -2,11 +2,12 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
-import { add, along, dirXY, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
-import { centreOfMass } from './checks.ts'
+import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
+import { centreOfMass, endGap } from './checks.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -44,38 +45,110 @@ function handsAtTemples(b: Body): void {
   }
 }
 
-// 1 Ball Pike: inverted V, hands on the floor, toes on the ball; the chin tucked, looking back at
-// the feet, so the head hangs clear behind the arms.
-function ballPike(): Scene {
-  const neck = v(6, 60.5, 0)
-  const up = dirXY(250)
-  const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: dirXY(-20), nod: 55 })
-  handsDown(b, -3, X)
-  const legDir = dirXY(-27)
-  for (const s of ['a', 'b'] as const) b.legDir(s, legDir, v(-0.4, -1, 0), { dir: dirXY(-12) })
+/** A pulse over part of the loop: 0 outside [a, b], easing out to 1 and back inside it. */
+function pulse(t: number, a: number, b: number, rest = 0.1, top = 0.2): number {
+  return t < a || t > b ? 0 : swing((t - a) / (b - a), rest, top)
+}
+
+/** Whether a hand or foot rests, is lifted clear, or is on its way between (a motion's moment). */
+function liftState(gap: number): 'rests' | 'free' | 'moving' {
+  return gap <= TOUCH_TOLERANCE ? 'rests' : gap >= 10 ? 'free' : 'moving'
+}
+
+/**
+ * The hands and feet of a motion's moment sorted by where they are: resting on the floor (as
+ * touches), held clear of everything, or on their way. `ends` names the ones that move.
+ */
+function sortEnds(f: Figure, balls: Ball[], ends: string[]): { touches: Touch[]; free: string[]; moving: string[] } {
+  const out = { touches: [] as Touch[], free: [] as string[], moving: [] as string[] }
+  for (const name of ends) {
+    const side = name.slice(-1)
+    const hand = name.startsWith('hand')
+    const floorGap = hand ? f.joints[`hand${side}`].y - R.hand : Math.min(f.joints[`toe${side}`].y, f.joints[`ankle${side}`].y) - R.foot
+    const gap = Math.min(floorGap, endGap({ figures: [f], balls, touches: [] }, f, name))
+    const state = liftState(gap)
+    // near something other than the floor, it is on its way: only the floor is a rest here
+    if (state === 'rests' && floorGap <= TOUCH_TOLERANCE) out.touches.push(onFloor(name, hand ? f.joints[`hand${side}`] : f.joints[`toe${side}`], hand ? R.hand : R.foot))
+    else out[state === 'rests' ? 'moving' : state].push(name)
+  }
+  return out
+}
+
+const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
+
+/** Of some points, the one nearest to `c`. */
+const nearestTo = (c: V3, list: V3[]): V3 => list.reduce((a, p) => (dist(p, c) < dist(a, c) ? p : a))
+
+// 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
+// straight legs while the ball rolls in under the toes; the head stays between the arms.
+function ballPike(t: number): Scene {
+  const p = swing(t, 0.2, 0.2)
+  const at = (k: number) => {
+    const hand = handOnFloor(0, 0)
+    // the arms tip from upright to the line of the trunk as the hips rise
+    const neck = along(hand, [dirXY(lerpN(92, 66, k)), ARM * 0.99])
+    const up = dirXY(lerpN(186, 246, k))
+    const pelvis = along(neck, [up, -BODY.torso])
+    // the leg rests on the ball mid-shin in the plank and on the toes at the top
+    const { u, ball } = lineOverBall(pelvis, lerpN(LEG * 0.78, LEG + 9, k), BALL_R + lerpN(R.shin, R.foot, k), 1)
+    return { neck, up, pelvis, u, ball }
+  }
+  const { up, pelvis, u, ball } = at(p)
+  // the chin tucks a little as the hips rise, so the head shows inside the arms
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, p) })
+  for (const s of ['a', 'b'] as const) {
+    b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -8) })
+  }
   const f = b.build()
-  const ankle = f.joints.anklea
-  const ball: Ball = { c: v(ankle.x + 12, BALL_R, 0), r: BALL_R }
+  const high = at(1).pelvis
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -25, pitch: 8 },
+    // from the head's end at an angle: the head shows between the arms
+    cam: { yaw: 22, pitch: 5 },
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`foot ${s}`, [f.joints[`ankle${s}`], f.joints[`toe${s}`]], R.foot, ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, p), ball)),
     ],
+    marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }],
   })
 }
 
-// 2 Decline Push-Up: face down, hands on the floor under the shoulders, shins on the ball, body
-// straight, elbows bent back along the body as the chest lowers; daylight shows under the chest.
-function declinePushUp(): Scene {
-  const neck = v(0, 38, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh + 30, BALL_R + R.shin, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -24 })
-  handsDown(b, 4, v(0.8, 1, 0))
-  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
+/**
+ * A straight body line resting on a floor ball at `d` cm from its upper end, the end at height
+ * `h`: the line's direction (rising towards the ball) and its upper end.
+ */
+function lineOnBall(ball: Ball, rr: number, d: number, h: number): { u: V3; top: V3 } {
+  const at = (b: number) => {
+    const u = v(Math.cos(b), Math.sin(b), 0)
+    const touch = along(ball.c, [v(-Math.sin(b), Math.cos(b), 0), rr])
+    return { u, top: along(touch, [u, -d]) }
+  }
+  let lo = -0.8
+  let hi = 1.2
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2
+    if (at(mid).top.y > h) lo = mid
+    else hi = mid
+  }
+  return at((lo + hi) / 2)
+}
+
+// 2 Decline Push-Up: the shins on the ball, the hands on the floor under the shoulders; the elbows
+// bend back along the body and the chest lowers towards the floor, the body one straight line from
+// the head to the heels, pivoting on the shins.
+function declinePushUp(t: number): Scene {
+  const p = swing(t, 0.2, 0.12)
+  const ball = ballAt(118)
+  const hand = handOnFloor(-4, 0)
+  const { u, top: neck } = lineOnBall(ball, BALL_R + R.shin, BODY.torso + BODY.thigh + 24, lerpN(58, 30, p))
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
+  for (const s of ['a', 'b'] as const) {
+    const k = s === 'a' ? 1 : -1
+    b.arm(s, v(hand.x, hand.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
+  }
   const f = b.build()
   return scene({
     figures: [f],
@@ -84,9 +157,8 @@ function declinePushUp(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(neck, [Y, 46], [X, 10]), to: along(neck, [Y, 26], [X, 10]), bow: 0, arrows: 'end' }],
-    // from the head's end at an angle: both bent arms and the lowered head face the viewer
-    cam: { yaw: 35, pitch: 12 },
+    marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }],
+    cam: { yaw: 16, pitch: 6 },
   })
 }
 
@@ -106,12 +178,16 @@ function handsOnHips(b: Body, lift = 6): void {
   }
 }
 
-// 3 Ball Hip Thrust: table top, shoulders on the ball, shins upright.
-function hipThrust(): Scene {
+// 3 Ball Hip Thrust: the upper back on the ball, feet flat; the hips sink towards the floor, then
+// drive up into a flat table top, shins upright, hands on the hips. The ball rolls a little under
+// the shoulders as the trunk tips.
+function hipThrust(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 11)
+  const top = bridgeTrunk(ball, 9)
+  const b = bridgeTrunk(ball, lerpN(27, 9, p))
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
+    const hp = top.hip(s)
     b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
   }
   handsOnHips(b)
@@ -120,31 +196,34 @@ function hipThrust(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -34]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -36]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 7 },
   })
 }
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
-// hands at the temples, the upper body curled sideways up off the ball.
-function sideCrunch(): Scene {
+// fingertips at the temples; the upper body drapes over the ball, then curls sideways up, the top
+// ribs towards the hip. Drawn on the right side (the right side up, working).
+function sideCrunch(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
-  const lift = 36
+  const lift = lerpN(13, 36, p)
   const up = dirXY(lift)
   // the lower hip rests on the ball: the pelvis sits out from it along the body's side
-  const pelvis = onBall(ball, lift + 90, BODY.hipHalf + R.thigh)
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), 8), nod: 0 })
+  const pelvis = onBall(ball, 36 + 90, BODY.hipHalf + R.thigh)
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-2, 8, p)), nod: 0 })
   handsAtTemples(b)
-  // top foot in front, bottom foot behind; the top knee a little bent
+  // top foot in front, bottom foot behind, both lying on their sides along the floor
   for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
-    b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.3, -0.25, 1) })
+    b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -20, pitch: 10 },
+    cam: { yaw: -18, pitch: 7 },
     touches: [
       onTheBall('hip b', f.joints.hipb, R.thigh, ball),
       onFloor('foot a', f.joints.toea, R.foot),
@@ -154,12 +233,17 @@ function sideCrunch(): Scene {
   })
 }
 
-// 6 Back Extension on Ball: hips on the ball, toes wide on the floor, one straight line, hands at temples.
-function backExtension(): Scene {
+// 6 Back Extension on Ball: hips on the ball, toes wide on the floor, fingertips at the temples;
+// the upper body rounds forwards down over the ball, then lifts into one straight line from the
+// head to the heels. The neck stays long, the eyes on the floor.
+function backExtension(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const ankle = v(0, 12, 0)
-  const { u, ball } = lineOverBall(ankle, LEG + 9, BALL_R + R.trunk - 1, 1)
+  const { u, ball } = lineOverBall(ankle, LEG - 1, BALL_R + R.thigh + 1, 1)
   const pelvis = along(ankle, [u, LEG * 0.975])
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -12 })
+  const lineDeg = (Math.atan2(u.y, u.x) * 180) / Math.PI
+  const up = dirXY(lineDeg - lerpN(26, 0, p))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), lerpN(10, 0, p)) })
   handsAtTemples(b)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
@@ -170,20 +254,26 @@ function backExtension(): Scene {
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('hips', f.spine[2], R.trunk, ball), ...toeTouches(f)],
-    cam: { yaw: -22, pitch: 10 },
+    touches: [onTheBall('hips', [f.joints.hipa, f.spine[3]], R.thigh + 1, ball), ...toeTouches(f)],
+    marks: [{ kind: 'arc', c: pelvis, rx: 78, ry: 78, from: lineDeg - 34, to: lineDeg - 10, arrows: 'end' }],
+    cam: { yaw: -16, pitch: 7 },
   })
 }
 
-// 7 Wall Squat with Ball: the ball pinned between lower back and wall, thighs near level, arms forward.
-function wallSquat(): Scene {
-  const pelvis = v(0, 57, 0)
-  const ball: Ball = { c: v(-(R.trunk + BALL_R) + 1.5, 84, 0), r: BALL_R }
+// 7 Wall Squat with Ball: the ball between the lower back and a wall, feet a step ahead, arms
+// forward; the body slides straight down the wall until the thighs are near level, the ball
+// rolling up the back, and rises again.
+function wallSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const wallBall = -(R.trunk + BALL_R) + 0.5
+  const feetX = 46
+  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.97) ** 2 - feetX ** 2), 57, p), 0)
+  const ball: Ball = { c: v(wallBall, pelvis.y + lerpN(16, 27, p), 0), r: BALL_R }
   const wallX = ball.c.x - BALL_R
   const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 46, ANKLE, hp.z * 1.2), v(1, 1, 0), { dir: flatFoot(X) })
+    b.leg(s, v(hp.x + feetX, ANKLE, hp.z * 1.2), v(1, 1, 0), { dir: flatFoot(X) })
     b.armDir(s, v(1, -0.04, 0), v(0, -1, 0))
   }
   const f = b.build()
@@ -193,34 +283,61 @@ function wallSquat(): Scene {
     lifted: [ball],
     wallX,
     touches: [
-      onTheBall('lower back', f.spine[4], R.trunk, ball),
+      onTheBall('back', nearestTo(ball.c, f.spine), R.trunk, ball),
       { name: 'ball to wall', at: v(ball.c.x - BALL_R, ball.c.y, 0), r: 0, on: { wallX } },
       ...soleTouches(f),
     ],
     free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 30], [Y, 44]), to: along(f.pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }],
     cam: { yaw: -10, pitch: 7 },
   })
 }
 
-// 8 Ball Knee Tuck: hands on the floor under the shoulders, hips up, knees drawn in under the
-// chest; the shins lie across the top of the ball, which has rolled in under them.
-function kneeTuck(): Scene {
-  const neck = v(0, 61, 0)
-  const pelvis = along(neck, [dirXY(38), BODY.torso])
+/**
+ * A leg from `hip` whose shin rests on a floor ball at `frac` of its length, the knee folded by
+ * `fold` degrees from straight: the thigh's angle found by halving, and the ball it rests on.
+ */
+function shinOnBall(hip: V3, fold: number, frac: number, rr = BALL_R + R.shin): { knee: V3; ankle: V3; ball: Ball; shin: V3 } {
+  const at = (phi: number) => {
+    const knee = along(hip, [dirXY(phi), BODY.thigh])
+    const shin = dirXY(phi + fold)
+    const touch = along(knee, [shin, BODY.shin * frac])
+    const c = along(touch, [perp(shin, 1), -rr])
+    return { knee, ankle: along(knee, [shin, BODY.shin]), c, shin }
+  }
+  let lo = -135
+  let hi = 20
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2
+    if (at(mid).c.y > BALL_R) hi = mid
+    else lo = mid
+  }
+  const r = at((lo + hi) / 2)
+  return { knee: r.knee, ankle: r.ankle, shin: r.shin, ball: { c: v(r.c.x, BALL_R, hip.z * 0), r: BALL_R } }
+}
+
+// 8 Ball Knee Tuck: from a high plank with the shins on the ball, the knees draw in under the chest
+// and the hips rise, so the ball rolls in under the feet; then the legs push it back out straight.
+// The shoulders stay over the hands throughout.
+function kneeTuck(t: number): Scene {
+  const p = swing(t, 0.2, 0.14)
+  const at = (k: number) => {
+    const neck = v(0, BODY.width.hand + ARM * 0.99, 0)
+    const pelvis = along(neck, [dirXY(lerpN(1, 38, k)), BODY.torso])
+    return { neck, pelvis, leg: shinOnBall(pelvis, lerpN(0, 140, k), lerpN(0.5, 0.72, k)) }
+  }
+  const { neck, pelvis, leg } = at(p)
   const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3), head: v(-1, 0.25, 0), nod: 10 })
-  handsDown(b, -2, X)
-  // shins slope up towards the feet and rest on the ball's top at 60% of their length
-  const shinDir = dirXY(16)
-  const kneeAt = v(pelvis.x - Math.sqrt(BODY.thigh ** 2 - (pelvis.y - 54) ** 2), 54, 0)
-  const rest = along(kneeAt, [shinDir, BODY.shin * 0.6])
-  const ball = ballAt(along(rest, [perp(shinDir, -1), BALL_R + R.shin]).x)
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * p), nod: -25 * p })
+  const ball = leg.ball
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    const k = v(kneeAt.x, kneeAt.y, hp.z)
-    b.leg(s, along(k, [shinDir, BODY.shin]), v(-1, 0.2, 0), { dir: dirXY(-30) })
+    const z = b.hip(s).z
+    b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
+    const bend = sub(leg.knee, lerpV(pelvis, leg.ankle, 0.5))
+    b.leg(s, v(leg.ankle.x, leg.ankle.y, z), add(bend, v(0, 0, 0.01)), { dir: rotate(leg.shin, Z, -22) })
   }
   const f = b.build()
+  const out = at(0).leg.ball.c.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -228,82 +345,118 @@ function kneeTuck(): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 2, 46), to: v(ball.c.x - 24, 2, 46), bow: 0, arrows: 'end' }],
+    marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(ball.c.x - 8, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -8, pitch: 6 },
   })
 }
 
-// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, arms raised forward and out in a
-// Y in line with the body, the head dropped to look at the floor below them.
-function proneY(): Scene {
+// 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, legs straight; the arms hang down
+// in front of the ball, then rise forwards and out into a Y in line with the body, thumbs up. The
+// neck stays long, the eyes on the floor.
+function proneY(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
   const d = 22
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  // the head drops to look at the floor, under the raised arms
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 50 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 18 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.armDir(s, add(add(mul(u, 1), mul(b.latS, k * 0.45)), v(0, 0.2, 0)), v(0, 1, 0))
+    // hanging, the arms point down past the front of the ball; raised, forwards and out
+    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
+    const raised = add(add(u, mul(b.latS, k * 0.7)), v(0, 0.3, 0))
+    b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
     b.leg(s, ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
   }
   const f = b.build()
+  const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(f.joints[`hand${s}`].y - R.hand) }))
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('chest', f.spine[4], R.trunk, ball), ...toeTouches(f)],
-    free: ['hand a', 'hand b'],
-    cam: { yaw: -14, pitch: 12 },
+    free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
+    marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
+    cam: { yaw: 40, pitch: 3 },
   })
 }
 
-// 10 Ball Walkout: caught mid-step, walking the hands out: the ball has rolled back under the
-// thighs near the knees, the body is one long plank, the far hand on the floor and the near hand
-// lifted to step forwards.
-function walkout(): Scene {
-  const neck = v(0, 61, 0)
-  // the knees give a little towards the floor: the ball sits a touch lower to meet the thighs
-  const { u, ball } = lineOverBall(neck, BODY.torso + BODY.thigh * 0.75, BALL_R + R.thigh + 2.5, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -35 })
-  // head first towards -x, the a side is the far one; its hand stands in under the chest,
-  // where it carries the weight with the ball, while the near hand steps out
-  const sa = b.shoulder('a')
-  b.arm('a', handOnFloor(sa.x - 3, sa.z * 0.4), X)
-  const sb = b.shoulder('b')
-  b.arm('b', v(sb.x - 30, 17, sb.z), v(0.3, 1, 0))
-  for (const s of ['a', 'b'] as const) b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -25) })
+// 10 Ball Walkout: from the belly on the ball, the hands walk out step by step while the ball rolls
+// back along the body until it lies under the thighs in a long plank; then they walk back in.
+function walkout(t: number): Scene {
+  const w = swing(t, 0.12, 0.16)
+  const at = (k: number) => {
+    const neck = v(-72 * k, 52, 0)
+    // the ball meets the body at the belly at first and under the thighs at the end
+    const d = lerpN(BODY.torso - 4, BODY.torso + BODY.thigh * 0.7, k)
+    const rr = BALL_R + lerpN(R.trunk - 1, R.thigh + 2.5, k)
+    return { neck, d, ...lineOverBall(neck, d, rr, 1) }
+  }
+  const { neck, d, u, ball } = at(w)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -12 })
+  // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
+  const handAt = (offset: number) => {
+    const steps = w * 2 + offset
+    const n = Math.floor(steps)
+    const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
+    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).neck.x - 3
+    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 12 * Math.sin(Math.PI * move) }
+  }
+  const hands = { a: handAt(0), b: handAt(0.5) }
+  for (const s of ['a', 'b'] as const) {
+    const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
+    b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
+    // the legs hang a little below the body line while the hips are on the ball, and lie along it
+    // once the thighs are
+    const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))
+    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  }
   const f = b.build()
+  const state = (name: string, gap: number) => ({ name, state: liftState(gap) })
+  const ends = [
+    state('hand a', f.joints.handa.y - R.hand),
+    state('hand b', f.joints.handb.y - R.hand),
+    state('foot a', Math.min(f.joints.toea.y, f.joints.anklea.y) - R.foot),
+    state('foot b', Math.min(f.joints.toeb.y, f.joints.ankleb.y) - R.foot),
+  ]
+  const onBody = d < BODY.torso
+    ? onTheBall('hips', [f.neck, f.pelvis], R.trunk - 1, ball)
+    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh + 2.5, ball)
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [
-      onFloor('hand a', f.joints.handa, R.hand),
-      onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh, ball),
-    ],
-    free: ['hand b', 'foot a', 'foot b'],
-    marks: [{ kind: 'arrow', from: v(-30, 4, 44), to: v(-62, 4, 44), bow: 0, arrows: 'end' }],
+    touches: [onBody, ...ends.filter((e) => e.state === 'rests').map((e) => onFloor(e.name, e.name.startsWith('hand') ? f.joints[`hand${e.name.slice(-1)}`] : f.joints[`toe${e.name.slice(-1)}`], e.name.startsWith('hand') ? R.hand : R.foot))],
+    free: ends.filter((e) => e.state === 'free').map((e) => e.name),
+    moving: ends.filter((e) => e.state === 'moving').map((e) => e.name),
+    marks: [{ kind: 'arrow', from: v(neck.x + 10, 4, 46), to: v(neck.x - 26, 4, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
 /**
  * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
  * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
- * less: the forearms pushed out ahead of them).
+ * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
+ * while the body stays put; `breath` lifts the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touches: Touch[] } {
-  const ball = ballAt(0)
-  const elbowAt = onBall(ball, elbowDeg, R.forearm + 0.5)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46): { f: Figure; ball: Ball; touches: Touch[] } {
+  const rest = ballAt(0)
+  const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12 })
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
+  const ball = ballAt(stir.x, stir.z)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, sh.z * 0.3), r: BALL_R }, elbowDeg + 46, R.hand - 1)
-    b.arm(s, v(hand.x, hand.y, sh.z * 0.3), v(1, -1, 0))
+    const z = sh.z * handsIn + stir.z
+    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, elbowDeg + handDeg, R.hand)
+    // the elbow bows out from the ball, never into it
+    b.arm(s, v(hand.x, hand.y, z), add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
     const ak = along(b.hip(s), [u, LEG])
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
   }
@@ -315,24 +468,32 @@ function forearmPlank(armDeg = 90, elbowDeg = 82): { f: Figure; ball: Ball; touc
   return { f, ball, touches }
 }
 
-// 11 Forearm Plank on Ball
-function forearmPlankScene(): Scene {
-  const { f, ball, touches } = forearmPlank()
-  return scene({ figures: [f], balls: [ball], touches })
+// 11 Forearm Plank on Ball: held still, the back rising and falling a little with calm breaths.
+function forearmPlankScene(t: number): Scene {
+  const { f, ball, touches } = forearmPlank(90, 82, v(0, 0, 0), 1.6 * breath(t))
+  return scene({ figures: [f], balls: [ball], touches, cam: { yaw: -14, pitch: 6 } })
 }
 
-// 12 Hamstring Curl on Ball: shoulders on the floor, hips up, heels pulling the ball in.
-function hamstringCurl(): Scene {
+// 12 Hamstring Curl on Ball: shoulders and arms on the floor, heels on the ball, hips lifted; the
+// knees bend and pull the ball in towards the seat, then roll it back out to a straight bridge,
+// the hips high all the while.
+function hamstringCurl(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
   const neck = v(0, R.trunk, 0)
-  const up = dirXY(180 + 36)
+  const up = dirXY(180 + lerpN(15, 36, p))
   const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0, 0) })
-  const ball = ballAt(pelvis.x + 68)
+  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0.12, 0) })
+  // out, the legs lie straight to the heels on the ball's top; in, the ball sits close under the knees
+  const heelAt = (ballX: number) => onBall(ballAt(ballX), 112, R.foot + 0.5)
+  const hip0 = along(neck, [dirXY(195), -BODY.torso])
+  let far = hip0.x + 60
+  while (dist(heelAt(far + 1), hip0) < LEG * 0.985) far += 1
+  const ball = ballAt(lerpN(far, pelvis.x + 66, p))
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const heel = onBall(ball, 114, R.foot + 0.5)
-    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: dirXY(55) })
-    b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+    const heel = heelAt(ball.c.x)
+    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: rotate(norm(sub(heel, b.hip(s))), Z, lerpN(70, 95, p)) })
+    b.arm(s, handOnFloor(b.shoulder(s).x + 50, b.shoulder(s).z * 1.3), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -345,18 +506,30 @@ function hamstringCurl(): Scene {
       onTheBall('heel a', f.joints.anklea, R.foot, ball),
     ],
     marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 7 },
   })
 }
 
 // 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
-// top of the ball with the toes pointing up, hips lifted into a straight line to the feet. Seen a
-// little from above, so the arms lying open on the floor show beside the body.
-function bridgeFeetOnBall(): Scene {
+// top of the ball with the toes pointing up; the hips press up into a straight line from the
+// shoulders to the heels and lower again, the ball rolling in a little as they come down.
+function bridgeFeetOnBall(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  const top = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
+  // lowering, the trunk tips down to the floor and the ball rolls in so the legs still reach it
+  const u = dirXY(lerpN(Math.max(3, (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI - 16), (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI, p))
+  const pelvis = along(neck, [u, BODY.torso])
+  const heelAt = (x: number) => onBall(ballAt(x), lerpN(108, 90, p), R.foot)
+  let x = top.ball.c.x
+  while (dist(heelAt(x - 1), pelvis) > LEG * 0.985) x -= 1
+  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    b.legDir(s, u, perp(u, 1), { dir: rotate(perp(u, 1), Z, -15) })
+    const heel = heelAt(ball.c.x)
+    const hp = b.hip(s)
+    const legDir = norm(sub(v(heel.x, heel.y, hp.z), hp))
+    b.leg(s, v(heel.x, heel.y, hp.z), perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
     // arms flat on the floor, opened a little from the body
     b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
   }
@@ -371,43 +544,54 @@ function bridgeFeetOnBall(): Scene {
       ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -20, pitch: 16 },
+    cam: { yaw: -12, pitch: 8 },
   })
 }
 
-// 14 Ball Crunch: lower back on the ball, feet flat, hands at temples, shoulders curling up.
-function ballCrunch(): Scene {
-  const pelvis = v(0, 50, 0)
-  const up = dirXY(180 - 40)
-  const ballC = along(pelvis, [up, 14], [perp(up, -1), BALL_R + R.trunk - 1])
-  const ball: Ball = { c: v(ballC.x, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis: v(pelvis.x, pelvis.y + (BALL_R - ballC.y), 0), up, face: perp(up, 1), curl: mul(perp(up, 1), 6), nod: 25 })
+// 14 Ball Crunch: sitting back with the lower back on the ball, feet flat, fingertips at the
+// temples; the upper body lies back along the ball, then curls up and forwards, ribs to hips.
+// Seen from in front at an angle, unlike the hip thrusts' side views.
+function ballCrunch(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
+  const ball = ballAt(0)
+  const rr = BALL_R + R.trunk - 1
+  // lying back, the spine drapes over the ball from the middle of the back; curled up, the lower
+  // back alone rests on it
+  const up = dirXY(180 - lerpN(20, 44, p))
+  const pelvis = along(along(ball.c, [perp(up, 1), rr]), [up, -lerpN(26, 14, p)])
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, 1), lerpN(-3, 7, p)), nod: lerpN(4, 22, p) })
   handsAtTemples(b)
+  // the feet stay where they stand at the top of the curl
+  const topPelvis = along(along(ball.c, [perp(dirXY(136), 1), rr]), [dirXY(136), -14])
   for (const s of ['a', 'b'] as const) {
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 52, ANKLE, hp.z * 1.4), v(0.2, 1, 0), { dir: flatFoot(X) })
+    const z = s === 'a' ? BODY.hipHalf * 1.4 : -BODY.hipHalf * 1.4
+    b.leg(s, v(topPelvis.x + 52, ANKLE, z), v(0.2, 1, 0), { dir: flatFoot(X) })
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('lower back', f.spine[3], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: f.pelvis, rx: 72, ry: 72, from: 118, to: 96, arrows: 'end' }],
+    cam: { yaw: -36, pitch: 4.5 },
   })
 }
 
-// 15 Russian Twist on Ball: table top on the ball, straight arms together, shoulders turned to one
-// side. Seen from the feet's end, the arms swing across the picture like a clock's hand.
-function russianTwist(): Scene {
-  const twist = -55
+// 15 Russian Twist on Ball: table top on the ball, feet wider than the hips, straight arms up over
+// the chest, palms together; the upper body turns to one side until the arms point sideways, comes
+// back through the middle and turns to the other side, the hips level all the while. Seen from the
+// feet's end, nearly level: the hips stay square in front while the shoulders turn behind them.
+function russianTwist(t: number): Scene {
+  const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
   const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, k * 20), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
-    b.arm(s, top, b.upper)
+    b.leg(s, v(hp.x + 40, ANKLE, k * 36), v(0.3, 1, k * 0.9), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms meet at the hands, a little apart along their length
+    b.arm(s, along(top, [b.latS, k * 3]), b.upper)
   }
   const f = b.build()
   return scene({
@@ -416,23 +600,27 @@ function russianTwist(): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    cam: { yaw: -70, pitch: 14 },
+    cam: { yaw: -62, pitch: 16 },
   })
 }
 
-// 16 Overhead Ball Squat: deep squat, thighs near level, hips behind the heels and the chest
-// leaning forward enough to keep the weight over the feet, the ball held high on straight arms.
-function overheadSquat(): Scene {
-  const lean = 55
-  const b = new Body({ pelvis: v(-22, 52, 0), up: dirXY(lean), face: X, head: dirXY(lean + 14), nod: 0 })
+// 16 Overhead Ball Squat: standing tall with the ball held high on straight arms; the hips push
+// back and the knees bend into a deep squat, thighs near level, the chest leaning forward enough to
+// keep the weight over the feet, and the body rises again. Knees and toes point the same way as
+// the hips.
+function overheadSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const lean = lerpN(84, 55, p)
+  const feet = 2
+  const pelvis = v(lerpN(feet - 4, -22, p), lerpN(ANKLE + LEG * 0.93, 52, p), 0)
+  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(4, 14, p)), nod: 0 })
   // straight arms overhead, a little forward of the line of the trunk
-  const armUp = dirXY(lean + 22)
+  const armUp = dirXY(lean + lerpN(10, 22, p))
   const hold = along(b.neck, [armUp, ARM * 0.95])
   const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 24, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // palms on the ball's sides
     b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
   }
@@ -442,32 +630,39 @@ function overheadSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 50], [Y, 44]), to: along(f.pelvis, [Z, 50], [Y, 2]), bow: 0, arrows: 'both' }],
     // seen from the front at an angle: the arms make a V round the head, both palms on the ball
     cam: { yaw: -65, pitch: 8 },
   })
 }
 
-// 17 Ball Rollout: kneeling, forearms on the ball in front, a long line from knees to shoulders.
-function rollout(): Scene {
+// 17 Ball Rollout: kneeling, the forearms on the ball in front; the ball rolls forwards as the body
+// leans out into one long line from the knees to the shoulders, and the belly pulls it back in.
+function rollout(t: number): Scene {
+  const p = swing(t, 0.16, 0.16)
   const knee = v(0, R.shin, 0)
-  const upperArm = dirXY(6)
-  // the elbow rests on the ball's near top: shoulder height follows from it
-  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((112 * Math.PI) / 180)
-  const shoulderY = elbowY - BODY.upperArm * upperArm.y
-  const line = dirXY((Math.asin((shoulderY - knee.y) / (BODY.thigh + BODY.torso)) * 180) / Math.PI)
-  const pelvis = along(knee, [line, BODY.thigh])
-  const b = new Body({ pelvis, up: line, face: perp(line, -1), nod: -22 })
-  const elbow = along(b.neck, [upperArm, BODY.upperArm])
-  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((112 * Math.PI) / 180))
+  // thighs and trunk lean from kneeling tall over the ball to one line
+  const thighDir = dirXY(lerpN(74, 36, p))
+  const trunkDir = dirXY(lerpN(48, 36, p))
+  const pelvis = along(knee, [thighDir, BODY.thigh])
+  const neck = along(pelvis, [trunkDir, BODY.torso])
+  // the elbows rest on the ball's near top: their height, and so the ball's place, follow
+  const contact = 112
+  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((contact * Math.PI) / 180)
+  const sinA = Math.max(-1, Math.min(1, (elbowY - neck.y) / BODY.upperArm))
+  const elbow = along(neck, [v(Math.cos(Math.asin(sinA)), sinA, 0), BODY.upperArm])
+  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((contact * Math.PI) / 180))
+  const b = new Body({ pelvis, up: trunkDir, face: perp(trunkDir, -1), nod: -8 })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(knee.x - BODY.shin, 9, hp.z)
-    b.leg(s, ankle, v(1, -1, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    const ankle = v(knee.x - Math.sqrt(BODY.shin ** 2 - (9 - knee.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(knee.x, knee.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     const z = b.shoulder(s).z * 0.7
     const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
     b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
   }
   const f = b.build()
+  const far = ballAt(elbow.x).c.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -476,12 +671,17 @@ function rollout(): Scene {
       onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
+    marks: [{ kind: 'arrow', from: v(far - 10, 2, 46), to: v(far + 30, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 6 },
   })
 }
 
-// 18 Dead Bug with Ball: on the back, head down, the ball squeezed over the body between one
-// straight arm and the opposite knee raised above its hip; the other arm and leg reach out long.
-function deadBug(): Scene {
+// 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
+// the knees; the far arm stretches overhead and the near leg out long, just above the floor, while
+// the other hand and knee keep the ball in place, and both come back to it. The near arm reaching
+// overhead would cross the face, so the far arm goes.
+function deadBug(t: number): Scene {
+  const p = swing(t, 0.2, 0.22)
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
   // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
   const hb = b.hip('b')
@@ -490,103 +690,136 @@ function deadBug(): Scene {
   const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
   b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
   // a: the straight arm presses the ball's head side, the palm on its near face
-  const sa = b.shoulder('a')
-  const handZ = 22
-  const armR = Math.sqrt((ARM * 0.99) ** 2 - (sa.z - handZ) ** 2)
-  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
-  const hand = meet(sa, armR, ball.c, handR, v(-1, 0.5, 0))
-  b.arm('a', v(hand.x, hand.y, handZ), v(-1, 0, 0))
-  b.armDir('b', v(-1, 0.14, 0), v(0, 1, 0))
-  b.legDir('a', v(1, 0.14, 0), v(0, 1, 0), { dir: dirXY(75) })
+  const handOn = (s: 'a' | 'b') => {
+    const sh = b.shoulder(s)
+    const handZ = s === 'a' ? 22 : -26
+    const armR = Math.sqrt((ARM * 0.99) ** 2 - (sh.z - handZ) ** 2)
+    const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+    const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
+    return v(at.x, at.y, ball.c.z + handZ)
+  }
+  b.arm('a', handOn('a'), v(-1, 0, 0))
+  // b's arm goes from the ball to overhead; a's leg from its knee on the ball to long
+  const onBallHand = handOn('b')
+  // straight, the arm swings about the shoulder from the ball to overhead
+  const shb = b.shoulder('b')
+  b.armDir('b', lerpV(norm(sub(onBallHand, shb)), norm(v(-1, 0.14, 0)), p), v(-0.4, 0.4, -1), 0.99)
+  const ha = b.hip('a')
+  const kneeA = along(ha, [dirXY(76), BODY.thigh])
+  const tucked = along(kneeA, [X, BODY.shin])
+  const long = along(ha, [v(1, 0.14, 0), LEG * 0.99])
+  b.leg('a', bezV(tucked, along(ha, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
   const f = b.build()
+  const held: Touch[] = [onTheBall('hand a', f.joints.handa, R.hand, ball), onTheBall('knee b', f.joints.kneeb, R.shin, ball)]
+  const ends = sortEnds(f, [ball], ['hand b', 'foot a'])
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [
-      onFloor('seat', f.spine[0], R.trunk),
-      onFloor('back', f.spine[5], R.trunk),
-      onFloor('head', f.headC, R.head),
-      onTheBall('hand a', f.joints.handa, R.hand, ball),
-      onTheBall('knee b', f.joints.kneeb, R.shin, ball),
-    ],
-    free: ['hand b', 'foot a', 'foot b'],
+    touches: [onFloor('seat', f.spine[0], R.trunk), onFloor('back', f.spine[5], R.trunk), onFloor('head', f.headC, R.head), ...held, ...ends.touches],
+    free: ['foot b', ...ends.free],
+    moving: ends.moving,
+    marks: [{ kind: 'arrow', from: along(ha, [X, 56], [Y, 40]), to: along(ha, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
     cam: { yaw: 0, pitch: 9 },
   })
 }
 
-// 19 Kneeling Ball Balance: kneeling on top of the ball, the shins lying along its crown and the
-// feet off its back, thighs and torso upright, arms out to the sides. The knees sit just forward
-// of the crown, where the whole body's weight comes over the ball's foot.
-function kneelingOn(ball: Ball, forward: number): Figure {
-  // the shins' line touches the ball a little behind its crown and runs back and down
-  const phi = 104
+// 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
+// and pressing into it a little, the feet just off its back, arms out to the sides; small steady
+// movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
+// that brings the whole body's weight over the ball's foot.
+function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
+  // the shin's middle meets the ball at `phi` degrees, the shin running back and down along it
   const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
-  const line = onBall(ball, phi, R.shin)
-  const knee = along(line, [back, -forward])
+  const touch = onBall(ball, phi, R.shin - 2)
+  const knee = along(touch, [back, -BODY.shin / 2])
   const b = new Body({ pelvis: along(knee, [X, 3], [Y, Math.sqrt(BODY.thigh ** 2 - 9)]), up: dirXY(92), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
-    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2, 0)), v(0, -1, 0))
+    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
 }
 
-function kneelingCast(): Scene {
-  // a larger ball, as one kneels on: the shins then lie closer along its crown
-  const ball = ballAt(0, 0, 36)
-  // slide the knees along the shins' line until the centre of mass is over the ball's foot
-  let best = kneelingOn(ball, 0)
-  for (let fwd = 0; fwd <= 30; fwd += 0.5) {
-    const f = kneelingOn(ball, fwd)
-    if (Math.abs(centreOfMass(f).x - ball.c.x) < Math.abs(centreOfMass(best).x - ball.c.x)) best = f
+/** The shins' angle on the ball that puts the centre of mass over the ball's foot. */
+function kneelingBalanced(ball: Ball): number {
+  let best = 90
+  for (let phi = 80; phi <= 135; phi += 0.25) {
+    if (Math.abs(centreOfMass(kneelingOn(ball, phi)).x - ball.c.x) < Math.abs(centreOfMass(kneelingOn(ball, best)).x - ball.c.x)) best = phi
   }
-  const f = best
+  return best
+}
+
+// a larger ball, as one kneels on: the shins then lie closer along its crown
+const KNEEL_BALL = ballAt(0, 0, 36)
+const KNEEL_PHI = kneelingBalanced(KNEEL_BALL)
+
+function kneelingCast(t = 0): Scene {
+  const ball = KNEEL_BALL
+  // the body rocks a touch forwards and back over the ball, the arms answering
+  const sway = Math.sin(2 * Math.PI * t)
+  const f = kneelingOn(ball, KNEEL_PHI + 1.6 * sway, 0.12 * sway)
   return scene({
     figures: [f],
     balls: [ball],
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     free: ['hand a', 'hand b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 22], [Y, -16]), to: along(f.pelvis, [X, 72], [Y, -16]), bow: -6, arrows: 'both' }],
     cam: { yaw: -34, pitch: 10 },
   })
 }
 
 /**
- * The exercise picture looks down a little on the kneeling figure, so the shins on the ball's
- * crown show. The ball is drawn under the body, or its top would hide the knees.
+ * The exercise picture looks at the kneeling figure nearly level, so the shins lie along the top
+ * of the ball's outline. The ball is drawn under the body, or its top would hide the knees.
  */
-function kneelingBalance(): Scene {
-  const s = kneelingCast()
-  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 18 } }
+function kneelingBalance(t: number): Scene {
+  const s = kneelingCast(t)
+  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 6 } }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, the near foot down, the far knee drawn up
-// towards the chest; lifted on the far side, the thigh rises from behind the hips.
-function marchingHipThrust(): Scene {
+// 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
+// chest and sets the foot down. The far knee marches: raised on the near side, the thigh would be
+// drawn across the hips.
+function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const ha = b.hip('a')
-  b.leg('a', v(ha.x + 42, ANKLE, ha.z * 1.4), v(0.3, 1, 0), { dir: flatFoot(X) })
-  const hb = b.hip('b')
-  b.leg('b', along(hb, [Y, 42], [X, 40]), v(-0.3, 1, 0), { dir: dirXY(-10) })
+  const lift = { b: swing(t, 0.2, 0.24), a: 0 }
+  const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
+  for (const s of ['a', 'b'] as const) {
+    const hp = b.hip(s)
+    const q = lift[s]
+    const floor = v(hp.x + 42, ANKLE, hp.z * 1.4)
+    // the foot rises and comes back over the knee as the thigh lifts towards the chest
+    const up = along(hp, [Y, 42], [X, 40])
+    const ankle = along(lerpV(floor, up, q), [Y, 14 * Math.sin(Math.PI * q)])
+    b.leg(s, ankle, v(0.3 - 0.6 * q, 1, 0), { dir: q === 0 ? flatFoot(X) : norm(lerpV(flatFoot(X), dirXY(-10), Math.min(1, q * 2))) })
+    states.push({ s, state: q === 0 ? 'rests' : liftState(ankle.y - ANKLE) })
+  }
   handsOnHips(b)
   const f = b.build()
+  const knee = f.joints.kneeb
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot)],
-    free: ['foot b'],
-    marks: [{ kind: 'arrow', from: along(f.joints.kneeb, [X, 26], [Y, -30]), to: along(f.joints.kneeb, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
+    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
+    marks: [{ kind: 'arrow', from: along(knee, [X, 26], [Y, -30]), to: along(knee, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
+    // from the feet's end at an angle, unlike the hip thrust's side view
+    cam: { yaw: -26, pitch: 5 },
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the far
-// foot; the near knee driven in under the hips towards the ball, its foot well off the floor.
-function mountainClimber(): Scene {
+// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
+// one knee drives in towards the chest, the foot well off the floor, and goes back; then the other.
+function mountainClimber(t: number): Scene {
   const ball = ballAt(0)
-  const top = onBall(ball, 90, R.hand - 1)
+  // the hands on the ball's top towards the body, which leaves the driving knee room in front of it
+  const handDeg = 64
+  const top = onBall(ball, handDeg, R.hand - 1)
   const neck = along(top, [dirXY(80), ARM * 0.99])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
@@ -594,33 +827,51 @@ function mountainClimber(): Scene {
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 10 })
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const t = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, 90, R.hand - 1)
-    b.arm(s, v(t.x, t.y - 0.5, sh.z * 0.7), v(1, 0, 0))
+    const tt = onBall({ c: v(0, BALL_R, sh.z * 0.7), r: BALL_R }, handDeg, R.hand - 1)
+    b.arm(s, v(tt.x, tt.y - 0.5, sh.z * 0.7), v(1, 0, 0))
   }
-  // prone, the a side is the far one: it carries the plank
-  const aka = along(b.hip('a'), [u, LEG])
-  b.leg('a', aka, perp(u, -1), { dir: toesDown(aka, X) })
-  // the thigh hangs straight down from the hip, just clear of the ball; the shin rises back
-  const knee = along(b.hip('b'), [dirXY(265), BODY.thigh])
-  b.leg('b', along(knee, [dirXY(18), BODY.shin]), v(-1, -0.3, 0), { dir: dirXY(-40) })
+  // prone, the a side is the far one; the near knee drives first
+  const drive = { b: pulse(t, 0, 0.5), a: pulse(t, 0.5, 1) }
+  const knees: Record<string, V3> = {}
+  for (const s of ['a', 'b'] as const) {
+    const q = drive[s]
+    const hip = b.hip(s)
+    // the foot leaves the floor and comes forwards in under the hips, the knee leading towards the chest
+    const start = along(hip, [u, LEG])
+    const end = v(hip.x + 30, hip.y - 44, hip.z)
+    const ankle = bezV(start, v(start.x - 10, 36, hip.z), end, q)
+    const bend = lerpV(perp(u, -1), v(-1, -0.5, 0), Math.min(1, q * 3))
+    b.leg(s, ankle, bend, { dir: norm(lerpV(toesDown(start, X), v(0.5, -1, 0), q)) })
+    knees[s] = b.build().joints[`knee${s}`]
+  }
   const f = b.build()
+  const states = (['a', 'b'] as const).map((s) => {
+    const toe = f.joints[`toe${s}`]
+    const ankle = f.joints[`ankle${s}`]
+    return { s, state: liftState(Math.min(toe.y - R.foot, ankle.y - R.foot)) }
+  })
+  const knee = knees.b
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), onFloor('toes a', f.joints.toea, R.foot)],
-    free: ['foot b'],
-    marks: [{ kind: 'arrow', from: along(knee, [X, 20], [Y, -20]), to: along(knee, [X, -8], [Y, -20]), bow: 0, arrows: 'end' }],
+    touches: [...handTouches(f, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot))],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
+    marks: [{ kind: 'arrow', from: along(knee, [X, 34], [Y, -26]), to: along(knee, [X, 6], [Y, -14]), bow: -5, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
-// 23 Sumo Squat with Ball: wide stance, toes out, deep squat, the ball hugged to the chest.
-function sumoSquat(): Scene {
-  const b = new Body({ pelvis: v(0, 50, 0), up: dirXY(86), face: X, head: Y })
+// 23 Sumo Squat with Ball: feet wide, toes out, the ball hugged to the chest; the hips sink
+// straight down into a deep squat, the knees pushing out over the toes, and rise again, the back
+// upright. Seen from in front and to the side, so both feet show their length.
+function sumoSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const b = new Body({ pelvis: v(0, lerpN(84, 50, p), 0), up: dirXY(86), face: X, head: Y })
   const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
+    b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
     const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
@@ -631,75 +882,101 @@ function sumoSquat(): Scene {
     balls: [ball],
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
-    cam: { yaw: -55, pitch: 10 },
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 74], [Y, 40]), to: along(f.pelvis, [Z, 74], [Y, 2]), bow: 0, arrows: 'both' }],
+    cam: { yaw: -75, pitch: 8 },
   })
 }
 
 // 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
-// trunk sloping down to them; at the top of the lift the straight legs reach hip height, so the
-// body bends over the ball with the hips at its peak.
-function reverseHyper(): Scene {
+// trunk sloping down to them; the straight legs lift from the toes just off the floor up to hip
+// height, so the body bends over the ball with the hips at its peak, and lower again.
+function reverseHyper(t: number): Scene {
+  const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
   const slope = 14
   const up = dirXY(180 + slope)
   // the trunk leaves the ball along its tangent, the hips just past the crown
   const contact = onBall(ball, 90 + slope, R.trunk - 1)
   const pelvis = along(contact, [up, -12])
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -30 })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(2), v(0, -1, 0), { dir: dirXY(-15) })
+  // lowered, the toes stop a hand's breadth over the floor
+  const low = -(Math.asin((pelvis.y - 30) / LEG) * 180) / Math.PI
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 2, p)), v(0, -1, 0), { dir: dirXY(lerpN(low - 5, -15, p)) })
   const f = b.build()
   const toe = f.joints.toea
+  const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(Math.min(f.joints[`toe${s}`].y, f.joints[`ankle${s}`].y) - R.foot) }))
   return scene({
     figures: [f],
     balls: [ball],
     touches: [...handTouches(f, 'floor'), onTheBall('hips', f.spine[1], R.trunk, ball)],
-    free: ['foot a', 'foot b'],
+    free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
+    moving: states.filter((x) => x.state !== 'free').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(toe, [Y, -46], [X, -6]), to: along(toe, [Y, -16], [X, -6]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
-// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, hips up, the far leg
-// pointing straight up; raised on the far side, it leaves from behind the hips.
-function singleLegBridge(): Scene {
+// 25 Single-Leg Glute Bridge: shoulders down, the near heel on the ball, the far leg pointing
+// straight up; the hips press up until the body is straight from the shoulders to the heel, and
+// lower again. Raised on the far side, the leg leaves from behind the hips. Drawn on the right
+// side (the right heel on the ball).
+function singleLegBridge(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
   const neck = v(0, R.trunk, 0)
-  const { u, ball } = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  b.legDir('a', u, perp(u, 1), { dir: rotate(u, Z, 70) })
-  b.legDir('b', dirXY(88), v(-1, 0, 0), { dir: dirXY(10) })
+  const top = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
+  const topDeg = (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI
+  const u = dirXY(lerpN(Math.max(3, topDeg - 15), topDeg, p))
+  const pelvis = along(neck, [u, BODY.torso])
+  const heelAt = (x: number) => onBall(ballAt(x), lerpN(106, 92, p), R.foot + 1)
+  let x = top.ball.c.x
+  while (dist(heelAt(x - 1), pelvis) > LEG * 0.99) x -= 1
+  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
+  const heel = heelAt(ball.c.x)
+  const ha = b.hip('a')
+  const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
+  b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
+  b.legDir('b', dirXY(lerpN(84, 88, p)), v(-1, 0, 0), { dir: dirXY(10) })
   for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('shoulders', f.spine[10], R.trunk), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
+    touches: [onFloor('shoulders', f.spine[10], R.trunk), onFloor('head', f.headC, R.head), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
     free: ['foot b'],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 16], [X, 16]), to: along(f.pelvis, [Y, 38], [X, 16]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -12, pitch: 7 },
   })
 }
 
-// 26 Stir the Pot: the forearm plank caught mid-circle, the forearms pushed out ahead of the
-// shoulders; seen from the front at an angle and a little from above, so the circle the elbows
-// draw on the ball's crown lies open.
-function stirThePot(): Scene {
-  const { f, ball, touches } = forearmPlank(62, 96)
+// 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
+// hands together, drawing a small circle on the ball's crown while the body stays still; seen from
+// the head's end at an angle, so the circle lies open.
+function stirThePot(t: number): Scene {
+  const a = 2 * Math.PI * t
+  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 2.6 * Math.cos(a), 0, 2.6 * Math.sin(a)), 0, 0.12, 40)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 13, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -40, pitch: 16 },
+    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 10, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: 85, pitch: 14 },
   })
 }
 
-// 27 Bulgarian Split Squat: front foot flat, rear foot's top on the ball behind, front knee bent.
-function splitSquat(): Scene {
-  const b = new Body({ pelvis: v(0, 62, 0), up: dirXY(84), face: X, head: Y })
+// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
+// front knee bends and the hips go straight down, the ball rolling back a little, and rise again.
+// Drawn on the right side (the right foot in front).
+function splitSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const b = new Body({ pelvis: v(0, lerpN(82, 62, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
-  b.leg('a', v(ha.x + 50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
+  b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ball = ballAt(-70, hb.z / 2)
+  const ball = ballAt(lerpN(-62, -70, p), hb.z / 2)
   const ankle = onBall(ball, 48, R.foot + 0.5)
   b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
   for (const s of ['a', 'b'] as const) {
@@ -710,34 +987,63 @@ function splitSquat(): Scene {
     figures: [f],
     balls: [ball],
     touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
+    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, -26], [Y, 30]), to: along(f.pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }],
+    cam: { yaw: -14, pitch: 6 },
   })
 }
 
-// 28 Ball Pass: back on the floor, straight arms and legs lifted to meet over the body; the hands
-// hold the ball from the sides as the ankles close on it.
-function ballPass(): Scene {
+// 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
+// hips and the hands pass the ball to the ankles, which squeeze it; arms and legs lower, the ball
+// between the ankles, then lift again and the ankles pass it back to the hands.
+function ballPass(t: number): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
   // the back lies flat from the seat to the shoulder blades, where the weight is
   const up = dirXY(180 - 4)
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
-  // straight legs tipped past upright towards the head, where the arms can reach the ball, opened
-  // wide enough for it between the ankles
-  const legUp = 108
+  const sh = lerpV(b.shoulder('a'), b.shoulder('b'), 0.5)
+  // holding, the hands grip the ball's sides a little towards the head, the ankles its sides
+  const handZ = 30
   const ankleZ = 34
-  const ankle = along(pelvis, [dirXY(legUp), Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)])
-  const ball: Ball = { c: along(ankle, [dirXY(legUp + 90), Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)]), r: BALL_R }
-  // straight arms reach the ball's sides from below, on the head side
-  const handZ = 26
-  const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+  const armReach = Math.sqrt((ARM * 0.99) ** 2 - (handZ - BODY.shoulderHalf) ** 2)
+  const handBack = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
+  const legReach = Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)
+  const ankleBack = Math.sqrt((BALL_R + R.shin) ** 2 - ankleZ ** 2)
+  const inHands = (deg: number) => along(sh, [dirXY(deg), armReach + handBack])
+  const inAnkles = (deg: number) => along(pelvis, [dirXY(deg), legReach], [dirXY(deg + 90), ankleBack])
+  // where they meet: the legs tipped past upright, the arms reaching up to the same place
+  let legMeet = 100
+  while (dist(inAnkles(legMeet + 0.1), sh) > armReach + handBack && legMeet < 130) legMeet += 0.1
+  const m = inAnkles(legMeet)
+  const armMeet = (Math.atan2(m.y - sh.y, m.x - sh.x) * 180) / Math.PI
+  // lowered only as far as the lower back stays down: arms and legs stop well off the floor
+  const armBallDown = 122
+  const legBallDown = 34
+  const armDown = 158
+  const legDown = 26
+  const q = keyed(t, [[0, 0], [0.06, 0], [0.22, 1], [0.28, 1], [0.44, 0], [0.56, 0], [0.72, 1], [0.78, 1], [0.94, 0]])
+  const handsHold = t < 0.25 || t >= 0.75
+  const armDeg = lerpN(handsHold ? armBallDown : armDown, armMeet, q)
+  const legDeg = lerpN(handsHold ? legDown : legBallDown, legMeet, q)
+  const c = handsHold ? inHands(armDeg) : inAnkles(legDeg)
+  const ball: Ball = { c, r: BALL_R }
+  // the limbs without the ball open a little wider, and close on it as they meet
+  const open = 1 - q
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.leg(s, v(ankle.x, ankle.y, k * ankleZ), v(-1, 0, 0), { dir: dirXY(legUp - 30) })
-    const sh = b.shoulder(s)
-    const armIn = Math.sqrt((ARM * 0.99) ** 2 - (handZ - Math.abs(sh.z)) ** 2)
-    const hand = meet(sh, armIn, ball.c, handR, v(-1, -1, 0))
-    b.arm(s, v(hand.x, hand.y, k * handZ), v(1, -1, 0))
+    const hz = handsHold ? handZ : handZ + 10 * open
+    const az = handsHold ? ankleZ + 12 * open : ankleZ
+    const hand = along(sh, [dirXY(armDeg), Math.sqrt((ARM * 0.99) ** 2 - (hz - BODY.shoulderHalf) ** 2)])
+    b.arm(s, v(hand.x, hand.y, k * hz), v(1, -1, 0))
+    const ankle = along(pelvis, [dirXY(legDeg), Math.sqrt((LEG * 0.995) ** 2 - (az - BODY.hipHalf) ** 2)])
+    // the toes turn out, so the feet show at the ends of the legs from the head's end
+    b.leg(s, v(ankle.x, ankle.y, k * az), v(-1, 0, 0), { dir: add(dirXY(legDeg - 30), v(0, 0, k * 1.1)) })
   }
   const f = b.build()
+  const holding: Touch[] = []
+  if (handsHold || q === 1) holding.push(...handTouches(f, ball))
+  if (!handsHold || q === 1) holding.push(...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)))
+  const held = holding.map((x) => x.name.replace('ankle', 'foot'))
+  const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'].filter((n) => !held.includes(n)))
   return scene({
     figures: [f],
     balls: [ball],
@@ -747,23 +1053,26 @@ function ballPass(): Scene {
       onFloor('mid back', f.spine[3], R.trunk),
       onFloor('seat', f.spine[0], R.trunk),
       onFloor('upper back', f.spine[6], R.trunk),
-      ...handTouches(f, ball),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`ankle ${s}`, f.joints[`ankle${s}`], R.shin, ball)),
+      ...holding,
+      ...ends.touches,
     ],
+    free: ends.free,
+    moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the head's end: the hands and the ankles close on the ball from both sides in view
-    cam: { yaw: 80, pitch: 12 },
+    // from the head's end at an angle: both hands and both ankles close on the ball in view
+    cam: { yaw: 84, pitch: 12 },
   })
 }
 
 // 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
 // head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
-function backStretch(): Scene {
+function backStretch(t: number): Scene {
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // hips low on the ball's side, shoulders past its crown on the other side
-  const from = 55
+  // hips low on the ball's side, shoulders past its crown on the other side; the body rolls a
+  // little towards the feet and back, and the arms sink with each breath out
+  const from = 55 - 5 * Math.sin(2 * Math.PI * t)
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
@@ -773,33 +1082,36 @@ function backStretch(): Scene {
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the feet stay where they stand
+    b.leg(s, v(onBall(ball, 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
     // the arms hang overhead towards the floor, steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY(s === 'a' ? 240 : 232), v(0, 0, k * 0.45)), v(0, -1, 0))
+    b.armDir(s, add(dirXY((s === 'a' ? 240 : 232) + 5 * breath(t)), v(0, 0, k * 0.45)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
+    marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
     cam: { yaw: -10, pitch: 16 },
   })
 }
 
 // 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the top arm reaching overhead past the head, which hangs clear below it.
-function sideStretch(): Scene {
+// staggered, the top arm reaching overhead past the head, which hangs clear below it; every breath
+// out takes the arm and the curve a little further. Drawn on the right side (the right side up).
+function sideStretch(t: number): Scene {
+  const p = breath(t)
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
   const pelvis = onBall(ball, 104, 15)
   const neck = onBall(ball, 44, 19)
   const up = norm(sub(neck, pelvis))
   const arcMid = onBall(ball, 74, 17)
-  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2)
+  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
   const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-6), v(0, 0, 0.08)), v(0, 1, 0))
+  b.armDir('a', add(dirXY(-6 - 9 * p), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -810,6 +1122,8 @@ function sideStretch(): Scene {
     figures: [f],
     balls: [ball],
     cam: { yaw: 0, pitch: 10 },
+    // facing the viewer, the limbs of the lower side are the far ones
+    far: [[false, true, false, true]],
     free: ['hand a'],
     touches: [
       onTheBall('side', f.spine[5], R.trunk + 7.5, ball),
@@ -821,37 +1135,46 @@ function sideStretch(): Scene {
 }
 
 // 31 Seated Hip Circles: sitting tall on the ball's crown, knees bent square over the feet, feet flat
-// and wide, hands on the hips, the hips drawing a circle.
-function hipCircles(): Scene {
-  const ball = ballAt(0)
-  const b = new Body({ pelvis: v(2, 2 * BALL_R + 9, 0), up: Y, face: X, head: Y })
+// and wide, hands on the hips; the hips draw a slow circle, rolling the ball round beneath them,
+// while the shoulders stay still over it. Knees and feet point the way the hips face.
+function hipCircles(t: number): Scene {
+  const a = 2 * Math.PI * t
+  const shift = v(5 * Math.cos(a), 0, 5 * Math.sin(a))
+  const ball = ballAt(shift.x, shift.z)
+  const rest = v(2, 2 * BALL_R + 9, 0)
+  const pelvis = add(rest, shift)
+  const neck = along(rest, [Y, BODY.torso])
+  const b = new Body({ pelvis, up: norm(sub(neck, pelvis)), face: X, head: Y })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hp = b.hip(s)
+    const hz = k * BODY.hipHalf
     // the shin stands upright under the knee: the ankle sits a thigh's reach in front of the hip
     const ankleZ = k * 30
-    const forward = Math.sqrt(BODY.thigh ** 2 - (hp.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hp.z) ** 2)
-    b.leg(s, v(hp.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
-    b.arm(s, along(b.pelvis, [Z, k * 19], [Y, 10]), v(-0.3, 0, k))
+    const forward = Math.sqrt(BODY.thigh ** 2 - (rest.y - ANKLE - BODY.shin) ** 2 - (ankleZ - hz) ** 2)
+    b.leg(s, v(rest.x + forward, ANKLE, ankleZ), v(1, 1, k * 0.4), { dir: flatFoot(v(1, 0, k * 0.35)) })
+    b.arm(s, along(b.pelvis, [b.side, k * 17.5], [Y, 10]), v(-0.3, 0, k))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arc', c: along(f.pelvis, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -45, pitch: 12 },
+    marks: [{ kind: 'arc', c: along(rest, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    cam: { yaw: -45, pitch: 8 },
   })
 }
 
-// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the arms.
-function childsPose(): Scene {
-  const up = dirXY(10)
+// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
+// arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
+// little further out, then it comes back.
+function childsPose(t: number): Scene {
+  const p = breath(t)
+  const up = dirXY(-2 + 2 * p)
   const pelvis = v(-36, 30, 0)
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 36 })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
   // the arms lie over the ball: it sits where they are tangent to it along the forearm
   const rr = BALL_R + R.forearm
-  const tangent = 46
+  const tangent = 55 + 4 * p
   const sc = Math.sqrt(tangent ** 2 + rr ** 2)
   const ball = ballAt(b.neck.x + Math.sqrt(sc ** 2 - (b.neck.y - BALL_R) ** 2))
   const toC = Math.atan2(ball.c.y - b.neck.y, ball.c.x - b.neck.x)
@@ -870,55 +1193,82 @@ function childsPose(): Scene {
       ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
+    marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }],
+    cam: { yaw: -4, pitch: 7 },
   })
 }
 
-// 33 Bird Dog on Ball: belly on the ball, the near hand and the far foot on the floor, the far arm
-// reaching forward and the near leg back, level. Prone, the a side is the near one; the reaching
-// arm on the far side passes behind the head instead of across the face.
-function birdDog(): Scene {
+// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
+// and the near leg back until both are level with the body, then they come down. Prone, the a side
+// is the near one; its arm reaching forwards would cross the face.
+function birdDog(t: number): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
-  const rest = along(v(0, 0, 0), [u, 20], [perp(u, -1), BALL_R + R.trunk - 1])
+  const rest = along(v(0, 0, 0), [u, 22], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
   const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
-  b.armDir('b', v(1, 0.06, 0), v(0, -1, 0))
-  const sa = b.shoulder('a')
-  b.arm('a', handOnFloor(sa.x + 2, sa.z), mul(X, -1))
-  b.legDir('a', v(-1, 0.02, 0), v(0, -1, 0), { dir: dirXY(-110) })
-  const hb = b.hip('b')
-  const ak = v(hb.x - Math.sqrt(LEG ** 2 - (hb.y - 12) ** 2) * 0.99, 12, hb.z)
-  b.leg('b', ak, v(0, -1, 0), { dir: toesDown(ak, mul(X, -1)) })
+  const lift = { b: swing(t, 0.2, 0.26), a: 0 }
+  for (const s of ['a', 'b'] as const) {
+    const o = s === 'a' ? 'b' : 'a'
+    const arm = lift[s]
+    const leg = lift[o]
+    const sh = b.shoulder(s)
+    // straight, the arm swings about the shoulder from the hand on the floor to level ahead
+    const downDeg = -90 + (Math.acos(Math.min(1, (sh.y - BODY.width.hand) / (ARM * 0.985))) * 180) / Math.PI
+    b.armDir(s, dirXY(lerpN(downDeg, 3, ease(arm))), v(0, -1, 0), 0.985)
+    const hp = b.hip(s)
+    // straight, the leg swings about the hip from the toes on the floor to level with the body
+    const floorDeg = 180 + (Math.asin((hp.y - 12) / (LEG * 0.99)) * 180) / Math.PI
+    const legDir = dirXY(lerpN(floorDeg, 179, ease(leg)))
+    const floorAnkle = along(hp, [legDir, LEG * 0.99])
+    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), leg)) }, 0.99)
+  }
   const f = b.build()
+  const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'])
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), onFloor('hand a', f.joints.handa, R.hand), onFloor('toes b', f.joints.toeb, R.foot)],
-    free: ['hand b', 'foot a'],
-    cam: { yaw: -24, pitch: 10 },
+    touches: [onTheBall('belly', f.spine[4], R.trunk, ball), ...ends.touches],
+    free: ends.free,
+    moving: ends.moving,
+    marks: [{ kind: 'arc', c: f.joints.shoulderb, rx: 70, ry: 70, from: -46, to: -4, arrows: 'end' }],
+    cam: { yaw: -24, pitch: 6 },
   })
 }
 
-// 34 Chest Opener on Ball: reclined with the shoulder blades on the ball's crown, hips dropped low
-// in front of it, feet flat; the arms open wide to the sides and a little back, palms up. Seen from
-// the front at an angle, so the open arms spread across the picture.
-function chestOpener(): Scene {
+// 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
+// shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
+// a little lower with every breath while the chest lifts. Seen from the front at an angle, so the
+// open arms spread across the picture.
+function chestOpener(t: number): Scene {
+  const p = breath(t)
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 34, { nod: -8, curl: v(0, 3, 0) })
+  const rr = BALL_R + R.trunk - 1.5
+  // the back follows the ball round from the seat on its front to the shoulders near its crown
+  const from = 28
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
+  const pelvis = onBall(ball, from, rr - BALL_R)
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 1.5 * p)
+  const up = norm(sub(neck, pelvis))
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
+  const chordMid = lerpV(pelvis, neck, 0.5)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 40, ANKLE, k * 24), v(0.3, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.2)) })
-    b.armDir(s, v(-0.25, -0.3, k), v(0, -0.3, 0))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 34), v(0.3, 1, k * 0.6), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // out to the sides and a little back, lower as the breath goes out
+    b.armDir(s, v(lerpN(0.34, 0.08, p), lerpN(0.12, -0.3, p), k), v(0, -0.3, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
-    cam: { yaw: -62, pitch: 12 },
+    marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
+    cam: { yaw: -72, pitch: 14 },
   })
 }
 
@@ -927,37 +1277,47 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-export const POSES: Record<number, () => Scene> = {
-  1: ballPike,
-  2: declinePushUp,
-  3: hipThrust,
-  5: sideCrunch,
-  6: backExtension,
-  7: wallSquat,
-  8: kneeTuck,
-  9: proneY,
-  10: walkout,
-  11: forearmPlankScene,
-  12: hamstringCurl,
-  13: bridgeFeetOnBall,
-  14: ballCrunch,
-  15: russianTwist,
-  16: overheadSquat,
-  17: rollout,
-  18: deadBug,
-  19: kneelingBalance,
-  21: marchingHipThrust,
-  22: mountainClimber,
-  23: sumoSquat,
-  24: reverseHyper,
-  25: singleLegBridge,
-  26: stirThePot,
-  27: splitSquat,
-  28: ballPass,
-  29: backStretch,
-  30: sideStretch,
-  31: hipCircles,
-  32: childsPose,
-  33: birdDog,
-  34: chestOpener,
+/** An exercise's motion: its loop length, the moment its still shows and its side. */
+function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
+  const m: Motion = { period, still, at, side }
+  return { ...m, at: withShades(m, at) }
 }
+
+export const MOTIONS: Record<number, Motion> = {
+  1: motion(3600, 0.5, ballPike),
+  2: motion(3000, 0.5, declinePushUp),
+  3: motion(3200, 0.5, hipThrust),
+  5: motion(3200, 0.5, sideCrunch, 'right'),
+  6: motion(3200, 0.5, backExtension),
+  7: motion(4000, 0.5, wallSquat),
+  8: motion(3200, 0.5, kneeTuck),
+  9: motion(3200, 0.5, proneY),
+  10: motion(5000, 0.27, walkout),
+  11: motion(4000, 0, forearmPlankScene),
+  12: motion(3600, 0.5, hamstringCurl),
+  13: motion(3200, 0.5, bridgeFeetOnBall),
+  14: motion(3200, 0.5, ballCrunch),
+  15: motion(4400, 0.25, russianTwist),
+  16: motion(4000, 0.5, overheadSquat),
+  17: motion(4000, 0.5, rollout),
+  18: motion(3600, 0.5, deadBug),
+  19: motion(3200, 0, kneelingBalance),
+  21: motion(2400, 0.5, marchingHipThrust),
+  22: motion(3200, 0.25, mountainClimber),
+  23: motion(4000, 0.5, sumoSquat),
+  24: motion(3200, 0.5, reverseHyper),
+  25: motion(3200, 0.5, singleLegBridge, 'right'),
+  26: motion(3200, 0, stirThePot),
+  27: motion(3600, 0.5, splitSquat, 'right'),
+  28: motion(5000, 0.25, ballPass),
+  29: motion(4400, 0, backStretch),
+  30: motion(4400, 0.5, sideStretch, 'right'),
+  31: motion(4000, 0, hipCircles),
+  32: motion(4800, 0.5, childsPose),
+  33: motion(3200, 0.5, birdDog),
+  34: motion(4000, 0.5, chestOpener),
+}
+
+
+/** The still of every exercise. */
+export const POSES: Record<number, () => Scene> = Object.fromEntries(Object.entries(MOTIONS).map(([id, m]) => [id, () => m.at(m.still)]))

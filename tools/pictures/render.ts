@@ -3,6 +3,7 @@
 
 import { BODY, type Ball, type Figure, type Shot } from './body.ts'
 import { cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
+import { el, itemsSvg, shapeSvg, type Item, type Shape } from './shapes.ts'
 
 export const COLORS = {
   navy: '#1f2a44',
@@ -66,6 +67,10 @@ export interface Scene extends Shot {
   under?: Ball[]
   /** Hands and feet held up off every support ('hand a', 'foot b'). */
   free?: string[]
+  /** Hands and feet of a motion's moment on their way between a support and held up: neither rests nor is clear yet. */
+  moving?: string[]
+  /** Limbs drawn in the far shade, per figure and chain, where the scene decides it (a motion keeps one shade a limb). */
+  far?: boolean[][]
 }
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -131,37 +136,59 @@ export function floorY(pl: Placement, cam: Camera): number {
 }
 
 /** Shared definitions: ball shading and shadow gradients. Put once in every SVG. */
+export function defShapes(): Shape[] {
+  return [
+    el('radialGradient', { id: 'ballShade', cx: '0.42', cy: '0.38', r: '0.66', fx: '0.34', fy: '0.28' }, [
+      el('stop', { offset: '0', 'stop-color': COLORS.primaryLight }),
+      el('stop', { offset: '0.55', 'stop-color': COLORS.primary }),
+      el('stop', { offset: '1', 'stop-color': COLORS.primaryDark }),
+    ]),
+    el('radialGradient', { id: 'floorShadow', cx: '0.5', cy: '0.5', r: '0.5' }, [
+      el('stop', { offset: '0', 'stop-color': '#1f2a44', 'stop-opacity': '1' }),
+      el('stop', { offset: '0.6', 'stop-color': '#1f2a44', 'stop-opacity': '0.45' }),
+      el('stop', { offset: '1', 'stop-color': '#1f2a44', 'stop-opacity': '0' }),
+    ]),
+  ]
+}
+
 export function defs(): string {
-  return `<defs>
-<radialGradient id="ballShade" cx="0.42" cy="0.38" r="0.66" fx="0.34" fy="0.28">
-<stop offset="0" stop-color="${COLORS.primaryLight}"/>
-<stop offset="0.55" stop-color="${COLORS.primary}"/>
-<stop offset="1" stop-color="${COLORS.primaryDark}"/>
-</radialGradient>
-<radialGradient id="floorShadow" cx="0.5" cy="0.5" r="0.5">
-<stop offset="0" stop-color="#1f2a44" stop-opacity="1"/>
-<stop offset="0.6" stop-color="#1f2a44" stop-opacity="0.45"/>
-<stop offset="1" stop-color="#1f2a44" stop-opacity="0"/>
-</radialGradient>
-</defs>`
+  return `<defs>${defShapes().map(shapeSvg).join('')}</defs>`
 }
 
-/** The exercise ball at pixel centre (x, y) with radius r px. */
+/**
+ * The exercise ball at pixel centre (x, y) with radius r px: drawn once at unit size and moved
+ * and scaled as a whole, so a rolling ball is three numbers a frame.
+ */
+export function ballShape(x: number, y: number, r: number): Shape {
+  return el('g', { transform: [x, y, r] }, [
+    el('circle', { cx: '0', cy: '0', r: '1', fill: 'url(#ballShade)' }),
+    el('path', { d: 'M-0.93 0.2 Q0 0.62 0.93 0.2', fill: 'none', stroke: '#ffffff', 'stroke-opacity': '0.22', 'stroke-width': '0.05', 'stroke-linecap': 'round' }),
+    el('ellipse', { cx: '-0.38', cy: '-0.42', rx: '0.24', ry: '0.14', transform: 'rotate(-38 -0.38 -0.42)', fill: '#ffffff', 'fill-opacity': '0.55' }),
+    el('circle', { cx: '0.02', cy: '-0.62', r: '0.05', fill: '#ffffff', 'fill-opacity': '0.5' }),
+  ])
+}
+
 export function ballSvg(x: number, y: number, r: number): string {
-  const hx = x - r * 0.38
-  const hy = y - r * 0.42
-  return `<g><circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r)}" fill="url(#ballShade)"/>`
-    + `<path d="M${f1(x - r * 0.93)} ${f1(y + r * 0.2)} Q${f1(x)} ${f1(y + r * 0.62)} ${f1(x + r * 0.93)} ${f1(y + r * 0.2)}" fill="none" stroke="#ffffff" stroke-opacity="0.22" stroke-width="${f1(r * 0.05)}" stroke-linecap="round"/>`
-    + `<ellipse cx="${f1(hx)}" cy="${f1(hy)}" rx="${f1(r * 0.24)}" ry="${f1(r * 0.14)}" transform="rotate(-38 ${f1(hx)} ${f1(hy)})" fill="#ffffff" fill-opacity="0.55"/>`
-    + `<circle cx="${f1(x + r * 0.02)}" cy="${f1(y - r * 0.62)}" r="${f1(r * 0.05)}" fill="#ffffff" fill-opacity="0.5"/></g>`
+  return shapeSvg(ballShape(x, y, r))
 }
 
-/** One thing the painter draws: a ball, a trunk, a head or a limb of a figure. */
+/** One thing the painter draws: a ball, a trunk, a head (its cap's peak apart) or a limb of a figure. */
 export type Paint =
   | { kind: 'ball'; ball: number }
   | { kind: 'trunk'; figure: number }
   | { kind: 'head'; figure: number }
   | { kind: 'chain'; figure: number; chain: number; far: boolean }
+
+/** Whether a limb is drawn in the far shade: the scene's own choice, or its root lying behind its partner's. */
+export function isFar(scene: Scene, figure: number, chain: number): boolean {
+  const given = scene.far?.[figure]?.[chain]
+  if (given !== undefined) return given
+  const f = scene.figures[figure]
+  const c = f.chains[chain]
+  const D = (p: V3) => project(p, scene.cam).depth
+  const pair = f.chains.find((o) => o.kind === c.kind && o.side !== c.side)
+  return pair !== undefined && D(c.points[0]) < D(pair.points[0]) - 3
+}
 
 /**
  * The painter's order of a scene, farthest first: balls, trunks, heads and limbs by their mean
@@ -184,8 +211,7 @@ export function paintOrder(scene: Scene): Paint[] {
       // a hand laid on the head goes under it, so the face stays in view
       const hand = c.points[c.points.length - 1]
       if (c.kind === 'arm' && dist(hand, f.headC) < BODY.headR + BODY.width.hand + 4) depth = Math.min(depth, trunkDepth + 0.4)
-      const pair = f.chains.find((o) => o.kind === c.kind && o.side !== c.side)
-      const far = pair !== undefined && D(c.points[0]) < D(pair.points[0]) - 3
+      const far = isFar(scene, figure, chain)
       // a limb of the far side leaves from behind the body, however far it reaches towards the viewer
       if (far) depth = Math.min(depth, trunkDepth - 0.1)
       items.push({ depth, paint: { kind: 'chain', figure, chain, far } })
@@ -198,35 +224,44 @@ export function paintOrder(scene: Scene): Paint[] {
     .map(({ it }) => it.paint)
 }
 
-/** SVG of the figures, balls, shadows and marks of a scene at a placement. */
-export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): string {
-  const cam = scene.cam
-  const P = (p: V3) => {
-    const q = project(p, cam)
+/** Pixel position of a world point at a placement. */
+export function toPixels(scene: Scene, pl: Placement): (p: V3) => Projected {
+  return (p: V3) => {
+    const q = project(p, scene.cam)
     return { x: pl.ox + pl.s * q.x, y: pl.oy - pl.s * q.y, depth: q.depth }
   }
-  const pts = (list: V3[]) => list.map((p) => { const q = P(p); return `${f1(q.x)} ${f1(q.y)}` })
-  const out: string[] = []
+}
+
+/**
+ * The drawing of a scene as layers in painter's order: the floor shadows, then balls, trunks,
+ * heads and limbs, then the motion marks. Every scene of one exercise yields the same layers
+ * with the same elements, only in another order and with other numbers.
+ */
+export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): Item[] {
+  const cam = scene.cam
+  const P = toPixels(scene, pl)
+  const pts = (list: V3[]) => list.flatMap((p) => { const q = P(p); return [q.x, q.y] })
+  const out: Item[] = []
 
   // soft shadows on the floor under the balls and under whatever of the body is near the floor
-  const shadows: string[] = []
+  const shadows: Shape[] = []
   for (const b of scene.balls) {
     const q = P({ x: b.c.x, y: 0, z: b.c.z })
     const lift = Math.max(0, b.c.y - b.r)
     const k = 1 / (1 + lift / 40)
-    shadows.push(`<ellipse cx="${f1(q.x)}" cy="${f1(q.y)}" rx="${f1(pl.s * b.r * 1.15)}" ry="${f1(pl.s * b.r * 0.2)}" fill="url(#floorShadow)" opacity="${(style.shadow * 1.2 * k).toFixed(2)}"/>`)
+    shadows.push(el('ellipse', { cx: q.x, cy: q.y, rx: pl.s * b.r * 1.15, ry: pl.s * b.r * 0.2, fill: 'url(#floorShadow)', opacity: style.shadow * 1.2 * k }))
   }
   for (const f of scene.figures) {
     const low: number[] = []
     const all = [...f.chains.flatMap((c) => c.points), ...f.spine, f.headC]
     for (const p of all) if (p.y < 22) low.push(P({ x: p.x, y: 0, z: p.z }).x)
-    if (low.length === 0) continue
-    const minX = Math.min(...low)
-    const maxX = Math.max(...low)
     const q = P({ x: 0, y: 0, z: 0 })
-    shadows.push(`<ellipse cx="${f1((minX + maxX) / 2)}" cy="${f1(q.y)}" rx="${f1((maxX - minX) / 2 + pl.s * 14)}" ry="${f1(pl.s * 5)}" fill="url(#floorShadow)" opacity="${style.shadow.toFixed(2)}"/>`)
+    // a figure off the floor keeps an empty shadow, so every frame has the same elements
+    const [minX, maxX] = low.length ? [Math.min(...low), Math.max(...low)] : [q.x, q.x]
+    const rx = low.length ? (maxX - minX) / 2 + pl.s * 14 : 0
+    shadows.push(el('ellipse', { cx: (minX + maxX) / 2, cy: q.y, rx, ry: low.length ? pl.s * 5 : 0, fill: 'url(#floorShadow)', opacity: style.shadow }))
   }
-  out.push(`<g>${shadows.join('')}</g>`)
+  out.push({ key: 'shadows', shapes: shadows })
 
   const tw = pl.s * BODY.width.torso
   const halo = pl.s * HALO * 2
@@ -234,45 +269,54 @@ export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_ST
     if (it.kind === 'ball') {
       const b = scene.balls[it.ball]
       const q = P(b.c)
-      out.push(ballSvg(q.x, q.y, pl.s * b.r))
+      out.push({ key: `ball ${it.ball}`, shapes: [ballShape(q.x, q.y, pl.s * b.r)] })
       continue
     }
     const f = scene.figures[it.figure]
     if (it.kind === 'head') {
       // the head gets its own cut-out edge, so it stays readable against shoulders and arms
-      out.push(headSvg(f, cam, P(f.headC), pl.s, style))
+      out.push(...headItems(f, cam, P(f.headC), pl.s, style, it.figure))
       continue
     }
     if (it.kind === 'trunk') {
       const neckEnd = P({ x: f.neck.x + (f.headC.x - f.neck.x) * 0.6, y: f.neck.y + (f.headC.y - f.neck.y) * 0.6, z: f.neck.z + (f.headC.z - f.neck.z) * 0.6 })
       const neck = P(f.neck)
-      const ribbon = pts(f.ribbon).join(' ')
-      out.push(`<g>${[
-        `<polygon points="${ribbon}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(tw + halo)}" stroke-linejoin="round"/>`,
-        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.halo}" stroke-width="${f1(pl.s * BODY.width.neck + halo)}" stroke-linecap="round"/>`,
-        `<polygon points="${ribbon}" fill="${style.navy}" stroke="${style.navy}" stroke-width="${f1(tw)}" stroke-linejoin="round"/>`,
-        `<line x1="${f1(neck.x)}" y1="${f1(neck.y)}" x2="${f1(neckEnd.x)}" y2="${f1(neckEnd.y)}" stroke="${style.navy}" stroke-width="${f1(pl.s * BODY.width.neck)}" stroke-linecap="round"/>`,
-      ].join('')}</g>`)
+      const ribbon = pts(f.ribbon)
+      const neckLine = { x1: neck.x, y1: neck.y, x2: neckEnd.x, y2: neckEnd.y }
+      out.push({
+        key: `trunk ${it.figure}`,
+        shapes: [
+          el('polygon', { points: ribbon, fill: style.halo, stroke: style.halo, 'stroke-width': tw + halo, 'stroke-linejoin': 'round' }),
+          el('line', { ...neckLine, stroke: style.halo, 'stroke-width': pl.s * BODY.width.neck + halo, 'stroke-linecap': 'round' }),
+          el('polygon', { points: ribbon, fill: style.navy, stroke: style.navy, 'stroke-width': tw, 'stroke-linejoin': 'round' }),
+          el('line', { ...neckLine, stroke: style.navy, 'stroke-width': pl.s * BODY.width.neck, 'stroke-linecap': 'round' }),
+        ],
+      })
       continue
     }
     const c = f.chains[it.chain]
     const q = c.points.map(P)
     const color = it.far ? style.navyFar : style.navy
     const maxW = Math.max(...c.widths) * pl.s
-    const path = q.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
-    const parts = [`<path d="${path}" fill="none" stroke="${style.halo}" stroke-width="${f1(maxW + halo)}" stroke-linecap="round" stroke-linejoin="round"/>`]
+    const shapes = [el('polyline', { points: q.flatMap((p) => [p.x, p.y]), fill: 'none', stroke: style.halo, 'stroke-width': maxW + halo, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })]
     for (let i = 0; i + 1 < q.length; i++) {
-      parts.push(`<line x1="${f1(q[i].x)}" y1="${f1(q[i].y)}" x2="${f1(q[i + 1].x)}" y2="${f1(q[i + 1].y)}" stroke="${color}" stroke-width="${f1(c.widths[i] * pl.s)}" stroke-linecap="round"/>`)
+      shapes.push(el('line', { x1: q[i].x, y1: q[i].y, x2: q[i + 1].x, y2: q[i + 1].y, stroke: color, 'stroke-width': c.widths[i] * pl.s, 'stroke-linecap': 'round' }))
     }
     if (c.kind === 'arm') {
       const h = q[q.length - 1]
-      parts.push(`<circle cx="${f1(h.x)}" cy="${f1(h.y)}" r="${f1(BODY.width.hand * pl.s)}" fill="${color}"/>`)
+      shapes.push(el('circle', { cx: h.x, cy: h.y, r: BODY.width.hand * pl.s, fill: color }))
     }
-    out.push(`<g>${parts.join('')}</g>`)
+    out.push({ key: `chain ${it.figure} ${it.chain}`, shapes })
   }
 
-  for (const m of scene.marks) out.push(markSvg(m, P, pl.s, style.halo))
-  return out.join('\n')
+  const P2 = (p: V3) => P(p)
+  if (scene.marks.length) out.push({ key: 'marks', shapes: scene.marks.map((m) => markShape(m, P2, pl.s, style.halo)) })
+  return out
+}
+
+/** SVG of the figures, balls, shadows and marks of a scene at a placement. */
+export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): string {
+  return itemsSvg(sceneItems(scene, pl, style))
 }
 
 /** Head parts in units of the head's radius, measured from its centre. */
@@ -325,8 +369,34 @@ function capOutline(axis: Flat, fwd: Flat, side: Flat, c: number, n = 96): { x: 
   return out
 }
 
-/** The head: a disc with a nose, and a cap whose peak points where the face looks. */
-function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, style: Style): string {
+/** Points of a closed outline spaced evenly along it, always `n` of them (a motion needs a fixed count). */
+export function resample(list: { x: number; y: number }[], n: number): { x: number; y: number }[] {
+  if (list.length === 0) return Array.from({ length: n }, () => ({ x: 0, y: 0 }))
+  const seg = list.map((p, i) => Math.hypot(list[(i + 1) % list.length].x - p.x, list[(i + 1) % list.length].y - p.y))
+  const total = seg.reduce((a, b) => a + b, 0)
+  if (total === 0) return Array.from({ length: n }, () => ({ ...list[0] }))
+  const out: { x: number; y: number }[] = []
+  let i = 0
+  let done = 0
+  for (let k = 0; k < n; k++) {
+    const at = (total * k) / n
+    while (done + seg[i] < at && i < list.length - 1) done += seg[i++]
+    const t = seg[i] === 0 ? 0 : (at - done) / seg[i]
+    const a = list[i]
+    const b = list[(i + 1) % list.length]
+    out.push({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t })
+  }
+  return out
+}
+
+/** Points of the cap's outline and of its peak, fixed in number. */
+const CAP_POINTS = 40
+
+/**
+ * The head: a disc with a nose, and a cap whose peak points where the face looks. The peak is a
+ * layer of its own: behind the head when it points away, else over the cap, in one piece with it.
+ */
+function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, style: Style, fi: number): Item[] {
   const r = s * BODY.headR
   const halo = s * HALO
   const up = norm(sub(f.headC, f.neck))
@@ -337,13 +407,13 @@ function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number,
   const A = unit(axis, cam)
   const F = unit(capFwd, cam)
   const S = unit(capSide, cam)
-  const px = (q: { x: number; y: number }, k = 1) => `${f1(c.x + r * k * q.x)} ${f1(c.y - r * k * q.y)}`
-  const poly = (list: { x: number; y: number }[], fill: string, extra = '') =>
-    list.length < 3 ? '' : `<path d="M${list.map((q) => px(q)).join(' L')} Z" fill="${fill}"${extra}/>`
-  const capC = 0.2
-  const cap = capOutline(A, F, S, capC)
-  // the peak: a flat brim round the front of the cap's rim, a little down
+  const px = (list: { x: number; y: number }[]) => list.flatMap((q) => [c.x + r * q.x, c.y - r * q.y])
+  const capC = 0.38
+  const cap = resample(capOutline(A, F, S, capC), CAP_POINTS)
+  // the peak: a flat brim round the front of the cap's rim, a little down; pointing down the
+  // picture it would read as a beard, so it shortens to the cap's edge as it turns that way
   const s0 = Math.sqrt(1 - capC * capC)
+  const reach = Math.max(0, Math.min(1, (F.y + 0.75) / 0.5))
   const brim: Flat[] = []
   const edge: Flat[] = []
   for (let k = 0; k <= 16; k++) {
@@ -356,33 +426,40 @@ function headSvg(f: Figure, cam: Camera, c: { x: number; y: number }, s: number,
       depth: (capC - drop) * A.depth + (s0 + grow) * (ct * F.depth + st * S.depth),
     })
     brim.push(at(0, 0))
-    edge.push(at(0.72 * ct * ct, 0.3 * ct))
+    edge.push(at(0.46 * reach * ct * ct, 0.22 * reach * ct))
   }
   // the brim keeps a thickness, so seen edge-on (a profile, or a face turned to the viewer)
   // it still shows as a bar or a band over the brow
-  const peak = [...brim, ...edge.reverse()]
-  const peakPath = `M${peak.map((q) => px(q)).join(' L')} Z`
-  const peakSvg = `<path d="${peakPath}" fill="${style.halo}" stroke="${style.halo}" stroke-width="${f1(r * 0.24 + halo * 2)}" stroke-linejoin="round"/>`
-    + `<path d="${peakPath}" fill="${COLORS.primaryDark}" stroke="${COLORS.primaryDark}" stroke-width="${f1(r * 0.24)}" stroke-linejoin="round"/>`
+  const peak = px([...brim, ...edge.reverse()])
   const nose = unit(norm(sub(fwd, mul(up, 0.3))), cam)
-  const noseAt = { x: nose.x * 0.98, y: nose.y * 0.98 }
+  const noseAt = { x: c.x + r * nose.x * 0.98, y: c.y - r * nose.y * 0.98 }
   const nr = r * 0.26
-  const parts = [
-    F.depth < 0 ? peakSvg : '',
-    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr + halo)}" fill="${style.halo}"/>`,
-    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r + halo)}" fill="${style.halo}"/>`,
-    `<circle cx="${f1(c.x + r * noseAt.x)}" cy="${f1(c.y - r * noseAt.y)}" r="${f1(nr)}" fill="${style.navy}"/>`,
-    `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(r)}" fill="${style.navy}"/>`,
-    poly(cap, COLORS.primary),
-    F.depth >= 0 ? peakSvg : '',
-  ]
-  return `<g>${parts.join('')}</g>`
+  const peakHalo: Item = {
+    key: `peak edge ${fi}`,
+    shapes: [el('polygon', { points: peak, fill: style.halo, stroke: style.halo, 'stroke-width': r * 0.24 + halo * 2, 'stroke-linejoin': 'round' })],
+  }
+  const peakFill: Item = {
+    key: `peak ${fi}`,
+    shapes: [el('polygon', { points: peak, fill: COLORS.primaryDark, stroke: COLORS.primaryDark, 'stroke-width': r * 0.24, 'stroke-linejoin': 'round' })],
+  }
+  const head: Item = {
+    key: `head ${fi}`,
+    shapes: [
+      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr + halo, fill: style.halo }),
+      el('circle', { cx: c.x, cy: c.y, r: r + halo, fill: style.halo }),
+      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr, fill: style.navy }),
+      el('circle', { cx: c.x, cy: c.y, r, fill: style.navy }),
+      el('polygon', { points: px(cap), fill: COLORS.primary }),
+    ],
+  }
+  // the edge goes first either way: in front, the peak then joins the cap with no light seam
+  return F.depth < 0 ? [peakHalo, peakFill, head] : [peakHalo, head, peakFill]
 }
 
 const MARK_COLOR = '#1f2a44'
 
 /** Arrow head at (x, y) pointing along (dx, dy); `grow` widens it for the cut-out edge drawn under it. */
-function arrowHead(x: number, y: number, dx: number, dy: number, size: number, color: string, grow = 0): string {
+function arrowHead(x: number, y: number, dx: number, dy: number, size: number, color: string, grow = 0): Shape {
   const l = Math.hypot(dx, dy) || 1
   const ux = dx / l
   const uy = dy / l
@@ -390,24 +467,29 @@ function arrowHead(x: number, y: number, dx: number, dy: number, size: number, c
   const by = y - uy * size
   const px = -uy * size * 0.62
   const py = ux * size * 0.62
-  return `<path d="M${f1(x + ux * size * 0.2)} ${f1(y + uy * size * 0.2)} L${f1(bx + px)} ${f1(by + py)} L${f1(bx - px)} ${f1(by - py)} Z" fill="${color}" stroke="${color}" stroke-width="${f1(size * 0.22 + grow)}" stroke-linejoin="round"/>`
+  return el('polygon', {
+    points: [x + ux * size * 0.2, y + uy * size * 0.2, bx + px, by + py, bx - px, by - py],
+    fill: color, stroke: color, 'stroke-width': size * 0.22 + grow, 'stroke-linejoin': 'round',
+  })
 }
 
 /**
  * A motion mark in solid navy on a cut-out edge of the background, thick enough to read on a
  * phone's list row; its size follows the canvas, not the figure's scale.
  */
-function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, halo: string): string {
+function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, halo: string): Shape {
   const w = Math.max(s * 3, 9)
   const head = w * 2.7
   const edge = w * 0.9
-  const line = (d: string) =>
-    `<path d="${d}" fill="none" stroke="${halo}" stroke-width="${f1(w + edge)}" stroke-linecap="round" stroke-linejoin="round"/>`
-    + `<path d="${d}" fill="none" stroke="${MARK_COLOR}" stroke-width="${f1(w)}" stroke-linecap="round" stroke-linejoin="round"/>`
+  const line = (d: string): Shape[] => [
+    el('path', { d, fill: 'none', stroke: halo, 'stroke-width': w + edge, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    el('path', { d, fill: 'none', stroke: MARK_COLOR, 'stroke-width': w, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+  ]
   // the shaft stops short of the tip, under the head
-  const heads = (list: { x: number; y: number; dx: number; dy: number }[]) =>
-    list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, halo, edge)).join('')
-    + list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, MARK_COLOR)).join('')
+  const heads = (list: { x: number; y: number; dx: number; dy: number }[]): Shape[] => [
+    ...list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, halo, edge)),
+    ...list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, MARK_COLOR)),
+  ]
   if (m.kind === 'arc') {
     const c = P(m.c)
     const list = arcOffsets(m).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
@@ -417,7 +499,7 @@ function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, hal
     const e0 = list[n - 1]
     const ends = [{ x: e1.x, y: e1.y, dx: e1.x - e0.x, dy: e1.y - e0.y }]
     if (m.arrows === 'both') ends.push({ x: list[0].x, y: list[0].y, dx: list[0].x - list[1].x, dy: list[0].y - list[1].y })
-    return `<g>${line(d)}${heads(ends)}</g>`
+    return el('g', {}, [...line(d), ...heads(ends)])
   }
   const a = P(m.from)
   const b = P(m.to)
@@ -428,5 +510,5 @@ function markSvg(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, hal
   const cy = my + ((b.x - a.x) / l) * m.bow * s
   const ends = [{ x: b.x, y: b.y, dx: b.x - cx, dy: b.y - cy }]
   if (m.arrows === 'both') ends.push({ x: a.x, y: a.y, dx: a.x - cx, dy: a.y - cy })
-  return `<g>${line(`M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}`)}${heads(ends)}</g>`
+  return el('g', {}, [...line(`M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}`), ...heads(ends)])
 }

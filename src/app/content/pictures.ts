@@ -22,3 +22,12 @@ export function pictureUrl(name: unknown): string {
   const file = pictureName(name)
   return file ? assetUrl(`assets/imgs/${file}`) : ''
 }
+
+/**
+ * URL of the motion of an exercise picture (ex<id>.jpg plays assets/motion/ex<id>.svg), or ''
+ * for any other picture: only exercises move.
+ */
+export function motionUrl(image: unknown): string {
+  const match = /^ex(\d+)\.jpg$/.exec(pictureName(image))
+  return match ? assetUrl(`assets/motion/ex${match[1]}.svg`) : ''
+}

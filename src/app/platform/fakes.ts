@@ -10,6 +10,7 @@ import type { Device } from './device'
 import type { PackagedFiles } from './files'
 import type { Catalogue } from './catalogue'
 import type { EntryMemo, Link, Navigation, Params } from './navigation'
+import type { Pictures } from './pictures'
 
 type Op = { kind: 'get' | 'read' | 'set' | 'update' | 'transact'; key: string; run: () => void }
 
@@ -315,6 +316,52 @@ export class FakeFiles implements PackagedFiles {
     this.reads.push(path)
     const text = this.files[path]
     return new Promise((resolve, reject) => later(() => (text === undefined ? reject(new Error(`no ${path}`)) : resolve(text))))
+  }
+}
+
+/**
+ * Pictures that load when the test says so: `finish(url)` answers the oldest load of that URL
+ * (in a later turn, as the browser does), `fail(url)` rejects it. The motion preference is a field.
+ */
+export class FakePictures implements Pictures {
+  loads: string[] = []
+  reduced = false
+  pending: { url: string; resolve: () => void; reject: (e: Error) => void }[] = []
+  handlers = new Set<(reduced: boolean) => void>()
+
+  load(url: string): Promise<void> {
+    this.loads.push(url)
+    return new Promise((resolve, reject) => this.pending.push({ url, resolve: () => later(resolve), reject: (e) => later(() => reject(e)) }))
+  }
+
+  private take(url: string) {
+    const i = this.pending.findIndex((p) => p.url.startsWith(url))
+    if (i < 0) throw new Error(`no load of ${url} waits`)
+    return this.pending.splice(i, 1)[0]
+  }
+
+  /** Answers the oldest waiting load whose URL starts with `url`. */
+  finish(url: string): void {
+    this.take(url).resolve()
+  }
+
+  fail(url: string): void {
+    this.take(url).reject(new Error(`cannot load ${url}`))
+  }
+
+  reducedMotion(): boolean {
+    return this.reduced
+  }
+
+  onReducedMotionChange(handler: (reduced: boolean) => void): () => void {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+
+  /** The user changes the preference. */
+  setReduced(reduced: boolean): void {
+    this.reduced = reduced
+    for (const h of this.handlers) h(reduced)
   }
 }
 

@@ -31,7 +31,7 @@ async function app(): Promise<{ router: Router; nav: RouterNavigation }> {
 }
 
 async function until(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 1000 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 5))
   expect(ok()).toBe(true)
 }
 

@@ -35,6 +35,8 @@ export interface LibraryItem {
   id: number
   /** The exercise's picture, or '' for a row without an id: no picture is asked for then. */
   picture: string
+  /** The picture's file name, which also names its motion. */
+  image: string
   name: string
   lines: string[]
   stars: number
@@ -65,7 +67,8 @@ export class LibraryPage {
     }
     this.exercises = rows.map((row, i) => {
       const id = rowId(row.id)
-      return { id: id ?? -1 - i, picture: id === undefined ? '' : pictureUrl(`ex${id}.jpg`), name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }
+      const image = id === undefined ? '' : `ex${id}.jpg`
+      return { id: id ?? -1 - i, picture: pictureUrl(image), image, name: text(row.name), lines: descriptionLines(row.description), stars: stars(row.level) }
     })
   }
 }

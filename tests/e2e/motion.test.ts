@@ -1,0 +1,182 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { closeBrowser, newSession, waitForStored } from './app'
+import { content } from './content'
+import { shoot } from './shots'
+import { top } from './flows'
+import { TWO_SIDED_EXERCISE_IDS as TWO_SIDED } from '../../src/app/content/plan'
+
+afterAll(closeBrowser)
+
+const exercises = [...content.exercises].sort((a, b) => Number(a.id) - Number(b.id))
+
+/** A training of one step per exercise (both sides of a two-sided one), each `seconds` long. */
+function trainingLink(ids: number[], seconds = 30): string {
+  const steps = ids.flatMap((id) => {
+    const e = exercises.find((x) => Number(x.id) === id)!
+    const step = (double: number) => ({ name: String(e.name), image: `ex${id}.jpg`, realTime: seconds, time: `${seconds} seconds`, double })
+    return TWO_SIDED.includes(id) ? [step(1), step(2)] : [step(0)]
+  })
+  const query = new URLSearchParams({ type: '1', workout_id: '1', restTime: '10', name: 'All', image: 'workout1.jpg', exercises: JSON.stringify(steps) })
+  return `/training?${query}`
+}
+
+const picture = (page: Page) => page.locator('[data-pv-page="training"] .stage .picture')
+
+/** Waits until the picture plays the motion of exercise `id`, loaded and drawn. */
+async function expectMoving(img: Locator, id: number): Promise<void> {
+  await expect.poll(() => img.getAttribute('data-motion'), { timeout: 10_000 }).toBe('moving')
+  expect(await img.getAttribute('src')).toMatch(new RegExp(`/assets/motion/ex${id}\\.svg\\?play=\\d+$`))
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+}
+
+async function expectStill(img: Locator, id: number): Promise<void> {
+  await expect.poll(() => img.getAttribute('data-motion')).toBe('still')
+  expect(await img.getAttribute('src')).toMatch(new RegExp(`/assets/imgs/ex${id}\\.jpg$`))
+}
+
+/** Lets the training's clock run in half seconds until `done` holds. */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_000): Promise<void> {
+  for (let t = 0; t < limitMs; t += 500) {
+    if (await done()) return
+    await page.clock.runFor(500)
+  }
+  throw new Error('the training never got there')
+}
+
+/** Two looks at the picture a moment apart differ: it moves on screen, not only in its markup. */
+async function expectChanging(page: Page, img: Locator): Promise<void> {
+  const first = await img.screenshot()
+  await page.waitForTimeout(700)
+  const second = await img.screenshot()
+  expect(first.equals(second)).toBe(false)
+}
+
+describe('exercises in motion', () => {
+  it('every exercise moves on the training screen while it is done, the left side mirrored', { timeout: 240_000 }, async () => {
+    const s = await newSession({ clock: true, path: null })
+    const { page } = s
+    await page.goto('/')
+    await waitForStored(page, 'exercises')
+    await page.goto(trainingLink(exercises.map((e) => Number(e.id))))
+    const img = picture(page)
+    await page.locator('[data-overlay="countdown"]').waitFor()
+    for (const e of exercises) {
+      const id = Number(e.id)
+      for (const side of TWO_SIDED.includes(id) ? [1, 2] : [0]) {
+        // the countdown or the rest before the step shows the still of the step to come
+        await expectStill(img, id)
+        await runUntil(page, async () => (await img.getAttribute('data-motion')) === 'moving')
+        await expectMoving(img, id)
+        expect(await img.evaluate((el) => el.classList.contains('mirrored'))).toBe(side === 1)
+        await expectChanging(page, img)
+        if (id === 25 && side === 1) await shoot(page, 'motion-training-left')
+        // on to the rest before the next step
+        await runUntil(page, async () => page.url().includes('/done') || (await img.getAttribute('data-motion', { timeout: 2000 }).catch(() => null)) !== 'moving')
+      }
+    }
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('pause, rest and countdown stop the motion on its still, and it plays again after them', { timeout: 60_000 }, async () => {
+    const s = await newSession({ clock: true, path: null })
+    const { page } = s
+    await page.goto('/')
+    await waitForStored(page, 'exercises')
+    await page.goto(trainingLink([22, 8]))
+    const img = picture(page)
+    await page.locator('[data-overlay="countdown"]').waitFor()
+    await expectStill(img, 22)
+    await page.clock.runFor(5500)
+    await expectMoving(img, 22)
+    await shoot(page, 'motion-training')
+    const playing = await img.getAttribute('src')
+    await top(page).getByRole('button', { name: 'Pause' }).click()
+    await expectStill(img, 22)
+    await page.getByRole('button', { name: 'Continue' }).click()
+    await expectMoving(img, 22)
+    // each play starts the loop again from the still's moment
+    expect(await img.getAttribute('src')).not.toBe(playing)
+    await page.clock.runFor(30_000)
+    await page.locator('.sheet.rest').waitFor()
+    await expectStill(img, 8)
+    await page.getByRole('button', { name: 'Skip' }).click()
+    await page.clock.runFor(1500)
+    await expectMoving(img, 8)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('the library moves the exercise on screen and keeps the others still; a tapped picture moves', { timeout: 120_000 }, async () => {
+    const s = await newSession({ path: '/tabs/tab4' })
+    const { page } = s
+    const items = top(page).locator('.library .item')
+    await expect.poll(() => items.count(), { timeout: 20_000 }).toBe(exercises.length)
+    for (let i = 0; i < exercises.length; i++) {
+      const img = items.nth(i).locator('img')
+      await img.scrollIntoViewIfNeeded()
+      await img.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      const id = Number(/ex(\d+)/.exec((await img.getAttribute('src')) ?? '')![1])
+      await expectMoving(img, id)
+      await expectChanging(page, img)
+      // the others stay still pictures
+      const moving = await top(page).locator('.library img[data-motion="moving"]').count()
+      expect(moving).toBe(1)
+      if (i === 3) await shoot(page, 'motion-library')
+    }
+    // two in view: a tap moves the one tapped
+    await page.setViewportSize({ width: 1024, height: 800 })
+    await items.nth(0).locator('img').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    const second = items.nth(1).locator('img')
+    await second.click()
+    await expect.poll(() => second.getAttribute('data-motion')).toBe('moving')
+    expect(await top(page).locator('.library img[data-motion="moving"]').count()).toBe(1)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('under reduced motion the training screen and the library show only the stills', { timeout: 60_000 }, async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, path: null })
+    const { page } = s
+    await page.goto('/')
+    await waitForStored(page, 'exercises')
+    await page.goto(trainingLink([1, 14]))
+    const img = picture(page)
+    await page.locator('[data-overlay="countdown"]').waitFor()
+    await page.clock.runFor(8000)
+    expect(await page.locator('[data-overlay="countdown"]').count()).toBe(0)
+    await page.waitForTimeout(500)
+    await expectStill(img, 1)
+    await page.goto('/tabs/tab4')
+    await page.clock.runFor(1000)
+    const items = top(page).locator('.library .item img')
+    await expect.poll(() => items.count(), { timeout: 20_000 }).toBe(exercises.length)
+    await page.waitForTimeout(500)
+    expect(await top(page).locator('.library img[data-motion="moving"]').count()).toBe(0)
+    expect(await top(page).locator('.library img[src*="/motion/"]').count()).toBe(0)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('moves offline in the first session, from what the service worker stored', { timeout: 180_000 }, async () => {
+    const s = await newSession({ serviceWorkers: 'allow', path: '/' })
+    const { page, context } = s
+    await waitForStored(page, 'exercises')
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 90_000 })
+      .toBe('activated')
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true)
+    await context.setOffline(true)
+    await page.goto(trainingLink([31]))
+    const img = picture(page)
+    await expectMoving(img, 31)
+    await expectChanging(page, img)
+    await page.goto('/tabs/tab4')
+    const first = top(page).locator('.library .item img').first()
+    await expect.poll(() => first.getAttribute('data-motion'), { timeout: 20_000 }).toBe('moving')
+    await expect.poll(() => first.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})

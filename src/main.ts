@@ -39,7 +39,7 @@ services.taps.install()
 
 const app = createApp(AppRootView, { root })
 // Page transitions follow the user's motion preference.
-const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+const reducedMotion = services.pictures.reducedMotion()
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMotion, backButtonText: '' })
 app.use(router)
 app.use(services.catalogue.i18n)

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, newSession, waitForStored } from './app'
+import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app'
 import { content } from './content'
 import { shoot } from './shots'
 import { top } from './flows'
@@ -10,13 +10,17 @@ afterAll(closeBrowser)
 
 const exercises = [...content.exercises].sort((a, b) => Number(a.id) - Number(b.id))
 
-/** A training of one step per exercise (both sides of a two-sided one), each `seconds` long. */
-function trainingLink(ids: number[], seconds = 30): string {
+/**
+ * A training of one step per exercise (both sides of a two-sided one), each `seconds` long, made
+ * workout 1's plan in the store so that the app runs it; the link to open next.
+ */
+async function trainingLink(page: Page, ids: number[], seconds = 30): Promise<string> {
   const steps = ids.flatMap((id) => {
     const e = exercises.find((x) => Number(x.id) === id)!
     const step = (double: number) => ({ name: String(e.name), image: `ex${id}.jpg`, realTime: seconds, time: `${seconds} seconds`, double })
     return TWO_SIDED.includes(id) ? [step(1), step(2)] : [step(0)]
   })
+  await storeWorkoutPlan(page, steps)
   const query = new URLSearchParams({ type: '1', workout_id: '1', restTime: '10', name: 'All', image: 'workout1.jpg', exercises: JSON.stringify(steps) })
   return `/training?${query}`
 }
@@ -58,7 +62,7 @@ describe('exercises in motion', () => {
     const { page } = s
     await page.goto('/')
     await waitForStored(page, 'exercises')
-    await page.goto(trainingLink(exercises.map((e) => Number(e.id))))
+    await page.goto(await trainingLink(page, exercises.map((e) => Number(e.id))))
     const img = picture(page)
     await page.locator('[data-overlay="countdown"]').waitFor()
     for (const e of exercises) {
@@ -84,7 +88,7 @@ describe('exercises in motion', () => {
     const { page } = s
     await page.goto('/')
     await waitForStored(page, 'exercises')
-    await page.goto(trainingLink([22, 8]))
+    await page.goto(await trainingLink(page, [22, 8]))
     const img = picture(page)
     await page.locator('[data-overlay="countdown"]').waitFor()
     await expectStill(img, 22)
@@ -141,7 +145,7 @@ describe('exercises in motion', () => {
     const { page } = s
     await page.goto('/')
     await waitForStored(page, 'exercises')
-    await page.goto(trainingLink([1, 14]))
+    await page.goto(await trainingLink(page, [1, 14]))
     const img = picture(page)
     await page.locator('[data-overlay="countdown"]').waitFor()
     await page.clock.runFor(8000)
@@ -168,7 +172,7 @@ describe('exercises in motion', () => {
       .toBe('activated')
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true)
     await context.setOffline(true)
-    await page.goto(trainingLink([31]))
+    await page.goto(await trainingLink(page, [31]))
     const img = picture(page)
     await expectMoving(img, 31)
     await expectChanging(page, img)

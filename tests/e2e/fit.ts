@@ -159,10 +159,9 @@ export const TOUCH = 44
  * grows on screen within its second (the countdown's digit, the start signal): a text whose letters
  * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
  * part of a sheet over the texts that show faintly beneath it), a control covered by something
- * that is not meant to cover it, or smaller than 44 x 44 to the touch; a text smaller than three
- * quarters of the browser's text size (a size fixed in pixels does not follow it); and, from a
- * picture of the screen without its texts, a text below WCAG AA contrast against the pixels behind
- * it, and at night a light screen around the pictures.
+ * that is not meant to cover it, or smaller than 44 x 44 to the touch; and, from a picture of the
+ * screen without its texts, a text below WCAG AA contrast against the pixels behind it, and at
+ * night a light screen around the pictures.
  * Returns one line per fault, together with those of `textFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
@@ -206,12 +205,8 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     }
     const items: Item[] = []
 
-    // Texts follow the browser's text size: none is set smaller than three quarters of it.
-    const base = parseFloat(getComputedStyle(document.documentElement).fontSize)
     // Texts: each word's ink, which no box may cut and nothing may cover.
     for (const { node, el, above } of t.texts(roots)) {
-      const size = parseFloat(getComputedStyle(el).fontSize)
-      if (size < base * 0.75 - 0.01 && node.textContent?.trim()) faults.push(`${size} px, smaller than three quarters of the browser's ${base} px: "${node.textContent.trim().slice(0, 24)}" in ${t.describe(el)}`)
       const scrollers = above.filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))
       const beneath = !!modal && !t.inside(el, modal)
       const text = node.textContent ?? ''
@@ -482,4 +477,35 @@ function contrastFaults(words: Word[], data: Buffer, width: number, height: numb
     }
   }
   return faults
+}
+
+/**
+ * Texts that keep their size when the browser's text size changes: set in pixels, they ignore what
+ * the person chose. The screen is read at the size it has, then at `plain` (the browsers' usual
+ * 16 px), and each text smaller than 20 px there must be larger now. Large texts (a timer, the
+ * countdown, an exercise name read from the floor) may keep to the room the screen gives them.
+ */
+export async function fixedTextFaults(page: Page, setTextSize: (px: number) => Promise<void>, now: number, plain = 16): Promise<string[]> {
+  await install(page)
+  const read = () =>
+    page.evaluate(() => {
+      const t = (window as unknown as { __fit: Tools }).__fit
+      const els = [...new Set(t.texts(t.roots()).filter((x) => x.node.textContent?.trim()).map((x) => x.el))]
+      const w = window as unknown as { __sized?: Element[] }
+      w.__sized = els
+      return els.map((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), where: `"${el.textContent!.trim().slice(0, 24)}" in ${t.describe(el)}` }))
+    })
+  const before = await read()
+  await setTextSize(plain)
+  const after = await page.evaluate(() => {
+    const w = window as unknown as { __sized: Element[] }
+    return w.__sized.map((el) => parseFloat(getComputedStyle(el).fontSize))
+  })
+  await setTextSize(now)
+  const faults: string[] = []
+  before.forEach((b, i) => {
+    const base = after[i]
+    if (base < plain * 1.25 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
+  })
+  return [...new Set(faults)]
 }

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, describe, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
-import { layoutFaults } from './fit'
+import { fixedTextFaults, layoutFaults } from './fit'
 import { shoot } from './shots'
 import { eachScreen } from './texts'
 
@@ -40,9 +40,15 @@ const CASES: Case[] = [
  * which the DevTools protocol sets for the page as the settings page would; the page sees what such
  * a person's browser gives it.
  */
+const sessions = new WeakMap<Page, CDPSession>()
 async function setTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.enable')
+  // The setting lasts as long as the session that made it.
+  let cdp = sessions.get(page)
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page)
+    sessions.set(page, cdp)
+    await cdp.send('Page.enable')
+  }
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } })
 }
 
@@ -73,6 +79,7 @@ describe('every screen is laid out right', () => {
         // The home statistics stand on a picture: they need more than large text elsewhere.
         const plain = screen === 'tab1' ? '[data-stat]' : undefined
         for (const fault of await layoutFaults(page, { plain, night: c.dark })) faults.push(`${screen}: ${fault}`)
+        if (c.text) for (const fault of await fixedTextFaults(page, (px) => setTextSize(page, px), c.text)) faults.push(`${screen}: ${fault}`)
         await shoot(page, `layout-${slug(c.name)}-${slug(screen)}`)
       },
       { every: false },

@@ -60,6 +60,8 @@ describe('every screen is laid out right', () => {
     const s = await newSession({ clock: true, path: null, viewport: { width: c.width, height: c.height }, locale: lang, colorScheme: c.dark ? 'dark' : 'light' })
     const { page } = s
     if (c.text) await setTextSize(page, c.text)
+    // The app's time moves only when the test moves it, so that nothing changes while a screen is measured.
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/tabs/tab1')
     await page.clock.runFor(1000)
     await waitForStored(page, 'exercises')

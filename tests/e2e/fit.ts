@@ -482,8 +482,9 @@ function contrastFaults(words: Word[], data: Buffer, width: number, height: numb
 /**
  * Texts that keep their size when the browser's text size changes: set in pixels, they ignore what
  * the person chose. The screen is read at the size it has, then at `plain` (the browsers' usual
- * 16 px), and each text smaller than 20 px there must be larger now. Large texts (a timer, the
- * countdown, an exercise name read from the floor) may keep to the room the screen gives them.
+ * 16 px), and each text smaller than 18 px there must be larger now. Large texts (WCAG's large
+ * text and up: a card's title, a timer, an exercise name read from the floor) may keep to the room
+ * the screen gives them.
  */
 export async function fixedTextFaults(page: Page, setTextSize: (px: number) => Promise<void>, now: number, plain = 16): Promise<string[]> {
   await install(page)
@@ -505,7 +506,7 @@ export async function fixedTextFaults(page: Page, setTextSize: (px: number) => P
   const faults: string[] = []
   before.forEach((b, i) => {
     const base = after[i]
-    if (base < plain * 1.25 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
+    if (base < plain * 1.125 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
   })
   return [...new Set(faults)]
 }

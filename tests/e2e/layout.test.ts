@@ -33,6 +33,10 @@ const CASES: Case[] = [
   { name: 'a desktop window in German', width: 1280, height: 800, lang: 'de' },
   { name: 'a small phone in French', width: 320, height: 640, lang: 'fr' },
   { name: 'a small phone on its side in Spanish', width: 740, height: 360, lang: 'es' },
+  // Nothing may break at the other text sizes people pick either.
+  { name: 'a phone with 20 px text', width: 390, height: 844, text: 20 },
+  { name: 'a phone with 32 px text', width: 390, height: 844, text: 32 },
+  { name: 'a phone on its side with 32 px text', width: 844, height: 390, text: 32 },
 ]
 
 /**

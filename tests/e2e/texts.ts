@@ -75,6 +75,8 @@ export async function eachScreen(page: Page, lang: string, check: (name: string)
   // The second step has both arrows.
   await check('training, exercise between arrows')
   await top(page).locator('.ring').click()
+  // The sheet's icons are drawn in an animation frame.
+  await page.clock.runFor(100)
   await check('training, pause')
   await open(page, `/done?type=2&time=123&calories=1500&name=${q(title)}&image=program1.jpg&day=30`)
   await check('done')

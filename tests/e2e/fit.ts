@@ -238,16 +238,15 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
               shown = undefined
               break
             }
-            if ((cutsX && outX) || (cutsY && outY)) {
-              faults.push(`cut off by ${t.describe(a)}: ${where}`)
-              break
-            }
+            if ((cutsX && outX) || (cutsY && outY)) faults.push(`cut off by ${t.describe(a)}: ${where}`)
+            // What is cut off shows nowhere, so it lands on nothing either.
+            shown = meet(shown, { left: cutsX ? c.left : -Infinity, right: cutsX ? c.right : Infinity, top: cutsY ? c.top : -Infinity, bottom: cutsY ? c.bottom : Infinity })
           }
-          if (!shown) continue
+          if (!shown || area(shown) === 0) continue
           const scrollsX = scrollers.some((a) => t.scrolls(a, 'x'))
           const scrollsY = scrollers.some((a) => t.scrolls(a, 'y'))
           if ((!scrollsX && (box.left < -1 || box.right > vw + 1)) || (!scrollsY && (box.top < -1 || box.bottom > vh + 1))) faults.push(`off the screen: ${where}`)
-          items.push({ kind: 'text', el, node, box, where, scrollers, beneath })
+          items.push({ kind: 'text', el, node, box: shown, where, scrollers, beneath })
         }
       }
     }

@@ -3,6 +3,8 @@ import { afterAll, describe, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { fixedTextFaults, layoutFaults } from './fit'
+import { content } from './content'
+import { top } from './flows'
 import { shoot } from './shots'
 import { eachScreen } from './texts'
 
@@ -96,6 +98,105 @@ describe('every screen is laid out right', () => {
     writeFileSync(new URL(`layout-${slug(c.name)}.txt`, dir), faults.join('\n') + '\n')
     expect(faults).toEqual([])
     expect(s.errors).toEqual([])
+    await s.close()
+  })
+})
+
+/** The box of the first element matching a selector on the screen on top. */
+function box(page: Page, selector: string) {
+  return top(page)
+    .locator(selector)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+    })
+}
+
+const workoutLink = `/workout?id=2&name=${encodeURIComponent(String(content.workouts[1].title))}`
+const calendarLink = `/calendar?id=6&name=Challenge&image=${encodeURIComponent('url(assets/imgs/program6.jpg)')}&progress=0&days=60&description=${encodeURIComponent('Sixty days')}`
+const dayLink = '/day?day=3&program_id=6&program_name=Challenge&days=60'
+
+describe('where the room goes', () => {
+  // The screen, its link, what the screen is for, and the proportions of the part of its picture that holds the figures.
+  it.concurrent.for([
+    ['workout', workoutLink, '.figures', 5 / 3],
+    ['calendar', calendarLink, '.days', 5 / 3],
+    ['day', dayLink, '.card', 560 / 400],
+  ] as const)('a phone on its side gives the %s screen at least half its height, beside the whole picture', async ([, link, content, shape], { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(link)
+    await top(page).locator(content).waitFor()
+    const header = await box(page, 'ion-header')
+    const footer = await box(page, 'ion-footer')
+    const main = await box(page, content)
+    // What the screen is for begins in the upper half of the room between the bars.
+    expect(main.top).toBeLessThan((header.bottom + footer.top) / 2)
+    // The picture stands whole in its own column: its box has the picture's proportions, nothing cut.
+    const banner = await box(page, '.banner')
+    expect(banner.width / banner.height).toBeCloseTo(shape, 1)
+    expect(banner.right).toBeLessThanOrEqual(main.left + 1)
+    expect(banner.bottom).toBeLessThanOrEqual(footer.top + 1)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 844, height: 390 },
+    { width: 740, height: 360 },
+    { width: 320, height: 640 },
+    { width: 390, height: 844 },
+  ])('the done screen shows its trophy and "Well done!" without scrolling at $width x $height', async (viewport, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto('/done?type=2&time=12&calories=150&name=Core&image=program1.jpg&day=4')
+    await top(page).locator('.trophy h2').waitFor()
+    const words = await box(page, '.trophy h2')
+    const footer = await box(page, 'ion-footer')
+    expect(words.bottom).toBeLessThanOrEqual(footer.top)
+    expect((await box(page, '.trophy img')).top).toBeGreaterThanOrEqual(0)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ])('in a $width x $height window the player keeps to a column of a phone\'s proportions, its arrows beside the picture', async (viewport, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const steps = [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 }))
+    await page.goto(`/training?type=1&workout_id=1&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
+    await top(page).locator('.picture').waitFor()
+    // Past the countdown into the first step, then on to the second, which has both arrows.
+    await page.clock.runFor(7000)
+    await top(page).getByRole('button', { name: 'Next exercise' }).click()
+    await page.clock.runFor(4500)
+    await top(page).getByRole('button', { name: 'Previous exercise' }).waitFor()
+    const picture = await box(page, '.picture')
+    const middle = viewport.width / 2
+    // About as wide as a phone held upright beside the window's height, in the middle.
+    expect(picture.width).toBeLessThanOrEqual(viewport.height * 0.65)
+    expect(Math.abs((picture.left + picture.right) / 2 - middle)).toBeLessThan(2)
+    const left = await box(page, '.arrow.left')
+    const right = await box(page, '.arrow.right')
+    expect(left.right).toBeLessThanOrEqual(picture.left + 12)
+    expect(right.left).toBeGreaterThanOrEqual(picture.right - 12)
+    // The pause ring and the counter stay under the picture, not at the window's edges.
+    const ring = await box(page, '.ring')
+    const counter = await box(page, '.counter')
+    expect(ring.left).toBeGreaterThanOrEqual(picture.left - 1)
+    expect(counter.right).toBeLessThanOrEqual(picture.right + 1)
+    // Read from the floor: a name of 32 px or more, a next-exercise line of 20 px or more in the text colour.
+    const sizes = await top(page).evaluate((screen) => {
+      const style = (sel: string) => getComputedStyle(screen.querySelector(sel)!)
+      return { name: parseFloat(style('.name h1').fontSize), preview: parseFloat(style('.preview').fontSize), previewColour: style('.preview').color, ink: style('.time').color }
+    })
+    expect(sizes.name).toBeGreaterThanOrEqual(32)
+    expect(sizes.preview).toBeGreaterThanOrEqual(20)
+    expect(sizes.previewColour).toBe(sizes.ink)
     await s.close()
   })
 })

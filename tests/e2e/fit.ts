@@ -159,9 +159,9 @@ export const TOUCH = 44
  * grows on screen within its second (the countdown's digit, the start signal): a text whose letters
  * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
  * part of a sheet over the texts that show faintly beneath it), a control covered by something
- * that is not meant to cover it, or smaller than 44 x 44 to the touch; and, from a picture of the
- * screen without its texts, a text below WCAG AA contrast against the pixels behind it, and at
- * night a light screen around the pictures.
+ * that is not meant to cover it, or smaller than 44 x 44 to the touch; a text under 10 px; and,
+ * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
+ * behind it, and at night a light screen around the pictures.
  * Returns one line per fault, together with those of `textFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
@@ -207,6 +207,9 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
 
     // Texts: each word's ink, which no box may cut and nothing may cover.
     for (const { node, el, above } of t.texts(roots)) {
+      // A size scaled to its room can shrink past reading.
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < 10 && node.textContent?.trim()) faults.push(`${size.toFixed(1)} px, too small to read: "${node.textContent.trim().slice(0, 24)}" in ${t.describe(el)}`)
       const scrollers = above.filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))
       const beneath = !!modal && !t.inside(el, modal)
       const text = node.textContent ?? ''

@@ -22,12 +22,15 @@ function longestSteps(content: Record<string, Rows>) {
 
 const q = encodeURIComponent
 
-/** Opens a link and lets the app's clock run until its screen is on show (a slow store answers late). */
+/**
+ * Opens a link and lets the app's clock run until its screen is on show (a slow store answers late)
+ * and the splash over it has gone.
+ */
 async function open(page: Page, link: string, ms = 600): Promise<void> {
   await page.goto(link)
   for (let waited = 0; waited < 10_000; waited += 100) {
     await page.clock.runFor(100)
-    if ((await top(page).count()) > 0 && waited >= ms) return
+    if ((await top(page).count()) > 0 && waited >= ms && (await page.locator('#splash').count()) === 0) return
   }
 }
 

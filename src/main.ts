@@ -6,6 +6,8 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
+// Night follows the device: Ionic's dark palette under the app's own colours.
+import '@ionic/vue/css/palettes/dark.system.css'
 // Latin and Latin Extended cover all ten languages; other scripts would only weigh on the precache.
 import '@fontsource/inter/latin-400.css'
 import '@fontsource/inter/latin-ext-400.css'

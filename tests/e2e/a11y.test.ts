@@ -42,9 +42,9 @@ const SCREENS = [
   '/done?type=2&time=12&calories=150&name=Core&image=program1.jpg&day=4',
 ]
 
-describe('accessibility', () => {
+describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', (colorScheme) => {
   it.each(SCREENS)('%s has no WCAG A or AA violations', async (path) => {
-    const s = await newSession({ reducedMotion: 'reduce' })
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme })
     await waitForStored(s.page, 'exercises')
     await s.page.goto(path)
     await top(s.page).waitFor()
@@ -53,7 +53,7 @@ describe('accessibility', () => {
   })
 
   it('the training screen and its rest and pause sheets have none either', async () => {
-    const s = await trainingSession()
+    const s = await trainingSession('/', { colorScheme })
     const { page } = s
     const steps = [0, 1, 2].map((double) => ({ name: double ? 'Side Crunch' : 'Ball Crunch', image: 'ex14.jpg', realTime: 20, time: '20 seconds', double }))
     await storeWorkoutPlan(page, steps)

@@ -4,16 +4,18 @@ import { launchChromium, waitForStored } from '../../tools/browser.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 
-let browser: Browser | undefined
+// One launch, also for tests of a file that run side by side.
+let browser: Promise<Browser> | undefined
 
-export async function getBrowser(): Promise<Browser> {
-  browser ??= await launchChromium()
+export function getBrowser(): Promise<Browser> {
+  browser ??= launchChromium()
   return browser
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close()
+  const closing = browser
   browser = undefined
+  await (await closing)?.close()
 }
 
 export function baseUrl(): string {
@@ -80,8 +82,8 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
 export { dayPlanSteps, storeContent, storeDayPlan, storeGet, storeSet, storeWorkoutPlan, waitForStored } from '../../tools/browser.mjs'
 
 /** A session for trainings: the test's own clock, no motion, the content already seeded. */
-export async function trainingSession(path = '/'): Promise<AppSession> {
-  const session = await newSession({ reducedMotion: 'reduce', clock: true, path })
+export async function trainingSession(path = '/', options: SessionOptions = {}): Promise<AppSession> {
+  const session = await newSession({ reducedMotion: 'reduce', clock: true, path, ...options })
   await waitForStored(session.page, 'exercises')
   return session
 }

@@ -478,13 +478,21 @@ describe('the calendar when the phone turns', () => {
     await card(page.locator('.pv-card-grid'), programTitle(1)).click()
     await page.waitForURL(/\/calendar\?/)
     const circles = top(page).locator('.grid .day')
-    const width = () => circles.first().evaluate((d) => (d as HTMLElement).style.width)
+    // Each day's button fills its cell; the circle is drawn inside it.
+    const circle = () => circles.first().evaluate((d) => parseFloat(getComputedStyle(d, '::before').width))
     const firstRow = () => circles.evaluateAll((ds) => ds.filter((d) => d.getBoundingClientRect().top === ds[0].getBoundingClientRect().top).length)
-    await expect.poll(width).toBe('90px')
+    // 90 px inside its 1 px line
+    await expect.poll(circle).toBe(92)
     await page.setViewportSize({ width: 390, height: 844 })
-    // 390 / 6 - 12
-    await expect.poll(width).toBe('53px')
-    expect(await firstRow()).toBe(6)
+    await expect.poll(firstRow).toBe(6)
+    // Six cells across, the circles 16 px from the screen's edges like everything else.
+    const edges = () =>
+      circles.evaluateAll((ds) => {
+        const [a, b] = [ds[0].getBoundingClientRect(), ds[5].getBoundingClientRect()]
+        const w = parseFloat(getComputedStyle(ds[0], '::before').width)
+        return [a.left + (a.width - w) / 2, b.right - (b.width - w) / 2].map((x) => Math.round(x * 10) / 10)
+      })
+    await expect.poll(edges).toEqual([16, 374])
     await shoot(page, 'calendar-turned')
     await s.close()
   })

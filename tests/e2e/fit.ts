@@ -1,4 +1,85 @@
 import type { Page } from 'playwright-core'
+import sharp from 'sharp'
+
+/**
+ * The page's view of the screen, installed once per page and shared by the checks below: the screen
+ * on top and the tab bar shown with it, the tree as it is drawn (slotted content in its slot, a
+ * shadow root in its host), what is visible, what scrolls, and the ink of a word.
+ */
+function pageTools() {
+  /** The parent in the tree as it is drawn: slotted content sits in its slot, a shadow root in its host. */
+  const up = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
+  const ancestors = (e: Element) => {
+    const list: Element[] = []
+    for (let a = up(e); a; a = up(a)) list.push(a)
+    return list
+  }
+  const inside = (e: Element, outer: Element) => e === outer || ancestors(e).includes(outer)
+  const visible = (el: Element) => {
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 1 && r.height > 1
+  }
+  /** The screen on top and, for a tab's screen, the tab bar of the shell shown with it. */
+  const roots = (): Element[] => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
+    const screen = shown[shown.length - 1]
+    if (!screen) return []
+    const bar = screen.closest('ion-tabs')?.querySelector('ion-tab-bar')
+    return bar ? [screen, bar] : [screen]
+  }
+  const scrolls = (a: Element, axis: 'x' | 'y') => ['auto', 'scroll'].includes(getComputedStyle(a)[axis === 'x' ? 'overflowX' : 'overflowY'])
+  /** Every text node on show under the roots, with its element and the drawn ancestors above it. */
+  const texts = (rootList: Element[]) => {
+    const out: Array<{ node: Text; el: HTMLElement; above: Element[] }> = []
+    for (const root of rootList) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement
+        if (!el || !visible(el) || el.closest('.pv-visually-hidden')) continue
+        // Text put straight into a component sits in the component's slot, inside its shadow root.
+        const slot = (node as Text).assignedSlot
+        out.push({ node: node as Text, el, above: slot ? [slot, ...ancestors(slot)] : ancestors(el) })
+      }
+    }
+    return out
+  }
+  const canvas = document.createElement('canvas').getContext('2d')!
+  /**
+   * The ink of a run of text: across, the box the browser gives it; up and down, where its letters
+   * reach rather than the font's full height (a tall number face leaves much air above its digits).
+   */
+  const ink = (r: DOMRect, word: string, el: Element) => {
+    const style = getComputedStyle(el)
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+    const shown = style.textTransform === 'uppercase' ? word.toUpperCase() : style.textTransform === 'lowercase' ? word.toLowerCase() : word
+    const m = canvas.measureText(shown)
+    const full = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent
+    const scale = full > 0 ? r.height / full : 1
+    const top = r.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent) * scale
+    const bottom = r.top + (m.fontBoundingBoxAscent + m.actualBoundingBoxDescent) * scale
+    return { left: r.left, right: r.right, top, bottom }
+  }
+  /** The part of an element that shows what is inside it: its padding box. */
+  const clientBox = (a: Element) => {
+    const r = a.getBoundingClientRect()
+    const left = r.left + a.clientLeft
+    const top = r.top + a.clientTop
+    return { left, top, right: left + (a.clientWidth || r.width), bottom: top + (a.clientHeight || r.height) }
+  }
+  const describe = (el: Element) => {
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''
+    return `${el.tagName.toLowerCase()}${cls}`
+  }
+  return { up, ancestors, inside, visible, roots, scrolls, texts, ink, clientBox, describe }
+}
+
+type Tools = ReturnType<typeof pageTools>
+
+async function install(page: Page): Promise<void> {
+  await page.evaluate(`window.__fit ??= (${pageTools.toString()})()`)
+}
 
 /**
  * Every text on the screen on top, checked as a reader sees it: a word broken inside itself (its
@@ -6,67 +87,428 @@ import type { Page } from 'playwright-core'
  * its control (a button, a tab, a card), or out of a box that cuts it off (a title shortened with an
  * ellipsis). Returns one line per fault.
  */
-export function textFaults(page: Page): Promise<string[]> {
+export async function textFaults(page: Page): Promise<string[]> {
+  await install(page)
   return page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
     const faults: string[] = []
     const width = document.documentElement.clientWidth
     const height = document.documentElement.clientHeight
-    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
-    const screen = shown[shown.length - 1]
-    if (!screen) return ['no screen on show']
-    // The tab bar of the shell is on show with the tab's screen.
-    const bar = screen.closest('ion-tabs')?.querySelector('ion-tab-bar')
-    const roots = bar ? [screen, bar] : [screen]
-    /** The parent in the tree as it is drawn: slotted content sits in its slot, a shadow root in its host. */
-    const up = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
-    const ancestors = (e: Element) => {
-      const list: Element[] = []
-      for (let a = up(e); a; a = up(a)) list.push(a)
-      return list
-    }
-    const visible = (el: Element) => {
-      const style = getComputedStyle(el)
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false
-      const r = el.getBoundingClientRect()
-      return r.width > 1 && r.height > 1
-    }
-    for (const root of roots) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement
-        if (!el || !visible(el) || el.closest('.pv-visually-hidden')) continue
-        // Text put straight into a component sits in the component's slot, inside its shadow root.
-        const slot = (node as Text).assignedSlot
-        const above = slot ? [slot, ...ancestors(slot)] : ancestors(el)
-        const scrollsX = above.some((a) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowX))
-        const scrollsY = above.some((a) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowY))
-        const control = el.closest('button, ion-tab-button, ion-item, a')
-        const controlBox = control?.getBoundingClientRect()
-        const clip = [el, ...above].find((a) => {
-          const style = getComputedStyle(a)
-          return style.textOverflow === 'ellipsis' && ['hidden', 'clip'].includes(style.overflowX)
-        })
-        const clipBox = clip?.getBoundingClientRect()
-        const text = node.textContent ?? ''
-        // A word may break after its own hyphen (Push-|Up), never between two letters.
-        for (const m of text.matchAll(/[^\s-]+-*|-+/g)) {
-          const range = document.createRange()
-          range.setStart(node, m.index!)
-          range.setEnd(node, m.index! + m[0].length)
-          const rects = [...range.getClientRects()].filter((r) => r.width > 0.5)
-          if (rects.length === 0) continue
-          const where = `"${m[0]}" in ${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : ''}`
-          if (new Set(rects.map((r) => Math.round(r.bottom))).size > 1) faults.push(`broken inside the word: ${where}`)
-          const box = range.getBoundingClientRect()
-          if (!scrollsX && (box.left < -1 || box.right > width + 1)) faults.push(`off the screen: ${where}`)
-          // A line's box is taller than its letters (a tall number face above all): its middle must be on screen.
-          const middle = (box.top + box.bottom) / 2
-          if (!scrollsY && (middle < 0 || middle > height)) faults.push(`off the screen: ${where}`)
-          if (controlBox && (box.left < controlBox.left - 1 || box.right > controlBox.right + 1)) faults.push(`wider than its control: ${where}`)
-          if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`cut off: ${where}`)
-        }
+    const roots = t.roots()
+    if (roots.length === 0) return ['no screen on show']
+    for (const { node, el, above } of t.texts(roots)) {
+      const scrollsX = above.some((a) => t.scrolls(a, 'x'))
+      const scrollsY = above.some((a) => t.scrolls(a, 'y'))
+      const control = el.closest('button, ion-tab-button, ion-item, a')
+      const controlBox = control?.getBoundingClientRect()
+      const clip = [el, ...above].find((a) => {
+        const style = getComputedStyle(a)
+        return style.textOverflow === 'ellipsis' && ['hidden', 'clip'].includes(style.overflowX)
+      })
+      const clipBox = clip?.getBoundingClientRect()
+      const text = node.textContent ?? ''
+      // A word may break after its own hyphen (Push-|Up), never between two letters.
+      for (const m of text.matchAll(/[^\s-]+-*|-+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5)
+        if (rects.length === 0) continue
+        const where = `"${m[0]}" in ${t.describe(el)}`
+        if (new Set(rects.map((r) => Math.round(r.bottom))).size > 1) faults.push(`broken inside the word: ${where}`)
+        const box = range.getBoundingClientRect()
+        if (!scrollsX && (box.left < -1 || box.right > width + 1)) faults.push(`off the screen: ${where}`)
+        // A line's box is taller than its letters (a tall number face above all): its middle must be on screen.
+        const middle = (box.top + box.bottom) / 2
+        if (!scrollsY && (middle < 0 || middle > height)) faults.push(`off the screen: ${where}`)
+        if (controlBox && (box.left < controlBox.left - 1 || box.right > controlBox.right + 1)) faults.push(`wider than its control: ${where}`)
+        if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`cut off: ${where}`)
       }
     }
     return [...new Set(faults)]
   })
+}
+
+/** What a text needs to be read: WCAG AA, or more where the screen asks for it. */
+interface Word {
+  where: string
+  box: { left: number; top: number; right: number; bottom: number }
+  /** The text's colour as drawn, opacity included: r, g, b in 0 to 255, alpha in 0 to 1. */
+  colour: [number, number, number, number]
+  /** The contrast the text needs against every pixel behind it. */
+  needs: number
+  /** Nothing drawn behind it: the lightest and darkest pixels stay within a small contrast of each other. */
+  calm: boolean
+}
+
+export interface LayoutOptions {
+  /** Texts under these elements need 4.5:1 whatever their size, on a calm ground (home statistics). */
+  plain?: string
+  /** The browser asks for the dark scheme: the screen around its pictures must be dark. */
+  night?: boolean
+}
+
+/** At night at most this share of the screen around its pictures may be light. */
+const LIGHT_AT_NIGHT = 0.15
+
+/** Touch areas smaller than this, in CSS pixels, are hard to hit. */
+export const TOUCH = 44
+
+/**
+ * The layout of the screen on top as a person meets it, at the largest moment of anything that
+ * grows on screen within its second (the countdown's digit, the start signal): a text whose letters
+ * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
+ * part of a sheet over the texts that show faintly beneath it), a control covered by something
+ * that is not meant to cover it, or smaller than 44 x 44 to the touch; a text under 10 px; and,
+ * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
+ * behind it, and at night a light screen around the pictures.
+ * Returns one line per fault, together with those of `textFaults`.
+ */
+export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
+  await install(page)
+  // Anything that grows is held at its largest moment within a second: each countdown digit is
+  // replaced after one, and the start signal is taken away after one.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      a.pause()
+      const timing = a.effect?.getComputedTiming()
+      const end = Number(timing?.endTime ?? 0)
+      a.currentTime = Math.max(0, Math.min(end, 1000) - 1)
+    }
+  })
+  const geometry = await page.evaluate((touch) => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const faults: string[] = []
+    const vw = document.documentElement.clientWidth
+    const vh = document.documentElement.clientHeight
+    const roots = t.roots()
+    const screen = roots[0]
+    if (!screen) return { faults: ['no screen on show'] }
+    const modal = [...screen.querySelectorAll('[aria-modal="true"]')].filter(t.visible).pop()
+    type Box = { left: number; top: number; right: number; bottom: number }
+    const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) })
+    const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top)
+    const overlaps = (a: Box, b: Box) => {
+      const m = meet(a, b)
+      return m.right - m.left > 1 && m.bottom - m.top > 1
+    }
+    const clientBox = t.clientBox
+
+    interface Item {
+      kind: 'text' | 'control'
+      el: Element
+      node?: Text
+      box: Box
+      where: string
+      scrollers: Element[]
+      beneath: boolean
+    }
+    const items: Item[] = []
+
+    // Texts: each word's ink, which no box may cut and nothing may cover.
+    for (const { node, el, above } of t.texts(roots)) {
+      // A size scaled to its room can shrink past reading.
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < 10 && node.textContent?.trim()) faults.push(`${size.toFixed(1)} px, too small to read: "${node.textContent.trim().slice(0, 24)}" in ${t.describe(el)}`)
+      const scrollers = above.filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))
+      const beneath = !!modal && !t.inside(el, modal)
+      const text = node.textContent ?? ''
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
+          const box = t.ink(r, m[0], el)
+          const where = `"${m[0]}" in ${t.describe(el)}`
+          // Boxes out to the first scrolling area on each axis: what lies beyond one can be scrolled to.
+          let shown: Box | undefined = box
+          let openX = true
+          let openY = true
+          for (const a of [el, ...above]) {
+            if (!openX && !openY) break
+            const style = getComputedStyle(a)
+            if (t.scrolls(a, 'x')) openX = false
+            if (t.scrolls(a, 'y')) openY = false
+            const cutsX = openX && (style.overflowX === 'hidden' || style.overflowX === 'clip')
+            const cutsY = openY && (style.overflowY === 'hidden' || style.overflowY === 'clip')
+            if (!cutsX && !cutsY) continue
+            const c = clientBox(a)
+            const outX = box.left < c.left - 1 || box.right > c.right + 1
+            const outY = box.top < c.top - 1 || box.bottom > c.bottom + 1
+            // Lines past a clamp are left out on purpose, and the clamp shows an ellipsis.
+            const whollyOut = box.right <= c.left || box.left >= c.right || box.bottom <= c.top || box.top >= c.bottom
+            if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && whollyOut) {
+              shown = undefined
+              break
+            }
+            if ((cutsX && outX) || (cutsY && outY)) faults.push(`cut off by ${t.describe(a)}: ${where}`)
+            // What is cut off shows nowhere, so it lands on nothing either.
+            shown = meet(shown, { left: cutsX ? c.left : -Infinity, right: cutsX ? c.right : Infinity, top: cutsY ? c.top : -Infinity, bottom: cutsY ? c.bottom : Infinity })
+          }
+          if (!shown || area(shown) === 0) continue
+          const scrollsX = scrollers.some((a) => t.scrolls(a, 'x'))
+          const scrollsY = scrollers.some((a) => t.scrolls(a, 'y'))
+          if ((!scrollsX && (box.left < -1 || box.right > vw + 1)) || (!scrollsY && (box.top < -1 || box.bottom > vh + 1))) faults.push(`off the screen: ${where}`)
+          items.push({ kind: 'text', el, node, box: shown, where, scrollers, beneath })
+        }
+      }
+    }
+
+    // Controls: what a finger can press.
+    const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], ion-tab-button, ion-back-button, ion-toggle'
+    const controls = roots.flatMap((root) => [...root.querySelectorAll(CONTROLS)]).filter((c) => t.visible(c) && !c.closest('.pv-visually-hidden'))
+    // A control inside another control is part of it.
+    const own = controls.filter((c) => !controls.some((o) => o !== c && t.inside(c, o)))
+    for (const c of own) {
+      const beneath = !!modal && !t.inside(c, modal)
+      // Controls beneath a sheet cannot be reached and show only faintly; they take part in nothing.
+      if (beneath) continue
+      const scrollers = t.ancestors(c).filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))
+      items.push({ kind: 'control', el: c, box: c.getBoundingClientRect(), where: t.describe(c) + (c.getAttribute('aria-label') ? ` "${c.getAttribute('aria-label')}"` : c.textContent?.trim() ? ` "${c.textContent.trim().slice(0, 24)}"` : ''), scrollers, beneath })
+    }
+
+    // Two things on top of each other. Boxes in one scrolling area move together; in different
+    // areas each counts only with what its own areas show of it.
+    const shownPart = (item: Item, common: Element[]): Box | undefined => {
+      let box = item.box
+      for (const s of item.scrollers) if (!common.includes(s)) box = meet(box, clientBox(s))
+      return area(box) > 0 ? box : undefined
+    }
+    /** A control stretched over its parent (a picture card's button) stands for the whole parent. */
+    const extent = (c: Element): Element => {
+      const parent = t.up(c)
+      if (!parent) return c
+      const a = c.getBoundingClientRect()
+      const p = parent.getBoundingClientRect()
+      return a.width * a.height >= 0.95 * p.width * p.height ? parent : c
+    }
+    const reported = new Set<string>()
+    for (let i = 0; i < items.length; i++) {
+      for (let j = i + 1; j < items.length; j++) {
+        const a = items[i]
+        const b = items[j]
+        if (a.kind === 'text' && b.kind === 'text' && a.node === b.node) continue
+        // What shows faintly beneath a sheet is compared only with the sheet's own parts.
+        if (a.beneath && b.beneath) continue
+        if (t.inside(a.el, b.el) || t.inside(b.el, a.el)) continue
+        if (a.kind === 'control' && b.kind === 'text' && t.inside(b.el, extent(a.el))) continue
+        if (b.kind === 'control' && a.kind === 'text' && t.inside(a.el, extent(b.el))) continue
+        const common = a.scrollers.filter((s) => b.scrollers.includes(s))
+        const pa = shownPart(a, common)
+        const pb = shownPart(b, common)
+        if (!pa || !pb || !overlaps(pa, pb)) continue
+        const line = `${a.where} overlaps ${b.where}`
+        if (!reported.has(line)) faults.push(line)
+        reported.add(line)
+      }
+    }
+
+    // Touch: the area around a control's middle where a tap lands on it, across and down. Each
+    // control is scrolled into view first, then every scrolling area goes back where it was.
+    const areas = new Set(own.flatMap((c) => t.ancestors(c).filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))))
+    const places = [...areas].map((e) => [e, e.scrollLeft, e.scrollTop] as const)
+    const hits = (c: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= vw || y >= vh) return false
+      const at = document.elementFromPoint(x, y)
+      return !!at && t.inside(at, c)
+    }
+    /** Scrolls each area around a control, the nearest first, until the control is in its middle. */
+    const bringIntoView = (c: Element) => {
+      for (const a of t.ancestors(c).filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))) {
+        const r = c.getBoundingClientRect()
+        const b = clientBox(a)
+        if (t.scrolls(a, 'y')) a.scrollTop += (r.top + r.bottom) / 2 - (b.top + b.bottom) / 2
+        if (t.scrolls(a, 'x')) a.scrollLeft += (r.left + r.right) / 2 - (b.left + b.right) / 2
+      }
+    }
+    for (const c of own) {
+      if (modal && !t.inside(c, modal)) continue
+      bringIntoView(c)
+      const r = c.getBoundingClientRect()
+      const where = items.find((i) => i.el === c)?.where ?? t.describe(c)
+      const cx = (r.left + r.right) / 2
+      const cy = (r.top + r.bottom) / 2
+      if (!hits(c, cx, cy)) {
+        const at = document.elementFromPoint(cx, cy)
+        // The countdown's band takes the touches over the arrows on purpose.
+        if (at && !at.closest('[aria-modal="true"], [data-overlay]')) faults.push(`covered by ${t.describe(at)}: ${where}`)
+        continue
+      }
+      const reach = (dx: number, dy: number) => {
+        let n = 0
+        while (n < 200 && hits(c, cx + dx * (n + 1) * 0.5, cy + dy * (n + 1) * 0.5)) n++
+        return n * 0.5
+      }
+      // The browser finds a tap to within a pixel: where the area is the control's own box, its size is exact.
+      const exact = (found: number, size: number) => (Math.abs(found - size) <= 1.5 ? size : found)
+      const across = exact(reach(-1, 0) + reach(1, 0) + 0.5, r.width)
+      const down = exact(reach(0, -1) + reach(0, 1) + 0.5, r.height)
+      if (across < touch || down < touch) faults.push(`${across.toFixed(1)} x ${down.toFixed(1)} to the touch: ${where}`)
+    }
+    for (const [e, left, top] of places) {
+      e.scrollLeft = left
+      e.scrollTop = top
+    }
+    return { faults }
+  }, TOUCH)
+
+  // Contrast is read at the start of each moving thing (the start signal fades as it grows).
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.currentTime = 0
+  })
+  const { words, scale } = await page.evaluate((plain) => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const roots = t.roots()
+    const screen = roots[0]
+    const modal = screen ? [...screen.querySelectorAll('[aria-modal="true"]')].filter(t.visible).pop() : undefined
+    const vw = document.documentElement.clientWidth
+    const vh = document.documentElement.clientHeight
+    const paint = document.createElement('canvas')
+    paint.width = paint.height = 1
+    const pen = paint.getContext('2d', { willReadFrequently: true })!
+    /** A CSS colour as drawn, in sRGB. */
+    const rgba = (css: string): [number, number, number, number] => {
+      pen.clearRect(0, 0, 1, 1)
+      pen.fillStyle = css
+      pen.fillRect(0, 0, 1, 1)
+      const [r, g, b, a] = pen.getImageData(0, 0, 1, 1).data
+      return [r, g, b, a / 255]
+    }
+    const out: Word[] = []
+    for (const { node, el, above } of t.texts(roots)) {
+      // Faint on purpose beneath a sheet; an unusable control's text is exempt.
+      if (modal && !t.inside(el, modal)) continue
+      if (el.closest(':disabled')) continue
+      const style = getComputedStyle(el)
+      const colour = rgba(style.color)
+      colour[3] *= [el, ...above].reduce((o, a) => o * Number(getComputedStyle(a).opacity || 1), 1)
+      const size = parseFloat(style.fontSize)
+      const bold = Number(style.fontWeight) >= 700
+      const strict = !!plain && !!el.closest(plain)
+      const needs = strict || !(size >= 24 || (bold && size >= 18.66)) ? 4.5 : 3
+      const text = node.textContent ?? ''
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
+          const box = t.ink(r, m[0], el)
+          // Only what shows now can be read: the part on screen and inside every box that cuts.
+          const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, box.bottom) }
+          for (const a of [el, ...above]) {
+            const s = getComputedStyle(a)
+            const c = t.clientBox(a)
+            if (s.overflowX !== 'visible') {
+              shown.left = Math.max(shown.left, c.left)
+              shown.right = Math.min(shown.right, c.right)
+            }
+            if (s.overflowY !== 'visible') {
+              shown.top = Math.max(shown.top, c.top)
+              shown.bottom = Math.min(shown.bottom, c.bottom)
+            }
+          }
+          if (shown.right - shown.left < 2 || shown.bottom - shown.top < 2) continue
+          out.push({ where: `"${m[0]}" in ${t.describe(el)}`, box: shown, colour, needs, calm: strict })
+        }
+      }
+    }
+    return { words: out, scale: window.devicePixelRatio }
+  }, options.plain ?? '')
+
+  // The screen without its texts: what is behind each word.
+  const blank = await page.addStyleTag({
+    content: '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+  })
+  const shot = await page.screenshot({ animations: 'allow', caret: 'hide' })
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const faults = [...geometry.faults, ...contrastFaults(words, data, info.width, info.height, scale)]
+  if (options.night) {
+    // The frame: the screen without its pictures, drawn or set as backgrounds.
+    const frame = await page.addStyleTag({ content: 'img { visibility: hidden !important; } *, *::before, *::after { background-image: none !important; }' })
+    const { data: pixels } = await sharp(await page.screenshot({ animations: 'allow' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    await frame.evaluate((style) => (style as Element).remove())
+    let light = 0
+    for (let i = 0; i < pixels.length; i += 3) if (luminance(pixels[i], pixels[i + 1], pixels[i + 2]) > 0.3) light++
+    const share = light / (pixels.length / 3)
+    if (share > LIGHT_AT_NIGHT) faults.push(`light at night: ${Math.round(share * 100)} % of the screen around its pictures`)
+  }
+  await blank.evaluate((style) => (style as Element).remove())
+  return [...new Set([...(await textFaults(page)), ...faults])]
+}
+
+const channel = (c: number) => {
+  const s = c / 255
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+}
+const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+
+/**
+ * Each word against the pixels behind it: the text's colour laid over each pixel as the page draws
+ * it, compared with that pixel. The one per cent worst pixels are let go (the edge of a shape, a
+ * speck of compression); the rest must all reach the word's contrast.
+ */
+function contrastFaults(words: Word[], data: Buffer, width: number, height: number, scale: number): string[] {
+  const faults: string[] = []
+  for (const w of words) {
+    const [fr, fg, fb, fa] = w.colour
+    const ratios: number[] = []
+    const behind: number[] = []
+    const x0 = Math.max(0, Math.ceil((w.box.left + 1) * scale))
+    const x1 = Math.min(width, Math.floor((w.box.right - 1) * scale))
+    const y0 = Math.max(0, Math.ceil((w.box.top + 1) * scale))
+    const y1 = Math.min(height, Math.floor((w.box.bottom - 1) * scale))
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = (y * width + x) * 3
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+        const back = luminance(r, g, b)
+        const front = luminance(fr * fa + r * (1 - fa), fg * fa + g * (1 - fa), fb * fa + b * (1 - fa))
+        ratios.push(ratio(front, back))
+        behind.push(back)
+      }
+    }
+    if (ratios.length === 0) continue
+    ratios.sort((a, b) => a - b)
+    const worst = ratios[Math.floor(ratios.length * 0.01)]
+    if (worst < w.needs) faults.push(`contrast ${worst.toFixed(2)} (needs ${w.needs}): ${w.where}`)
+    if (w.calm) {
+      behind.sort((a, b) => a - b)
+      const spread = ratio(behind[Math.floor(behind.length * 0.01)], behind[Math.ceil(behind.length * 0.99) - 1])
+      if (spread > 1.6) faults.push(`busy ground (${spread.toFixed(2)}:1 between its lightest and darkest pixels): ${w.where}`)
+    }
+  }
+  return faults
+}
+
+/**
+ * Texts that keep their size when the browser's text size changes: set in pixels, they ignore what
+ * the person chose. The screen is read at the size it has, then at `plain` (the browsers' usual
+ * 16 px), and each text smaller than 18 px there must be larger now. Large texts (WCAG's large
+ * text and up: a card's title, a timer, an exercise name read from the floor) may keep to the room
+ * the screen gives them.
+ */
+export async function fixedTextFaults(page: Page, setTextSize: (px: number) => Promise<void>, now: number, plain = 16): Promise<string[]> {
+  await install(page)
+  const read = () =>
+    page.evaluate(() => {
+      const t = (window as unknown as { __fit: Tools }).__fit
+      const els = [...new Set(t.texts(t.roots()).filter((x) => x.node.textContent?.trim()).map((x) => x.el))]
+      const w = window as unknown as { __sized?: Element[] }
+      w.__sized = els
+      return els.map((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), where: `"${el.textContent!.trim().slice(0, 24)}" in ${t.describe(el)}` }))
+    })
+  const before = await read()
+  await setTextSize(plain)
+  const after = await page.evaluate(() => {
+    const w = window as unknown as { __sized: Element[] }
+    return w.__sized.map((el) => parseFloat(getComputedStyle(el).fontSize))
+  })
+  await setTextSize(now)
+  const faults: string[] = []
+  before.forEach((b, i) => {
+    const base = after[i]
+    if (base < plain * 1.125 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
+  })
+  return [...new Set(faults)]
 }

@@ -25,29 +25,42 @@ function longestSteps(content: Record<string, Rows>) {
 
 const q = encodeURIComponent
 
-/** Opens a link and lets the app's clock run until its screen is on show (a slow store answers late). */
+/**
+ * Opens a link and lets the app's clock run until its screen is on show (a slow store answers late)
+ * and the splash over it has gone.
+ */
 async function open(page: Page, link: string, ms = 600): Promise<void> {
   await page.goto(link)
   for (let waited = 0; waited < 10_000; waited += 100) {
     await page.clock.runFor(100)
-    if ((await top(page).count()) > 0 && waited >= ms) return
+    if ((await top(page).count()) > 0 && waited >= ms && (await page.locator('#splash').count()) === 0) return
   }
 }
 
+/** Which rows of the content get their own screen: all of them, or one of each kind that is hardest to fit. */
+export interface Visit {
+  every?: boolean
+}
+
+const longest = (rows: Rows, field: string) => [...rows].sort((a, b) => String(b[field]).length - String(a[field]).length)[0]
+
 /** Every screen of the app and every overlay of the training, opened as a link would. */
-async function eachScreen(page: Page, lang: string, check: (name: string) => Promise<void>): Promise<void> {
+export async function eachScreen(page: Page, lang: string, check: (name: string) => Promise<void>, { every = true }: Visit = {}): Promise<void> {
   const content = contentOf(lang)
   for (const tab of ['tab1', 'tab2', 'tab3', 'tab4', 'tab5']) {
     await open(page, `/tabs/${tab}`)
     await check(tab)
   }
-  for (const w of content.workouts) {
+  const workouts = every ? content.workouts : [longest(content.workouts, 'title')]
+  for (const w of workouts) {
     await open(page, `/workout?id=${w.id}&name=${q(String(w.title))}`)
     await check(`workout ${w.id}`)
   }
-  for (const p of content.programs) {
-    // Program 1 is stored as finished, so its calendar shows the reset button.
-    await open(page, `/calendar?id=${p.id}&name=${q(String(p.title))}&image=${q(`url(assets/imgs/${p.image})`)}&progress=0&days=${p.days}&description=${q(String(p.description))}`)
+  // One of each: the longest title, and the longest program, halfway through.
+  const programs = every ? content.programs : [...new Set([longest(content.programs, 'title'), [...content.programs].sort((a, b) => Number(b.days) - Number(a.days))[0]])]
+  for (const p of programs) {
+    const progress = every ? 0 : Math.floor(Number(p.days) / 2)
+    await open(page, `/calendar?id=${p.id}&name=${q(String(p.title))}&image=${q(`url(assets/imgs/${p.image})`)}&progress=${progress}&days=${p.days}&description=${q(String(p.description))}`)
     await check(`calendar ${p.id}`)
     await open(page, `/day?day=${p.days}&program_id=${p.id}&program_name=${q(String(p.title))}&days=${p.days}`)
     await check(`day ${p.id}`)
@@ -62,11 +75,15 @@ async function eachScreen(page: Page, lang: string, check: (name: string) => Pro
   await page.clock.runFor(8000)
   await check('training, exercise')
   await page.clock.runFor(14_000)
-  await expect.poll(() => top(page).locator('.sheet.rest').count()).toBe(1)
+  await top(page).locator('.sheet.rest').waitFor()
   await check('training, rest')
   await top(page).locator('.sheet.rest .skip').click()
-  await page.clock.runFor(4000)
+  await page.clock.runFor(4500)
+  // The second step has both arrows.
+  await check('training, exercise between arrows')
   await top(page).locator('.ring').click()
+  // The sheet's icons are drawn in an animation frame.
+  await page.clock.runFor(100)
   await check('training, pause')
   await open(page, `/done?type=2&time=123&calories=1500&name=${q(title)}&image=program1.jpg&day=30`)
   await check('done')

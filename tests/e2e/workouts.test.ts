@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, waitForStored } from './app'
@@ -86,6 +87,25 @@ describe('workouts', () => {
     await page.goto('/day?day=1&program_id=1&program_name=Core&days=30')
     await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) .segment[aria-pressed="true"]').getAttribute('data-level')).toBe('1')
     await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) .rest .num').innerText()).toBe('30')
+    await s.close()
+  })
+
+  it.each(['en', 'de', 'fr'])('names the chosen level in words under its bar, in %s', async (lang) => {
+    const texts = JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
+    const s = await newSession({ reducedMotion: 'reduce', locale: lang, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)')
+    const word = () => screen.locator('[data-level-name]').innerText()
+    await page.goto('/workout?id=1&name=Core')
+    await expect.poll(word).toBe(texts.easy)
+    await screen.getByRole('button', { name: texts.very_hard, exact: true }).click()
+    await expect.poll(word).toBe(texts.very_hard)
+    await screen.getByRole('button', { name: texts.medium, exact: true }).click()
+    await expect.poll(word).toBe(texts.medium)
+    // The day screen has its own level, and says it the same way.
+    await page.goto('/day?day=1&program_id=1&program_name=Core&days=30')
+    await expect.poll(word).toBe(texts.easy)
     await s.close()
   })
 })

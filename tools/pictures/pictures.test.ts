@@ -16,6 +16,7 @@ import { frameFaults, generate, poseProblems } from './generate.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, perp } from './helpers.ts'
 import { frames, layerSequence, mergeFrames, stillScene } from './motion.ts'
 import { MOTIONS } from './poses.ts'
+import { DASHBOARD } from './themes.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { el, type Item } from './shapes.ts'
 import { EXERCISE_SIZE, exerciseMotion, exerciseSvg } from './art.ts'
@@ -112,6 +113,24 @@ describe('committed pictures', () => {
       expect(seen.get(hash), `${name} is a copy`).toBeUndefined()
       seen.set(hash, name)
     }
+  })
+
+  it('keeps the home statistics backdrop calm behind the numbers: its upper half only the dark wall, the figures below it', async () => {
+    const { data, info } = await sharp(path.join(IMGS, 'dashboard.jpg')).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const luminance = (i: number) => (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255
+    const half = Math.floor(info.height * DASHBOARD.room)
+    let brightest = 0
+    let navy = 0
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const i = (y * info.width + x) * 3
+        // clear of the edge of the room, which the compression blurs
+        if (y < half - 12) brightest = Math.max(brightest, luminance(i))
+        else if (y > half && luminance(i) < 0.2) navy++
+      }
+    }
+    expect(brightest).toBeLessThan(0.25)
+    expect(navy / (info.width * (info.height - half))).toBeGreaterThan(0.02)
   })
 
   it('stays light enough to precache: under 4 MB in all', async () => {

@@ -359,20 +359,77 @@ export const THEMES: Record<string, Theme> = {
   },
 }
 
-/** Home statistics backdrop: lively, several figures and loose balls; the app darkens it. */
+/**
+ * Colours of the home statistics backdrop, shared with the app: the screen fills the sides of a wide
+ * window with the same bands, so the picture runs on seamlessly whatever the window's width.
+ */
+export const DASHBOARD = {
+  /** The evening wall behind the numbers, from its top edge to the middle of the picture. */
+  skyTop: '#1c2640',
+  skyBottom: '#2a3a60',
+  /** The lit room below, and the floor the figures train on. */
+  wall: '#ffe7d6',
+  floor: '#fbd7c0',
+  /** Shares of the height: where the room begins and where the floor begins. */
+  room: 0.5,
+  ground: 0.88,
+} as const
+
+/**
+ * Home statistics backdrop. The upper half, behind the numbers, is a calm dark wall with nothing
+ * drawn on it; the figures train in the lit room of the lower half, small enough to stay in it.
+ */
 export function dashboardSvg(): string {
-  const theme: Theme = {
-    palette: { bg: '#ffe7d6', shape: '#ffd3b8', shape2: '#f9bf9c', floor: '#fbd7c0', mat: '#e8795d' },
-    motif: 'confetti',
-    wide: [
-      { pose: 14, at: 0.2, maxW: 0.34, maxH: 0.62 },
-      { pose: 16, at: 0.5, maxW: 0.2, maxH: 0.8 },
-      { pose: 19, at: 0.79, maxW: 0.3, maxH: 0.8 },
-    ],
-    tall: [],
-    loose: [{ at: 0.955, r: 0.04 }, { at: 0.655, r: 0.03 }],
+  const w = 1000
+  const h = 520
+  const d = DASHBOARD
+  const roomY = Math.round(h * d.room)
+  const gy = Math.round(h * d.ground)
+  const mat = '#e8795d'
+  const parts: string[] = [
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${d.skyTop}"/><stop offset="1" stop-color="${d.skyBottom}"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${roomY}" fill="url(#sky)"/>`,
+    // two wide, faint discs give the wall some depth without drawing anything behind a number
+    `<circle cx="${f1(w * 0.16)}" cy="${f1(roomY * 0.3)}" r="${f1(roomY * 0.9)}" fill="#ffffff" fill-opacity="0.025"/>`,
+    `<circle cx="${f1(w * 0.86)}" cy="${f1(roomY * 0.85)}" r="${f1(roomY * 0.75)}" fill="#ffffff" fill-opacity="0.025"/>`,
+    `<rect y="${roomY}" width="${w}" height="${h - roomY}" fill="${d.wall}"/>`,
+    // a soft lamp-lit disc and a few bright specks in the room, none near its top edge
+    `<ellipse cx="${w / 2}" cy="${f1(gy)}" rx="${f1(w * 0.36)}" ry="${f1((gy - roomY) * 0.78)}" fill="#ffd9c2"/>`,
+  ]
+  const specks = [
+    [0.09, 0.66, '#f7a38c'],
+    [0.34, 0.62, '#7cc6b3'],
+    [0.64, 0.64, COLORS.gold],
+    [0.92, 0.7, '#f7a38c'],
+  ] as const
+  for (const [x, y, c] of specks) parts.push(`<circle cx="${f1(x * w)}" cy="${f1(y * h)}" r="${f1(w * 0.008)}" fill="${c}"/>`)
+  parts.push(`<rect x="0" y="${gy - 10}" width="${w}" height="${h - gy + 10}" fill="${d.floor}"/>`)
+  parts.push(`<rect x="0" y="${gy - 11.5}" width="${w}" height="3" fill="${mat}" fill-opacity="0.35"/>`)
+  const casts: Cast[] = [
+    { pose: 14, at: 0.2, maxW: 0.3, maxH: 1 },
+    { pose: 16, at: 0.5, maxW: 0.2, maxH: 1 },
+    { pose: 19, at: 0.79, maxW: 0.26, maxH: 1 },
+  ]
+  // every figure fits the room's height, with a little air under the wall's edge
+  const room = gy - roomY - 18
+  const scenes = casts.map(castScene)
+  const s = Math.min(...scenes.map((sc, i) => onGround(sc, casts[i].at * w, gy, casts[i].maxW * w, room).s))
+  const style: Style = { halo: d.wall, navy: COLORS.navy, navyFar: COLORS.navyFar, shadow: 0.22 }
+  for (const [i, sc] of scenes.entries()) {
+    const e = extent(sc)
+    const pl: Placement = { s, ox: casts[i].at * w - (s * (e.minX + e.maxX)) / 2, oy: gy }
+    const x0 = pl.ox + pl.s * e.minX - w * 0.03
+    const x1 = pl.ox + pl.s * e.maxX + w * 0.03
+    parts.push(`<rect x="${f1(x0)}" y="${gy + 1}" width="${f1(x1 - x0)}" height="${f1(Math.max(6, h * 0.014))}" rx="${f1(h * 0.007)}" fill="${mat}"/>`)
+    parts.push(drawScene(sc, pl, style))
   }
-  return themeSvg(theme, theme.wide, { w: 1000, h: 520, ground: 0.86, top: 16 })
+  for (const b of [{ at: 0.955, r: 0.03 }, { at: 0.655, r: 0.024 }]) {
+    const r = b.r * w
+    const x = b.at * w
+    parts.push(`<ellipse cx="${f1(x)}" cy="${f1(gy)}" rx="${f1(r * 1.15)}" ry="${f1(r * 0.2)}" fill="url(#floorShadow)" opacity="0.24"/>`)
+    parts.push(ballSvg(x, gy - r, r))
+  }
+  return svgDoc(w, h, parts.join('\n'))
 }
 
 /** Settings banner: calm, a figure sitting on the ball by a window. */

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, describe, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
+import { closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, waitForStored } from './app'
 import { fixedTextFaults, layoutFaults } from './fit'
 import { content } from './content'
 import { top } from './flows'
@@ -168,6 +168,7 @@ describe('where the room goes', () => {
     const { page } = s
     await waitForStored(page, 'exercises')
     const steps = [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 }))
+    await storeWorkoutPlan(page, steps)
     await page.goto(`/training?type=1&workout_id=1&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
     await top(page).locator('.picture').waitFor()
     // Past the countdown into the first step, then on to the second, which has both arrows.

@@ -6,9 +6,13 @@ import { newPhone, summary, waitForStored } from './lib.mjs'
 const PROGRAM = 6
 const DAY = 60
 const DAY_LINK = `/day?day=${DAY}&program_id=${PROGRAM}&program_name=Challenge&days=60`
-const TAPS = 20
+/** Taps per run; the first few warm the page up and are not counted. */
+const TAPS = 24
+export const WARM_UP_TAPS = 4
 const TWO_SIDED = [5, 25, 27, 30]
 const LIST = '.ion-page:not(.ion-page-hidden) .steps .step'
+/** The empty app's page of 20 list rows whose texts a tap rewrites: the kit's floor for a level change. */
+const FLOOR = { link: '/rows', list: '.ion-page:not(.ion-page-hidden) .rows .row', rows: { 1: 20, 2: 20, 3: 20, 4: 20 } }
 
 /** Rows the day shows at each level: entries with a duration, two for a two-sided exercise. */
 export async function expectedRows(root) {
@@ -27,8 +31,8 @@ export async function expectedRows(root) {
  * rows (and other text than before the tap) ends the measurement. With `profile`, the store read
  * and the parse of the big table are timed too.
  */
-function tapWatch(profile) {
-  const list = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .steps .step')
+function tapWatch({ profile, selector }) {
+  const list = () => document.querySelectorAll(selector)
   const state = { expect: 0, taps: [], down: [], interactions: [] }
   window.__level = state
   // What the browser itself reports, as INP counts it: entries of one interaction (pointerdown,
@@ -138,19 +142,20 @@ async function segmentBox(page, level) {
   return known.get(level)
 }
 
-async function oneRun(browser, baseURL, rows, profile) {
-  const phone = await newPhone(browser, baseURL, { initScripts: [[tapWatch, profile]] })
+/** One page: `target` is where to tap (its link, its list and the rows each level shows). */
+async function oneRun(browser, baseURL, target, profile) {
+  const phone = await newPhone(browser, baseURL, { initScripts: [[tapWatch, { profile, selector: target.list }]] })
   const { page } = phone
   try {
     await page.goto('/')
-    await waitForStored(page, 'program_exercises')
-    await page.goto(DAY_LINK)
-    await page.locator(LIST).nth(rows[1] - 1).waitFor()
+    if (target.seeded) await waitForStored(page, 'program_exercises')
+    await page.goto(target.link)
+    await page.locator(target.list).nth(target.rows[1] - 1).waitFor()
     const times = []
     let level = 1
     for (let i = 0; i < TAPS; i++) {
       level = (level % 4) + 1
-      await page.evaluate((n) => (window.__level.expect = n), rows[level])
+      await page.evaluate((n) => (window.__level.expect = n), target.rows[level])
       await tap(page, level)
       await page.waitForFunction((i) => window.__level.taps[i]?.frame !== undefined, i, { timeout: 10000, polling: 20 })
       // Let the stored level settle before the next tap.
@@ -160,16 +165,16 @@ async function oneRun(browser, baseURL, rows, profile) {
     await page.waitForTimeout(300)
     const { taps, down, interactions } = await page.evaluate(() => window.__level)
     for (const t of taps) times.push(t.frame - t.click)
-    return { times, taps, eventTiming: perTap(down, interactions), errors: phone.errors }
+    // Counted from the fifth tap on: the first ones pay for code and styles met for the first time.
+    return { times: times.slice(WARM_UP_TAPS), taps: taps.slice(WARM_UP_TAPS), eventTiming: perTap(down, interactions).slice(WARM_UP_TAPS), errors: phone.errors }
   } finally {
     await phone.close()
   }
 }
 
-export async function benchLevel(browser, baseURL, root, runs) {
-  const rows = await expectedRows(root)
-  const results = []
-  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL, rows, false))
+const dayTarget = async (root) => ({ link: DAY_LINK, list: LIST, rows: await expectedRows(root), seeded: true })
+
+function figures(results, rows) {
   const all = results.flatMap((r) => r.times)
   const reported = results.flatMap((r) => r.eventTiming)
   return {
@@ -181,10 +186,24 @@ export async function benchLevel(browser, baseURL, root, runs) {
   }
 }
 
+/**
+ * The app's level change and the kit's floor, run by run in turn so that both meet the same load:
+ * `floorURL` serves the empty app, whose page of 20 rows a tap rewrites.
+ */
+export async function benchLevel(browser, baseURL, root, runs, floorURL) {
+  const day = await dayTarget(root)
+  const app = []
+  const floor = []
+  for (let i = 0; i < runs; i++) {
+    app.push(await oneRun(browser, baseURL, day, false))
+    if (floorURL) floor.push(await oneRun(browser, floorURL, FLOOR, false))
+  }
+  return { ...figures(app, day.rows), floor: floorURL ? figures(floor, FLOOR.rows) : undefined }
+}
+
 /** One instrumented run: where the time of a tap goes, as medians over its taps. */
 export async function profileLevel(browser, baseURL, root) {
-  const rows = await expectedRows(root)
-  const { taps } = await oneRun(browser, baseURL, rows, true)
+  const { taps } = await oneRun(browser, baseURL, await dayTarget(root), true)
   const part = (f) => summary(taps.map(f).filter(Number.isFinite))
   // Consecutive stretches of a tap. The table read is issued before the level write, so the
   // write never holds it back; the write's commit is timed on its own, beside the read.

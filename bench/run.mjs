@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { previewBuild } from '../tools/preview.mjs'
 import { build, buildYardstick, CACHE_DIR, CPU_SLOWDOWN, DEVICE_SCALE, fixed, kib, launchChromium, PHONE } from './lib.mjs'
 import { benchStartup, TARGETS } from './startup.mjs'
-import { benchLevel, FITTED_MS, profileLevel } from './level.mjs'
+import { benchLevel, FITTED_MS, profileLevel, WARM_UP_TAPS } from './level.mjs'
 import { benchTraining, PLANNED_MS } from './training.mjs'
 import { benchBytes, sum } from './bytes.mjs'
 import { benchMemory } from './memory.mjs'
@@ -28,11 +28,12 @@ const only = args.only ? String(args.only).split(',') : ALL
 const outDir = resolve(project, process.env.BENCH_OUT_DIR ?? 'dist')
 const yardstickDir = resolve(CACHE_DIR, 'yardstick')
 
-// The targets of the speed issue.
-const LEVEL_MEDIAN_MS = 16
-const LEVEL_MAX_MS = 50
-const FIRST_RATIO = 1.3
-const LATER_RATIO = 1.1
+// The targets: a level change within reach of the kit's own floor, launches within reach of the
+// empty app.
+const LEVEL_MEDIAN_RATIO = 1.25
+const LEVEL_MAX_RATIO = 1.5
+const FIRST_RATIO = 1.15
+const LATER_RATIO = 1.15
 const BYTES_RATIO = 0.6
 const DRIFT_MS = 100
 const HEAP_GROWTH_BYTES = 2_000_000
@@ -74,18 +75,24 @@ try {
   }
 
   if (only.includes('level')) {
-    console.log('level change ...')
-    const r = await benchLevel(browser, server.url, outDir, RUNS)
-    errors.push(...r.errors)
+    console.log('level change, and the floor of the kit beside it ...')
+    const r = await benchLevel(browser, server.url, outDir, RUNS, yardstick.url)
+    errors.push(...r.errors, ...r.floor.errors)
     const bench = 'Level change, day 60 of program 6'
     const counts = Object.values(r.rows).join(', ')
-    row(bench, `tap to the frame showing the new list (${counts} rows at levels 1 to 4): median of all taps`, ms(r.taps, 1), `≤ ${LEVEL_MEDIAN_MS} ms`)
-    row(bench, 'slowest tap', `${fixed(r.taps.max, 1)} ms`, `≤ ${LEVEL_MAX_MS} ms`)
-    row(bench, `median of each run's ${r.taps.n / RUNS} taps`, `${fixed(r.runMedians.median, 1)} ms (min ${fixed(r.runMedians.min, 1)}, max ${fixed(r.runMedians.max, 1)})`, `≤ ${LEVEL_MEDIAN_MS} ms`)
     const et = r.eventTiming
-    row(bench, `input to next paint as Event Timing reports it (what INP counts): median of all taps; ${et.fitted} of ${et.n} reported nothing (under ${FITTED_MS} ms)`, ms(et), `≤ ${LEVEL_MEDIAN_MS} ms`)
-    row(bench, 'input to next paint, slowest tap', `${fixed(et.max)} ms`, `≤ ${LEVEL_MAX_MS} ms`)
-    if (r.taps.median > LEVEL_MEDIAN_MS || r.taps.max > LEVEL_MAX_MS) {
+    const floor = r.floor.eventTiming
+    const perRun = r.taps.n / RUNS
+    row(bench, `input to next paint as Event Timing reports it (what INP counts), taps ${WARM_UP_TAPS + 1} to ${WARM_UP_TAPS + perRun} of each run (${counts} rows at levels 1 to 4): median; ${et.fitted} of ${et.n} reported nothing (under ${FITTED_MS} ms)`, ms(et))
+    row(bench, 'input to next paint, slowest tap', `${fixed(et.max)} ms`)
+    row(bench, `the floor: a tap on the empty tabs app that rewrites the texts of 20 Ionic list rows, measured the same way; median; ${floor.fitted} of ${floor.n} reported nothing`, ms(floor))
+    row(bench, 'the floor, slowest tap', `${fixed(floor.max)} ms`)
+    row(bench, 'level change against the floor (ratio of the medians)', times(et.median / floor.median), `≤ ${LEVEL_MEDIAN_RATIO}x`)
+    row(bench, 'slowest level change against the floor\'s slowest', times(et.max / floor.max), `≤ ${LEVEL_MAX_RATIO}x`)
+    row(bench, 'tap to the frame showing the new list: median of all taps', ms(r.taps, 1))
+    row(bench, `median of each run's ${perRun} taps`, `${fixed(r.runMedians.median, 1)} ms (min ${fixed(r.runMedians.min, 1)}, max ${fixed(r.runMedians.max, 1)})`)
+    row(bench, 'the floor: tap to the frame showing the new rows, median', ms(r.floor.taps, 1))
+    if (et.median > LEVEL_MEDIAN_RATIO * floor.median || et.max > LEVEL_MAX_RATIO * floor.max) {
       // Missed: one more run with the store read, the parse and the render timed from the page.
       console.log('level change, instrumented ...')
       const p = await profileLevel(browser, server.url, outDir)

@@ -27,6 +27,8 @@ const router = createRouter({
         { path: 'tab3', component: () => import('./Tab3Page.vue') },
       ],
     },
+    // The floor of a level change: a stacked screen like the program day.
+    { path: '/rows', component: () => import('./RowsPage.vue') },
   ],
 })
 

@@ -9,6 +9,8 @@ const instant = () => createAnimation().duration(0)
 const MEMO = 'pelavo'
 /** The longest a navigation may take before the next request is heard again. */
 const SETTLE_MS = 1500
+/** Steps a walk back takes at most, however the user steps through history meanwhile. */
+const WALK_STEPS = 12
 
 /** Two paths of the same entry, whichever way each spells its characters. */
 function samePath(a: string, b: string): boolean {
@@ -40,10 +42,21 @@ export class RouterNavigation implements Navigation {
   /** Settles once the screen of the latest route change has been entered. */
   private settled: Promise<void> = Promise.resolve()
   private markEntered: () => void = () => undefined
+  /** The route path whose screen the latest route change waits for. */
+  private awaited: string | undefined
+  /**
+   * While the app walks back through history, the entry each of its steps leads to: from the
+   * first step until the last one's screen has come in.
+   */
+  private walkingTo: number | undefined
   /** Settles once the browser is back on the entry of a back or forward that a screen held. */
   private restored: Promise<void> = Promise.resolve()
 
   constructor(private router: Router) {
+    // Ionic takes one screen change at a time: a step of the user's own amid the app's walk
+    // (Forward at once after Back on the done screen) would leave a screen of another entry on
+    // show. It is undone, as a screen's guard undoes a step it holds.
+    router.beforeEach(() => this.walkingTo === undefined || this.position() === this.walkingTo)
     router.afterEach((to, from, failure) => {
       if (failure) {
         // A screen held the user's back or forward: the router puts the browser back on its entry,
@@ -53,15 +66,16 @@ export class RouterNavigation implements Navigation {
       }
       const position = this.position()
       if (position !== undefined) this.entries.set(position, to.fullPath)
-      if (to.fullPath !== from.fullPath) this.entering()
+      if (to.fullPath !== from.fullPath) this.entering(to.path)
       const waiting = this.arrived
       this.arrived = []
       for (const resolve of waiting) resolve()
     })
   }
 
-  entered(): void {
-    this.markEntered()
+  entered(path?: string): void {
+    // A screen that was still coming in when the route moved on does not settle the newer route.
+    if (path === undefined || path === this.awaited) this.markEntered()
   }
 
   private awaitRestore(): void {
@@ -84,10 +98,11 @@ export class RouterNavigation implements Navigation {
     return this.internal
   }
 
-  private entering(): void {
+  private entering(path: string): void {
     let done: () => void = () => undefined
     const entered = new Promise<void>((resolve) => (done = resolve))
     this.markEntered = done
+    this.awaited = path
     this.settled = Promise.race([entered, wait(SETTLE_MS)])
   }
 
@@ -130,24 +145,52 @@ export class RouterNavigation implements Navigation {
     return Promise.race([arrived, wait(1000)])
   }
 
-  /**
-   * Goes back one screen at a time: Ionic unmounts a screen only when it is the one being left,
-   * so jumping several entries at once would leave the screens in between alive (and a finished
-   * player holding the wake lock).
-   */
-  private async stepBack(steps: number): Promise<void> {
+  /** One step back through history, the app's own; resolves once the screen there has come in. */
+  private async stepBack(animated: boolean): Promise<void> {
     this.internal = true
     try {
-      for (let i = 0; i < steps; i++) {
-        const arrived = this.arrival()
-        const last = i === steps - 1
-        if (this.ion) this.ion.back(last ? undefined : instant)
-        else this.router.back()
-        await arrived
-        if (!last) await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
-      }
+      const arrived = this.arrival()
+      const from = this.position()
+      if (this.walkingTo !== undefined && from !== undefined) this.walkingTo = from - 1
+      if (this.ion) this.ion.back(animated ? undefined : instant)
+      else this.router.back()
+      await arrived
+      await this.settled
     } finally {
       this.internal = false
+    }
+  }
+
+  /**
+   * Steps back to the nearest entry beneath that matches; false when there is none. One screen
+   * at a time: Ionic unmounts a screen only when it is the one being left, so jumping several
+   * entries at once would leave the screens in between alive (and a finished player holding the
+   * wake lock). Each step waits for its screen to come in and sets out from the entry the browser
+   * is on then, since the browser's own back or forward may come between the steps (Forward at
+   * once after Back on the done screen).
+   */
+  private async walkBack(match: (path: string) => boolean): Promise<boolean> {
+    // The browser's own position: the router may still be on its way to it.
+    const here = () => {
+      const position = this.position()
+      const path = position === undefined ? undefined : this.entries.get(position)
+      return path !== undefined && match(path)
+    }
+    this.walkingTo = this.position()
+    try {
+      for (let step = 0; step < WALK_STEPS; step++) {
+        const steps = this.beneath(match)
+        if (steps === undefined) return false
+        await this.stepBack(steps === 1)
+        // A step of the user's undone meanwhile: the browser comes back to the app's entry a moment later.
+        await this.restored
+        // And the browser may have dropped the app's step for the user's own.
+        this.walkingTo = this.position()
+        if (here()) return true
+      }
+      return here()
+    } finally {
+      this.walkingTo = undefined
     }
   }
 
@@ -177,10 +220,9 @@ export class RouterNavigation implements Navigation {
   back(route: RouteName, params: Params): void {
     this.run(async () => {
       const target = this.router.resolve({ name: route, query: params }).fullPath
-      const steps = this.beneath((path) => path === target)
-      if (steps !== undefined) return this.stepBack(steps)
+      if (await this.walkBack((path) => path === target)) return
       // After a reload the screen stack starts here, but the browser still knows the entry beneath.
-      if (this.previousPath() === target) return this.stepBack(1)
+      if (this.previousPath() === target) return this.stepBack(true)
       // Nothing to return to (the player was opened from a link): the tab shell, with the screen on it.
       await this.replaceRoot(route === 'day' ? '/tabs/tab3' : '/tabs/tab2')
       await this.settled
@@ -196,9 +238,7 @@ export class RouterNavigation implements Navigation {
 
   toTabs(): boolean {
     return this.run(async () => {
-      const steps = this.beneath((path) => path.startsWith('/tabs/'))
-      if (steps !== undefined) return this.stepBack(steps)
-      await this.replaceRoot('/tabs/tab1')
+      if (!(await this.walkBack((path) => path.startsWith('/tabs/')))) await this.replaceRoot('/tabs/tab1')
     })
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, soundSpy, storeGet, waitForStored } from './app'
 import { content, expectedFigures, workoutEntries } from './content'
-import { advance, finishTraining, openWorkout, startButton, top } from './flows'
+import { advance, finishTraining, look, openWorkout, startButton, top } from './flows'
 import { shoot } from './shots'
 
 afterAll(closeBrowser)
@@ -101,6 +101,8 @@ describe('settings', () => {
 
     await vibration.click()
     await expect.poll(() => storeGet(page, 'vibration')).toBe('1')
+    // A second tap on the same switch comes a moment later, or it is the same tap bouncing.
+    await look(page)
     await vibration.click()
     await expect.poll(() => storeGet(page, 'vibration')).toBe('0')
     await sound.click()

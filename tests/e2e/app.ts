@@ -38,6 +38,8 @@ export interface SessionOptions extends BrowserContextOptions {
   clock?: boolean
   /** Scripts run in the page before the app (spies on platform calls). */
   initScripts?: Array<() => void>
+  /** Another browser than the shared one (say, one launched with other switches). */
+  browser?: Browser
 }
 
 /**
@@ -47,8 +49,8 @@ export interface SessionOptions extends BrowserContextOptions {
 const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/]
 
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
-  const b = await getBrowser()
-  const { path = '/', clock = false, initScripts = [], ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], browser: own, ...contextOptions } = options
+  const b = own ?? (await getBrowser())
   const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
   const page = await context.newPage()
   const origin = new URL(baseUrl()).origin

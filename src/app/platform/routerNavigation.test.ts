@@ -33,7 +33,17 @@ function browser() {
     history.go(1)
     state.user = false
   }
-  return { history, state, forward, window: { get state() { return { position } } }, position: () => position }
+  // What the page keeps with each entry (`history.state`), by position.
+  const kept = new Map<number, Record<string, unknown>>()
+  const window = {
+    get state() {
+      return { ...kept.get(position), position }
+    },
+    replaceState(value: Record<string, unknown>) {
+      kept.set(position, value)
+    },
+  }
+  return { history, state, forward, window, position: () => position }
 }
 
 const screen = { render: () => null }
@@ -110,5 +120,56 @@ describe('RouterNavigation: the walk back to the tabs', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(router.currentRoute.value.path).toBe('/tabs/tab2')
     expect(b.position()).toBe(0)
+  })
+})
+
+describe('RouterNavigation: the memo of an entry', () => {
+  let tab: Map<string, string>
+  beforeEach(() => {
+    vi.useFakeTimers()
+    tab = new Map()
+    vi.stubGlobal('sessionStorage', {
+      getItem: (k: string) => tab.get(k) ?? null,
+      setItem: (k: string, v: string) => void tab.set(k, v),
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** A page opened at `path` (a load or a reload of the tab), with the browser's location there. */
+  async function page(path: string) {
+    const b = browser()
+    vi.stubGlobal('history', b.window)
+    const router = createRouter({ history: b.history, routes })
+    const navigation = new RouterNavigation(router)
+    const go = async (to: string) => {
+      const [pathname, search = ''] = to.split('?')
+      vi.stubGlobal('location', { pathname, search: search && `?${search}` })
+      await router.push(to)
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    await go(path)
+    return { navigation, go }
+  }
+
+  it("is kept with the entry, and in the tab's copy of its link", async () => {
+    const { navigation } = await page('/training?type=1')
+    navigation.memo().write({ step: 3 })
+    expect(navigation.memo().read()).toEqual({ step: 3 })
+    // A reload that loads the link into an entry without any state: the copy stands in.
+    const reloaded = await page('/training?type=1')
+    expect(reloaded.navigation.memo().read()).toEqual({ step: 3 })
+  })
+
+  it('an entry the app opens itself begins without one, also for the same link; another link never takes the copy', async () => {
+    const first = await page('/training?type=1')
+    first.navigation.memo().write({ step: 3, finished: true })
+    await first.go('/workout?id=1')
+    await first.go('/training?type=1')
+    expect(first.navigation.memo().read()).toBeUndefined()
+    const other = await page('/training?type=2')
+    expect(other.navigation.memo().read()).toBeUndefined()
   })
 })

@@ -9,6 +9,8 @@ const instant = () => createAnimation().duration(0)
 const MEMO = 'pelavo'
 /** The longest a navigation may take before the next request is heard again. */
 const SETTLE_MS = 1500
+/** The tab's copy of the latest memo and its link, for a reload that leaves the entry without its state. */
+const MEMO_COPY = 'pelavo-memo'
 /** Steps a walk back takes at most, however the user steps through history meanwhile. */
 const WALK_STEPS = 12
 
@@ -25,6 +27,23 @@ function samePath(a: string, b: string): boolean {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function tabCopy(path: string): unknown {
+  try {
+    const copy = JSON.parse(sessionStorage.getItem(MEMO_COPY) ?? 'null') as { path?: unknown; value?: unknown } | null
+    return copy?.path === path ? copy.value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function keepCopy(path: string, value: unknown): void {
+  try {
+    sessionStorage.setItem(MEMO_COPY, JSON.stringify({ path, value }))
+  } catch {
+    // Without the copy, only the rare reload that loses the entry's state loses the place too.
+  }
+}
 
 /**
  * Navigation on the Ionic router, keeping the browser history in step with the screen stack.
@@ -51,6 +70,8 @@ export class RouterNavigation implements Navigation {
   private walkingTo: number | undefined
   /** Settles once the browser is back on the entry of a back or forward that a screen held. */
   private restored: Promise<void> = Promise.resolve()
+  /** The history position of the page's first entry. */
+  private firstPosition: number | undefined
 
   constructor(private router: Router) {
     // Ionic takes one screen change at a time: a step of the user's own amid the app's walk
@@ -66,6 +87,7 @@ export class RouterNavigation implements Navigation {
       }
       const position = this.position()
       if (position !== undefined) this.entries.set(position, to.fullPath)
+      this.firstPosition ??= position
       if (to.fullPath !== from.fullPath) this.entering(to.path)
       const waiting = this.arrived
       this.arrived = []
@@ -245,8 +267,18 @@ export class RouterNavigation implements Navigation {
   memo(): EntryMemo {
     const position = this.position()
     const own = () => typeof history !== 'undefined' && this.position() === position
+    const path = typeof location !== 'undefined' ? `${location.pathname}${location.search}` : ''
+    // A reload that crosses one of the app's own steps (the done screen coming in) can load the
+    // link into the newer entry, without any state. On the page's first entry, the tab's copy of
+    // the latest memo of the same link stands in, so a training counted just before is never run
+    // again from the start. An entry the app pushes itself always begins without one.
+    const lost = position !== undefined && position === this.firstPosition
     return {
-      read: () => (own() ? (history.state as Record<string, unknown> | null)?.[MEMO] : undefined),
+      read: () => {
+        if (!own()) return undefined
+        const kept = (history.state as Record<string, unknown> | null)?.[MEMO]
+        return kept === undefined && lost ? tabCopy(path) : kept
+      },
       write: (value) => {
         if (!own()) return
         try {
@@ -255,6 +287,7 @@ export class RouterNavigation implements Navigation {
           // A browser that refuses (too many writes in a short time) keeps the previous memo.
           console.warn('entry memo not kept.', err)
         }
+        keepCopy(path, value)
       },
     }
   }

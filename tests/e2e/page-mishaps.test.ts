@@ -94,7 +94,7 @@ const stats = async (page: Page) => ({
 
 describe('a phone frozen in the middle of a training', () => {
   // 5 + 100 + 30 + 100 seconds: the five minutes of the freeze take it past its end.
-  const steps = [step('Ball Crunch', 100), step('Ball Plank', 100, 'ex4.jpg')]
+  const steps = [step('Ball Crunch', 100), step('Ball Walkout', 100, 'ex10.jpg')]
   const want = expectedFigures(asEntries(steps), 1, 30)
 
   it.each([
@@ -149,7 +149,7 @@ describe('a phone frozen in the middle of a training', () => {
 })
 
 describe('a training link counts only a plan the app makes', () => {
-  const steps = [step('Ball Crunch', 3), step('Ball Plank', 4, 'ex4.jpg')]
+  const steps = [step('Ball Crunch', 3), step('Ball Walkout', 4, 'ex10.jpg')]
   const workout = { type: 1, workout_id: 1, restTime: 30, name: workoutTitle(1), image: 'workout1.jpg' }
   const day = { type: 2, program_id: 1, day: 1, days: 30, restTime: 30, name: programTitle(1), image: 'program1.jpg' }
   const CRAFTED: Array<[string, string]> = [
@@ -220,7 +220,7 @@ describe('a training link counts only a plan the app makes', () => {
 })
 
 describe('Quit is final', () => {
-  const steps = [step('Ball Crunch', 20), step('Ball Plank', 20, 'ex4.jpg')]
+  const steps = [step('Ball Crunch', 20), step('Ball Walkout', 20, 'ex10.jpg')]
 
   it.each([
     ['a workout', /\/workout\?id=1&/, workoutTitle(1)],
@@ -288,7 +288,7 @@ describe('the keyboard and a bouncing tap', () => {
   it('a pause from the keyboard, then Continue from the keyboard at once, goes on training', async () => {
     const s = await trainingSession()
     const { page } = s
-    await storeWorkoutPlan(page, [step('Ball Crunch', 40), step('Ball Plank', 20, 'ex4.jpg')])
+    await storeWorkoutPlan(page, [step('Ball Crunch', 40), step('Ball Walkout', 20, 'ex10.jpg')])
     await page.reload()
     await nudge(page)
     await openWorkout(page, workoutTitle(1))
@@ -354,7 +354,7 @@ describe('smaller things', () => {
   it('the seconds of a rest survive two reloads during it', async () => {
     const s = await trainingSession()
     const { page } = s
-    const steps = [step('Ball Crunch', 10), step('Ball Plank', 10, 'ex4.jpg')]
+    const steps = [step('Ball Crunch', 10), step('Ball Walkout', 10, 'ex10.jpg')]
     await storeWorkoutPlan(page, steps)
     await page.reload()
     await nudge(page)

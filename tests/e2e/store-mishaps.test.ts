@@ -172,7 +172,9 @@ describe('counters the app has not read', () => {
     await toHome(page)
     await expect.poll(() => homeFigures(page)).toEqual([String(100 + want.minutes), String(900 + Number(want.calories)), '11'])
 
-    // A later training adds to what is stored.
+    // After a restart, a later training adds to what is stored.
+    await page.reload()
+    await nudge(page)
     await openWorkout(page, workoutTitle(1))
     await tapStart(page)
     await finishTraining(page)
@@ -251,7 +253,8 @@ describe('a write that fails at completion', () => {
       // The first try and two more, a second and three seconds apart.
       await advance(page, 5000)
       if (i === 0) {
-        await expect.poll(() => notice.innerText()).toContain(en.store_failing)
+        await expect.poll(() => notice.count()).toBe(1)
+        expect(await notice.innerText()).toContain(en.store_failing)
         await shoot(page, 'store-failing')
         await notice.getByRole('button', { name: en.store_failing_ok }).click()
         await expect.poll(() => notice.count()).toBe(0)

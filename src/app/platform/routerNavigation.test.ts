@@ -113,6 +113,22 @@ describe('RouterNavigation: the walk back to the tabs', () => {
     expect(b.position()).toBe(0)
   })
 
+  it('undoes a Forward a moment after the tab has come in, while the screens left are tidied away', async () => {
+    const { b, router, navigation, log } = await onDoneScreen()
+    router.afterEach((to) => {
+      // The tab comes in 5 ms after its route.
+      if (to.path === '/tabs/tab2') setTimeout(b.forward, 20)
+    })
+    navigation.toTabs()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toEqual(['on /training', 'on /workout', 'on /tabs/tab2', 'refused /workout'])
+    expect(b.position()).toBe(0)
+    // Later, Forward is the user's own again.
+    b.forward()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(router.currentRoute.value.path).toBe('/workout')
+  })
+
   it('sets out again from where the browser is when a step of its own was dropped', async () => {
     const { b, router, navigation } = await onDoneScreen()
     b.state.drop = true

@@ -13,6 +13,8 @@ const SETTLE_MS = 1500
 const MEMO_COPY = 'pelavo-memo'
 /** Steps a walk back takes at most, however the user steps through history meanwhile. */
 const WALK_STEPS = 12
+/** How long after a walk's last screen has come in a step of the user's is still undone. */
+const WALK_HOLD_MS = 150
 
 /** Two paths of the same entry, whichever way each spells its characters. */
 function samePath(a: string, b: string): boolean {
@@ -212,6 +214,8 @@ export class RouterNavigation implements Navigation {
       }
       return here()
     } finally {
+      // The view layer tidies the screens left a moment after the last one has come in.
+      await wait(WALK_HOLD_MS)
       this.walkingTo = undefined
     }
   }

@@ -85,6 +85,18 @@ async function screenOnShow(page: Page): Promise<string> {
   return `mismatch: ${url.replace(/^.*?\/\/[^/]+/, '').replace(/\?.*/, '')} shows ${shown.join(' + ') || 'nothing'}`
 }
 
+/** The screen on show once it has stayed the same for longer than a screen may take to come in. */
+async function settledScreen(page: Page): Promise<string> {
+  let last = await screenOnShow(page)
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(2000)
+    const now = await screenOnShow(page)
+    if (now === last && !now.startsWith('mismatch')) return now
+    last = now
+  }
+  return last
+}
+
 const stats = async (page: Page) => ({
   total: await storeGet(page, 'stat_total'),
   minutes: await storeGet(page, 'stat_minutes'),
@@ -396,9 +408,10 @@ describe('smaller things', () => {
     const rest = gap - (Date.now() - started)
     if (rest > 0) await page.waitForTimeout(rest)
     await page.goForward({ waitUntil: 'commit' }).catch(() => undefined)
-    // The clock runs on its own meanwhile: the app settles within a couple of seconds.
-    await expect.poll(() => screenOnShow(page), { timeout: 8000, interval: 250 }).toMatch(/^(done|workout|tab\d)$/)
-    const shown = await screenOnShow(page)
+    // The clock runs on its own meanwhile: the app settles within a couple of seconds, passing
+    // screens on its way back; what stays on show is what a person sees.
+    const shown = await settledScreen(page)
+    expect(shown).toMatch(/^(done|workout|tab\d)$/)
     if (shown === 'done') {
       await look(page)
       await top(page).getByRole('button', { name: 'Continue' }).click()

@@ -13,8 +13,6 @@ const SETTLE_MS = 1500
 const MEMO_COPY = 'pelavo-memo'
 /** Steps a walk back takes at most, however the user steps through history meanwhile. */
 const WALK_STEPS = 12
-/** How long after a walk's last screen has come in a step of the user's is still undone. */
-const WALK_HOLD_MS = 150
 
 /** Two paths of the same entry, whichever way each spells its characters. */
 function samePath(a: string, b: string): boolean {
@@ -29,6 +27,13 @@ function samePath(a: string, b: string): boolean {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Calls `fn` once `count` frames have been drawn (about as long, where nothing draws). */
+function nextFrames(count: number, fn: () => void): void {
+  if (count <= 0) return fn()
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 16 * count)
+  requestAnimationFrame(() => nextFrames(count - 1, fn))
+}
 
 function tabCopy(path: string): unknown {
   try {
@@ -70,6 +75,8 @@ export class RouterNavigation implements Navigation {
    * first step until the last one's screen has come in.
    */
   private walkingTo: number | undefined
+  /** Walks begun, so that the end of one never ends the next. */
+  private walks = 0
   /** Settles once the browser is back on the entry of a back or forward that a screen held. */
   private restored: Promise<void> = Promise.resolve()
   /** The history position of the page's first entry. */
@@ -200,12 +207,15 @@ export class RouterNavigation implements Navigation {
       const path = position === undefined ? undefined : this.entries.get(position)
       return path !== undefined && match(path)
     }
+    const walk = ++this.walks
+    let stepped = false
     this.walkingTo = this.position()
     try {
       for (let step = 0; step < WALK_STEPS; step++) {
         const steps = this.beneath(match)
         if (steps === undefined) return false
         await this.stepBack(steps === 1)
+        stepped = true
         // A step of the user's undone meanwhile: the browser comes back to the app's entry a moment later.
         await this.restored
         // And the browser may have dropped the app's step for the user's own.
@@ -214,9 +224,12 @@ export class RouterNavigation implements Navigation {
       }
       return here()
     } finally {
-      // The view layer tidies the screens left a moment after the last one has come in.
-      await wait(WALK_HOLD_MS)
-      this.walkingTo = undefined
+      const end = () => {
+        if (this.walks === walk) this.walkingTo = undefined
+      }
+      // The view layer tidies the screens left a frame or two after the last one has come in.
+      if (stepped) nextFrames(2, end)
+      else end()
     }
   }
 

@@ -423,7 +423,9 @@ describe('smaller things', () => {
       await advanceUntil(page, /\/tabs\/tab\d$/)
       await nudge(page)
     }
+    // Where Continue leads: the tab the training began from.
     const tab = await tabOnShow(page)
+    expect(tab).toBe('tab2')
     // Its buttons work: another tab opens.
     const other = tab === 'tab4' ? 'tab3' : 'tab4'
     await look(page)

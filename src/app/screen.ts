@@ -13,8 +13,10 @@ export function useScreen<C extends Screen>(Controller: ScreenClass<Services, C>
   const route = useRoute()
   const services = useServices()
   const host = new ScreenHost(Controller, services, { ...route.query })
+  // The route this page was made for: by the time it is entered the router may have moved on.
+  const path = route.path
   onIonViewWillEnter(() => host.enter({ ...route.query }))
-  onIonViewDidEnter(() => services.navigation.entered())
+  onIonViewDidEnter(() => services.navigation.entered(path))
   onBeforeRouteLeave(() => host.mayLeave())
   onUnmounted(() => host.close())
   return host.page

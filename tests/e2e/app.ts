@@ -45,6 +45,8 @@ export interface SessionOptions extends BrowserContextOptions {
    * not an entry pushed after a blank one, as `page.goto` makes it.
    */
   installed?: boolean
+  /** Another browser than the shared one (say, one launched with other switches). */
+  browser?: Browser
 }
 
 /**
@@ -54,8 +56,8 @@ export interface SessionOptions extends BrowserContextOptions {
 const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/]
 
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
-  const b = await getBrowser()
-  const { path = '/', clock = false, initScripts = [], installed = false, ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], installed = false, browser: own, ...contextOptions } = options
+  const b = own ?? (await getBrowser())
   const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
   const page = await context.newPage()
   const origin = new URL(baseUrl()).origin

@@ -101,7 +101,7 @@ describe('settings', () => {
 
     await vibration.click()
     await expect.poll(() => storeGet(page, 'vibration')).toBe('1')
-    // A second tap on a switch comes a moment after the first, as a person's does.
+    // A second tap on the same switch comes a moment later, or it is the same tap bouncing.
     await look(page)
     await vibration.click()
     await expect.poll(() => storeGet(page, 'vibration')).toBe('0')

@@ -44,6 +44,6 @@ export interface Navigation {
   memo(): EntryMemo
   /** True while the app itself leaves a screen (not the user's back button or gesture). */
   readonly leavingItself: boolean
-  /** The view layer tells that the screen on show has been entered (its transition is over). */
-  entered(): void
+  /** The view layer tells that the screen of this route path has been entered (its transition is over). */
+  entered(path?: string): void
 }

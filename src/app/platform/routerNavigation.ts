@@ -9,6 +9,10 @@ const instant = () => createAnimation().duration(0)
 const MEMO = 'pelavo'
 /** The longest a navigation may take before the next request is heard again. */
 const SETTLE_MS = 1500
+/** The tab's copy of the latest memo and its link, for a reload that leaves the entry without its state. */
+const MEMO_COPY = 'pelavo-memo'
+/** Steps a walk back takes at most, however the user steps through history meanwhile. */
+const WALK_STEPS = 12
 
 /** Two paths of the same entry, whichever way each spells its characters. */
 function samePath(a: string, b: string): boolean {
@@ -52,6 +56,30 @@ export function isEntryOf(entry: Entry, link: Link): boolean {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** Calls `fn` once `count` frames have been drawn (about as long, where nothing draws). */
+function nextFrames(count: number, fn: () => void): void {
+  if (count <= 0) return fn()
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 16 * count)
+  requestAnimationFrame(() => nextFrames(count - 1, fn))
+}
+
+function tabCopy(path: string): unknown {
+  try {
+    const copy = JSON.parse(sessionStorage.getItem(MEMO_COPY) ?? 'null') as { path?: unknown; value?: unknown } | null
+    return copy?.path === path ? copy.value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function keepCopy(path: string, value: unknown): void {
+  try {
+    sessionStorage.setItem(MEMO_COPY, JSON.stringify({ path, value }))
+  } catch {
+    // Without the copy, only the rare reload that loses the entry's state loses the place too.
+  }
+}
+
 /**
  * Navigation on the Ionic router, keeping the browser history in step with the screen stack.
  * One navigation at a time: a request made while the app's previous one is still under way (a
@@ -68,13 +96,28 @@ export class RouterNavigation implements Navigation {
   /** Settles once the screen of the latest route change has been entered. */
   private settled: Promise<void> = Promise.resolve()
   private markEntered: () => void = () => undefined
+  /** The route path whose screen the latest route change waits for. */
+  private awaited: string | undefined
+  /**
+   * While the app walks back through history, the entry each of its steps leads to: from the
+   * first step until the last one's screen has come in.
+   */
+  private walkingTo: number | undefined
+  /** Walks begun, so that the end of one never ends the next. */
+  private walks = 0
   /** Settles once the browser is back on the entry of a back or forward that a screen held. */
   private restored: Promise<void> = Promise.resolve()
+  /** The history position of the page's first entry. */
+  private firstPosition: number | undefined
 
   constructor(
     private router: Router,
     private tabs: TabPaths,
   ) {
+    // Ionic takes one screen change at a time: a step of the user's own amid the app's walk
+    // (Forward at once after Back on the done screen) would leave a screen of another entry on
+    // show. It is undone, as a screen's guard undoes a step it holds.
+    router.beforeEach(() => this.walkingTo === undefined || this.position() === this.walkingTo)
     router.afterEach((to, from, failure) => {
       if (failure) {
         // A screen held the user's back or forward: the router puts the browser back on its entry,
@@ -84,15 +127,17 @@ export class RouterNavigation implements Navigation {
       }
       const position = this.position()
       if (position !== undefined) this.entries.set(position, entryOf(to))
-      if (to.fullPath !== from.fullPath) this.entering()
+      this.firstPosition ??= position
+      if (to.fullPath !== from.fullPath) this.entering(to.path)
       const waiting = this.arrived
       this.arrived = []
       for (const resolve of waiting) resolve()
     })
   }
 
-  entered(): void {
-    this.markEntered()
+  entered(path?: string): void {
+    // A screen that was still coming in when the route moved on does not settle the newer route.
+    if (path === undefined || path === this.awaited) this.markEntered()
   }
 
   private awaitRestore(): void {
@@ -115,10 +160,11 @@ export class RouterNavigation implements Navigation {
     return this.internal
   }
 
-  private entering(): void {
+  private entering(path: string): void {
     let done: () => void = () => undefined
     const entered = new Promise<void>((resolve) => (done = resolve))
     this.markEntered = done
+    this.awaited = path
     this.settled = Promise.race([entered, wait(SETTLE_MS)])
   }
 
@@ -161,24 +207,60 @@ export class RouterNavigation implements Navigation {
     return Promise.race([arrived, wait(1000)])
   }
 
-  /**
-   * Goes back one screen at a time: Ionic unmounts a screen only when it is the one being left,
-   * so jumping several entries at once would leave the screens in between alive (and a finished
-   * player holding the wake lock).
-   */
-  private async stepBack(steps: number): Promise<void> {
+  /** One step back through history, the app's own; resolves once the screen there has come in. */
+  private async stepBack(animated: boolean): Promise<void> {
     this.internal = true
     try {
-      for (let i = 0; i < steps; i++) {
-        const arrived = this.arrival()
-        const last = i === steps - 1
-        if (this.ion) this.ion.back(last ? undefined : instant)
-        else this.router.back()
-        await arrived
-        if (!last) await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
-      }
+      const arrived = this.arrival()
+      const from = this.position()
+      if (this.walkingTo !== undefined && from !== undefined) this.walkingTo = from - 1
+      if (this.ion) this.ion.back(animated ? undefined : instant)
+      else this.router.back()
+      await arrived
+      await this.settled
     } finally {
       this.internal = false
+    }
+  }
+
+  /**
+   * Steps back to the nearest entry beneath that matches; false when there is none. One screen
+   * at a time: Ionic unmounts a screen only when it is the one being left, so jumping several
+   * entries at once would leave the screens in between alive (and a finished player holding the
+   * wake lock). Each step waits for its screen to come in and sets out from the entry the browser
+   * is on then, since the browser's own back or forward may come between the steps (Forward at
+   * once after Back on the done screen).
+   */
+  private async walkBack(match: (entry: Entry) => boolean): Promise<boolean> {
+    // The browser's own position: the router may still be on its way to it.
+    const here = () => {
+      const position = this.position()
+      const entry = position === undefined ? undefined : this.entries.get(position)
+      return entry !== undefined && match(entry)
+    }
+    const walk = ++this.walks
+    let stepped = false
+    this.walkingTo = this.position()
+    try {
+      for (let step = 0; step < WALK_STEPS; step++) {
+        const steps = this.beneath(match)
+        if (steps === undefined) return false
+        await this.stepBack(steps === 1)
+        stepped = true
+        // A step of the user's undone meanwhile: the browser comes back to the app's entry a moment later.
+        await this.restored
+        // And the browser may have dropped the app's step for the user's own.
+        this.walkingTo = this.position()
+        if (here()) return true
+      }
+      return here()
+    } finally {
+      const end = () => {
+        if (this.walks === walk) this.walkingTo = undefined
+      }
+      // The view layer tidies the screens left a frame or two after the last one has come in.
+      if (stepped) nextFrames(2, end)
+      else end()
     }
   }
 
@@ -207,11 +289,10 @@ export class RouterNavigation implements Navigation {
 
   back(link: Link): void {
     this.run(async () => {
-      const steps = this.beneath((entry) => isEntryOf(entry, link))
-      if (steps !== undefined) return this.stepBack(steps)
+      if (await this.walkBack((entry) => isEntryOf(entry, link))) return
       // After a reload the screen stack starts here, but the browser still knows the entry beneath.
       const previous = this.previous()
-      if (previous && isEntryOf(previous, link)) return this.stepBack(1)
+      if (previous && isEntryOf(previous, link)) return this.stepBack(true)
       // Nothing to return to (the player was opened from a link): the tab shell, with the screen on it.
       await this.replaceRoot(this.tabs.under(link.route))
       await this.settled
@@ -229,17 +310,25 @@ export class RouterNavigation implements Navigation {
 
   toTabs(): boolean {
     return this.run(async () => {
-      const steps = this.beneath((entry) => entry.path.startsWith(this.tabs.prefix))
-      if (steps !== undefined) return this.stepBack(steps)
-      await this.replaceRoot(this.tabs.home)
+      if (!(await this.walkBack((entry) => entry.path.startsWith(this.tabs.prefix)))) await this.replaceRoot(this.tabs.home)
     })
   }
 
   memo(): EntryMemo {
     const position = this.position()
     const own = () => typeof history !== 'undefined' && this.position() === position
+    const path = typeof location !== 'undefined' ? `${location.pathname}${location.search}` : ''
+    // A reload that crosses one of the app's own steps (the done screen coming in) can load the
+    // link into the newer entry, without any state. On the page's first entry, the tab's copy of
+    // the latest memo of the same link stands in, so a training counted just before is never run
+    // again from the start. An entry the app pushes itself always begins without one.
+    const lost = position !== undefined && position === this.firstPosition
     return {
-      read: () => (own() ? (history.state as Record<string, unknown> | null)?.[MEMO] : undefined),
+      read: () => {
+        if (!own()) return undefined
+        const kept = (history.state as Record<string, unknown> | null)?.[MEMO]
+        return kept === undefined && lost ? tabCopy(path) : kept
+      },
       write: (value) => {
         if (!own()) return
         try {
@@ -248,6 +337,7 @@ export class RouterNavigation implements Navigation {
           // A browser that refuses (too many writes in a short time) keeps the previous memo.
           console.warn('entry memo not kept.', err)
         }
+        keepCopy(path, value)
       },
     }
   }

@@ -360,12 +360,13 @@ function proneY(t: number): Scene {
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 18 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 6 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    // hanging, the arms point down past the front of the ball; raised, forwards and out
+    // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
+    // line with the body, a Y
     const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
-    const raised = add(add(u, mul(b.latS, k * 0.7)), v(0, 0.3, 0))
+    const raised = add(add(u, mul(b.latS, k * 1.15)), v(0, 0.1, 0))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -380,7 +381,9 @@ function proneY(t: number): Scene {
     free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
-    cam: { yaw: 40, pitch: 3 },
+    // from the side and well above: the two arms open into a Y across the picture, the near one
+    // clear below the head
+    cam: { yaw: 0, pitch: 34 },
   })
 }
 

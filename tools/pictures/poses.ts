@@ -445,8 +445,9 @@ function walkout(t: number): Scene {
  * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
  * while the body stays put; `breath` lifts the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46): { f: Figure; ball: Ball; touches: Touch[] } {
-  const rest = ballAt(0)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, follow = 0): { f: Figure; ball: Ball; touches: Touch[] } {
+  // the shoulders follow a share of the stir, so the elbows stay on the ball as it circles
+  const rest = ballAt(stir.x * follow, stir.z * follow)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
@@ -954,17 +955,18 @@ function singleLegBridge(t: number): Scene {
 }
 
 // 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
-// hands together, drawing a small circle on the ball's crown while the body stays still; seen from
-// the head's end at an angle, so the circle lies open.
+// hands together, stirring a circle on the ball's crown while the body stays all but still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 2.6 * Math.cos(a), 0, 2.6 * Math.sin(a)), 0, 0.12, 40)
+  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 6 * Math.cos(a), 0, 6 * Math.sin(a)), 0, 0.12, 40, 0.4)
+  const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 10, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: 85, pitch: 14 },
+    marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    // from the side and above: the forearms lie on the ball's crown and the circle opens round the hands
+    cam: { yaw: 0, pitch: 22 },
   })
 }
 

@@ -729,7 +729,7 @@ function deadBug(t: number): Scene {
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
-// and pressing into it a little, the feet just off its back, arms out to the sides; small steady
+// and pressing into it a little, the feet stretched back just off it, arms out to the sides; small steady
 // movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
 // that brings the whole body's weight over the ball's foot.
 function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
@@ -741,7 +741,7 @@ function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
+    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 10) })
     b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
@@ -771,17 +771,14 @@ function kneelingCast(t = 0): Scene {
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 22], [Y, -16]), to: along(f.pelvis, [X, 72], [Y, -16]), bow: -6, arrows: 'both' }],
-    cam: { yaw: -34, pitch: 10 },
+    cam: { yaw: -50, pitch: 30 },
   })
 }
 
-/**
- * The exercise picture looks at the kneeling figure nearly level, so the shins lie along the top
- * of the ball's outline. The ball is drawn under the body, or its top would hide the knees.
- */
+/** The exercise picture draws the ball under the body, or its top would hide the knees. */
 function kneelingBalance(t: number): Scene {
   const s = kneelingCast(t)
-  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 6 } }
+  return { ...s, under: s.balls }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the

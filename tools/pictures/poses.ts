@@ -1028,16 +1028,16 @@ function ballPass(t: number): Scene {
   const legDeg = lerpN(handsHold ? legDown : legBallDown, legMeet, q)
   const c = handsHold ? inHands(armDeg) : inAnkles(legDeg)
   const ball: Ball = { c, r: BALL_R }
-  // the limbs without the ball open a little wider, and close on it as they meet
-  const open = 1 - q
+  // the limbs without the ball travel side by side, and open round it only as they come to meet it
+  const grip = ease(Math.max(0, Math.min(1, (q - 0.6) / 0.4)))
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hz = handsHold ? handZ : handZ + 10 * open
-    const az = handsHold ? ankleZ + 12 * open : ankleZ
+    const hz = handsHold ? handZ : lerpN(17, handZ, grip)
+    const az = handsHold ? lerpN(10, ankleZ, grip) : ankleZ
     const hand = along(sh, [dirXY(armDeg), Math.sqrt((ARM * 0.99) ** 2 - (hz - BODY.shoulderHalf) ** 2)])
     b.arm(s, v(hand.x, hand.y, k * hz), v(1, -1, 0))
     const ankle = along(pelvis, [dirXY(legDeg), Math.sqrt((LEG * 0.995) ** 2 - (az - BODY.hipHalf) ** 2)])
-    // the toes turn out, so the feet show at the ends of the legs from the head's end
+    // the toes turn out, so the feet show at the ends of the legs
     b.leg(s, v(ankle.x, ankle.y, k * az), v(-1, 0, 0), { dir: add(dirXY(legDeg - 30), v(0, 0, k * 1.1)) })
   }
   const f = b.build()
@@ -1062,8 +1062,10 @@ function ballPass(t: number): Scene {
     moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the head's end at an angle: both hands and both ankles close on the ball in view
-    cam: { yaw: 84, pitch: 12 },
+    // from the feet's side at an angle: the back on the floor, the arms up with the ball and the legs
+    // apart from them, the face under its cap; nearer the side, the far hand and ankle would grip the
+    // ball out of sight behind it
+    cam: { yaw: -55, pitch: 8 },
   })
 }
 
@@ -1311,7 +1313,7 @@ export const MOTIONS: Record<number, Motion> = {
   25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
   27: motion(3600, 0.5, splitSquat, 'right'),
-  28: motion(5000, 0.25, ballPass),
+  28: motion(5000, 0.1, ballPass),
   29: motion(4400, 0, backStretch),
   30: motion(4400, 0.5, sideStretch, 'right'),
   31: motion(4000, 0, hipCircles),

@@ -360,12 +360,13 @@ function proneY(t: number): Scene {
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 18 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 6 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    // hanging, the arms point down past the front of the ball; raised, forwards and out
+    // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
+    // line with the body, a Y
     const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
-    const raised = add(add(u, mul(b.latS, k * 0.7)), v(0, 0.3, 0))
+    const raised = add(add(u, mul(b.latS, k * 1.15)), v(0, 0.1, 0))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -380,7 +381,9 @@ function proneY(t: number): Scene {
     free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
-    cam: { yaw: 40, pitch: 3 },
+    // from the side and well above: the two arms open into a Y across the picture, the near one
+    // clear below the head
+    cam: { yaw: 0, pitch: 34 },
   })
 }
 
@@ -442,8 +445,9 @@ function walkout(t: number): Scene {
  * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
  * while the body stays put; `breath` lifts the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46): { f: Figure; ball: Ball; touches: Touch[] } {
-  const rest = ballAt(0)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, follow = 0): { f: Figure; ball: Ball; touches: Touch[] } {
+  // the shoulders follow a share of the stir, so the elbows stay on the ball as it circles
+  const rest = ballAt(stir.x * follow, stir.z * follow)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
@@ -725,7 +729,7 @@ function deadBug(t: number): Scene {
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
-// and pressing into it a little, the feet just off its back, arms out to the sides; small steady
+// and pressing into it a little, the feet stretched back just off it, arms out to the sides; small steady
 // movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
 // that brings the whole body's weight over the ball's foot.
 function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
@@ -737,7 +741,7 @@ function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 50) })
+    b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 10) })
     b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
@@ -767,17 +771,14 @@ function kneelingCast(t = 0): Scene {
     touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 22], [Y, -16]), to: along(f.pelvis, [X, 72], [Y, -16]), bow: -6, arrows: 'both' }],
-    cam: { yaw: -34, pitch: 10 },
+    cam: { yaw: -50, pitch: 30 },
   })
 }
 
-/**
- * The exercise picture looks at the kneeling figure nearly level, so the shins lie along the top
- * of the ball's outline. The ball is drawn under the body, or its top would hide the knees.
- */
+/** The exercise picture draws the ball under the body, or its top would hide the knees. */
 function kneelingBalance(t: number): Scene {
   const s = kneelingCast(t)
-  return { ...s, under: s.balls, cam: { yaw: -30, pitch: 6 } }
+  return { ...s, under: s.balls }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
@@ -951,17 +952,18 @@ function singleLegBridge(t: number): Scene {
 }
 
 // 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
-// hands together, drawing a small circle on the ball's crown while the body stays still; seen from
-// the head's end at an angle, so the circle lies open.
+// hands together, stirring a circle on the ball's crown while the body stays all but still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 2.6 * Math.cos(a), 0, 2.6 * Math.sin(a)), 0, 0.12, 40)
+  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 6 * Math.cos(a), 0, 6 * Math.sin(a)), 0, 0.12, 40, 0.4)
+  const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
-    marks: [{ kind: 'arc', c: along(ball.c, [Y, BALL_R + 6]), rx: 36, ry: 10, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: 85, pitch: 14 },
+    marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
+    // from the side and above: the forearms lie on the ball's crown and the circle opens round the hands
+    cam: { yaw: 0, pitch: 22 },
   })
 }
 
@@ -1026,16 +1028,16 @@ function ballPass(t: number): Scene {
   const legDeg = lerpN(handsHold ? legDown : legBallDown, legMeet, q)
   const c = handsHold ? inHands(armDeg) : inAnkles(legDeg)
   const ball: Ball = { c, r: BALL_R }
-  // the limbs without the ball open a little wider, and close on it as they meet
-  const open = 1 - q
+  // the limbs without the ball travel side by side, and open round it only as they come to meet it
+  const grip = ease(Math.max(0, Math.min(1, (q - 0.6) / 0.4)))
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    const hz = handsHold ? handZ : handZ + 10 * open
-    const az = handsHold ? ankleZ + 12 * open : ankleZ
+    const hz = handsHold ? handZ : lerpN(17, handZ, grip)
+    const az = handsHold ? lerpN(10, ankleZ, grip) : ankleZ
     const hand = along(sh, [dirXY(armDeg), Math.sqrt((ARM * 0.99) ** 2 - (hz - BODY.shoulderHalf) ** 2)])
     b.arm(s, v(hand.x, hand.y, k * hz), v(1, -1, 0))
     const ankle = along(pelvis, [dirXY(legDeg), Math.sqrt((LEG * 0.995) ** 2 - (az - BODY.hipHalf) ** 2)])
-    // the toes turn out, so the feet show at the ends of the legs from the head's end
+    // the toes turn out, so the feet show at the ends of the legs
     b.leg(s, v(ankle.x, ankle.y, k * az), v(-1, 0, 0), { dir: add(dirXY(legDeg - 30), v(0, 0, k * 1.1)) })
   }
   const f = b.build()
@@ -1060,8 +1062,10 @@ function ballPass(t: number): Scene {
     moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the head's end at an angle: both hands and both ankles close on the ball in view
-    cam: { yaw: 84, pitch: 12 },
+    // from the feet's side at an angle: the back on the floor, the arms up with the ball and the legs
+    // apart from them, the face under its cap; nearer the side, the far hand and ankle would grip the
+    // ball out of sight behind it
+    cam: { yaw: -55, pitch: 8 },
   })
 }
 
@@ -1309,7 +1313,7 @@ export const MOTIONS: Record<number, Motion> = {
   25: motion(3200, 0.5, singleLegBridge, 'right'),
   26: motion(3200, 0, stirThePot),
   27: motion(3600, 0.5, splitSquat, 'right'),
-  28: motion(5000, 0.25, ballPass),
+  28: motion(5000, 0.1, ballPass),
   29: motion(4400, 0, backStretch),
   30: motion(4400, 0.5, sideStretch, 'right'),
   31: motion(4000, 0, hipCircles),

@@ -283,7 +283,7 @@ export const THEMES: Record<string, Theme> = {
     motif: 'dots',
     wide: [
       { pose: 10, at: 0.3, maxW: 0.5, maxH: 0.5 },
-      { pose: 9, mirror: true, at: 0.76, maxW: 0.44, maxH: 0.45 },
+      { pose: 9, mirror: true, at: 0.76, maxW: 0.44, maxH: 0.45, cam: CAM(0, 20) },
     ],
     tall: [{ pose: 22, at: 0.5, maxW: 0.9, maxH: 0.5 }],
   },

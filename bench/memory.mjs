@@ -16,7 +16,9 @@ const TRAINING_MS = 600_000
  */
 async function tapThrough(page, control, to) {
   for (let attempt = 0; attempt < 40; attempt++) {
-    await control.click({ force: true, timeout: 10_000 })
+    // A tap that did lead on may take a moment to get there (a way back walks one screen at a
+    // time), and its control is gone meanwhile: then the wait goes on without another tap.
+    if (await control.isVisible()) await control.click({ force: true, timeout: 10_000 }).catch(() => undefined)
     await page.clock.runFor(400)
     if (to.test(page.url())) return
     await new Promise((resolve) => setTimeout(resolve, 250))

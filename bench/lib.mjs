@@ -17,9 +17,9 @@ export const DEVICE_SCALE = 3
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
 
 /** A production build, whatever environment the command runs in. */
-export function build(outDir, extra = []) {
+export function build(outDir, extra = [], cwd = project) {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra], {
-    cwd: project,
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   })

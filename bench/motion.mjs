@@ -3,7 +3,8 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { newPhone, summary } from './lib.mjs'
+import { newPhone, summary, waitForStored } from './lib.mjs'
+import { storeWorkoutPlan } from '../tools/browser.mjs'
 
 export const PRECACHE_BUDGET_BYTES = 600 * 1024
 export const FPS_BUDGET = 55
@@ -12,8 +13,9 @@ export const LONG_TASK_BUDGET_MS = 50
 const WATCH_MS = 6000
 
 /** A training of a few exercises, long enough to watch the first one move. */
-function trainingLink() {
-  const steps = [22, 1, 15, 28].map((id) => ({ name: `Exercise ${id}`, image: `ex${id}.jpg`, realTime: 40, time: '40 seconds', double: 0 }))
+const STEPS = [22, 1, 15, 28].map((id) => ({ name: `Exercise ${id}`, image: `ex${id}.jpg`, realTime: 40, time: '40 seconds', double: 0 }))
+
+function trainingLink(steps = STEPS) {
   const query = new URLSearchParams({ type: '1', workout_id: '1', restTime: '10', name: 'Motion', image: 'workout1.jpg', exercises: JSON.stringify(steps) })
   return `/training?${query}`
 }
@@ -55,6 +57,10 @@ async function oneRun(browser, baseURL) {
   const phone = await newPhone(browser, baseURL, { initScripts: [watcher] })
   const { page } = phone
   try {
+    // A training runs only a plan the app builds itself: these steps are made workout 1's first.
+    await page.goto('/')
+    await waitForStored(page, 'exercises')
+    await storeWorkoutPlan(page, STEPS)
     await page.goto(trainingLink())
     const img = page.locator('[data-pv-page="training"] .stage .picture')
     await img.waitFor({ timeout: 60_000 })

@@ -59,8 +59,19 @@ const server = await previewBuild({ outDir })
 const yardstick = await previewBuild({ outDir: yardstickDir })
 const browser = await launchChromium()
 const started = Date.now()
+/** Runs one part of the benchmark; one that breaks is reported, and the others still run. */
+async function section(name, run) {
+  if (!only.includes(name)) return
+  try {
+    await run()
+  } catch (err) {
+    process.exitCode = 1
+    console.error(err)
+    row(name, `did not finish: ${String(err?.message ?? err).split('\n')[0]}`, '—', '—')
+  }
+}
 try {
-  if (only.includes('startup')) {
+  await section('startup', async () => {
     console.log('start-up, the app and the empty tabs app in turn ...')
     const r = await benchStartup(browser, { app: server.url, yardstick: yardstick.url }, RUNS)
     errors.push(...r.errors)
@@ -72,9 +83,9 @@ try {
     row(bench, 'later launch (reload, store filled): the same', ms(r.app.later))
     row(bench, 'empty tabs app reloaded: the same', ms(r.yardstick.later))
     row(bench, 'later launch against the empty tabs app reloaded', ratio(r.ratio.later), `≤ ${LATER_RATIO}x`)
-  }
+  })
 
-  if (only.includes('level')) {
+  await section('level', async () => {
     console.log('level change, and the floor of the kit beside it ...')
     const r = await benchLevel(browser, server.url, outDir, RUNS, yardstick.url)
     errors.push(...r.errors, ...r.floor.errors)
@@ -108,9 +119,9 @@ try {
       part('rows in place to the next frame', p.toFrame)
       part('whole tap, instrumented', p.total)
     }
-  }
+  })
 
-  if (only.includes('training')) {
+  await section('training', async () => {
     console.log('20-minute training, 15 minutes hidden ...')
     const r = await benchTraining(browser, server.url, RUNS)
     errors.push(...r.errors)
@@ -118,9 +129,9 @@ try {
     const drift = (s) => `${signed(s.median)} ms (min ${signed(s.min)}, max ${signed(s.max)}; n ${s.n})`
     row(bench, `done route pushed, against the planned ${PLANNED_MS / 1000} s after the player started`, drift(r.done), `within ±${DRIFT_MS} ms`)
     row(bench, 'last tick (timer reads 00:00), against the same', drift(r.lastTick), `within ±${DRIFT_MS} ms`)
-  }
+  })
 
-  if (only.includes('bytes')) {
+  await section('bytes', async () => {
     console.log('bytes ...')
     const r = await benchBytes(browser, server.url, outDir, TARGETS.app)
     const y = await benchBytes(browser, yardstick.url, yardstickDir, TARGETS.yardstick)
@@ -135,9 +146,9 @@ try {
     row(bench, `the whole app's JavaScript (first load and background, ${js.length} files)`, `${kib(sum(js, 'gzip'))} gzip`)
     row(bench, `first load, everything else until the home is on screen (HTML, content, texts, fonts, pictures): ${r.otherFirst.count} files`, `${kib(r.otherFirst.gzip)} gzip (${kib(r.otherFirst.raw)} raw)`)
     row(bench, `service worker precache: ${r.precache.count} files`, `${kib(r.precache.gzip)} gzip (${kib(r.precache.raw)} raw)`)
-  }
+  })
 
-  if (only.includes('memory')) {
+  await section('memory', async () => {
     console.log('memory, 10 trainings per run ...')
     const r = await benchMemory(server.url, RUNS)
     errors.push(...r.errors)
@@ -146,9 +157,9 @@ try {
     row(bench, 'after 1 training', range(r.afterOne))
     row(bench, 'after 10 trainings', range(r.afterTen))
     row(bench, 'growth from 1 to 10 trainings', range(r.growth), `≤ ${mb(HEAP_GROWTH_BYTES)}`)
-  }
+  })
 
-  if (only.includes('motion')) {
+  await section('motion', async () => {
     console.log('exercise motion on the training screen ...')
     const r = await benchMotion(browser, server.url, outDir, RUNS)
     errors.push(...r.errors)
@@ -158,7 +169,7 @@ try {
     row(bench, 'the same: longest gap between two frames', ms(r.gap, 1))
     row(bench, 'the same, from the start of the exercise, when the motion loads: longest task', ms(r.longest, 1), `≤ ${LONG_TASK_BUDGET_MS} ms`)
     row(bench, 'the same: the timer\'s seconds, furthest from 1000 ms apart', ms(r.late, 1), `within ±${DRIFT_MS} ms`)
-  }
+  })
 
   const version = browser.version()
   const header = [

@@ -17,6 +17,8 @@ export const TARGETS = {
   },
   yardstick: { name: 'empty tabs app', shown: [['[data-tab="1"]', 1]] },
 }
+// An earlier build of the app, measured beside this one (`npm run bench:ab`).
+TARGETS.before = TARGETS.app
 
 const SHOWN = 'bench: shown'
 

@@ -31,6 +31,29 @@ export default defineConfig(async () => {
       transformIndexHtml: (html) =>
         html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`),
     },
+    {
+      // The first script only starts the store's read and the texts' fetch, then imports the app:
+      // the app's code is asked for beside it, not after it has run.
+      name: 'pelavo-preload-start',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => {
+          const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/start.ts'))
+          if (!start) return html
+          const files = new Set<string>()
+          const add = (file: string) => {
+            if (files.has(file) || file === ctx.chunk?.fileName) return
+            files.add(file)
+            for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) add(imported)
+          }
+          add(start.fileName)
+          const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    ')
+          return html.replace('</head>', `  ${links}\n  </head>`)
+        },
+      },
+    },
     VitePWA({
       // The app registers the worker itself, and a new version waits for the next start:
       // nothing ever reloads a page on its own, so a running training is never cut short.

@@ -1,7 +1,6 @@
-import { createApp } from 'vue'
-import { IonicVue, useIonRouter } from '@ionic/vue'
-import { createRouter, createWebHistory } from '@ionic/vue-router'
-
+// The first script: it asks the store and the texts for what the home needs at once, so that
+// opening the database and fetching the texts go on while the app's code (most of it the
+// toolkit) loads and runs. The styles come with the page, so the splash is drawn at once.
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -21,45 +20,15 @@ import '@fontsource/oswald/latin-600.css'
 import '@fontsource/oswald/latin-ext-600.css'
 import './theme/app.css'
 
-import AppRootView from './app/AppRoot.vue'
-import { routes, prefetchScreens } from './app/routes'
-import { SERVICES } from './app/services'
-import { createServices } from './app/browserServices'
-import { AppRoot } from './app/appRoot'
-import { createScreen } from './app/screenHost'
+import { START_KEYS } from './app/keys'
+import { chooseLanguage, DEFAULT_LANGUAGE } from './app/language'
+import { browserBackend } from './app/platform/store'
+import { browserFiles, cataloguePath } from './app/platform/files'
+import { fetchAhead, readAhead } from './app/platform/headStart'
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
-// A native shell passes its adapters here, as `createServices(router, { ... })`.
-const services = createServices(router)
-
-// Start-up runs once per launch, before any screen exists.
-const root = createScreen(AppRoot, services)
-root.open()
-
-// A double tap acts once, on whatever control it began on.
-services.taps.install()
-
-const app = createApp(AppRootView, { root })
-// Page transitions follow the user's motion preference.
-const reducedMotion = services.pictures.reducedMotion()
-app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false, animated: !reducedMotion, backButtonText: '' })
-app.use(router)
-app.use(services.catalogue.i18n)
-app.provide(SERVICES, services)
-// Ionic's router gives the navigation its animated directions.
-services.navigation.attach?.(app.runWithContext(() => useIonRouter()))
-
-// The first screen waits for its texts and for the content tables to be known to the store (two
-// small local files and one parse; on a first start the writes go on behind it), so that it comes
-// up filled. It never waits long: a store that does not answer leaves it to fill in later.
-const atMost = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const beforeFirstScreen = Promise.all([services.catalogue.ready, root.tablesKnown])
-void Promise.all([router.isReady(), Promise.race([beforeFirstScreen, atMost(1500)])]).then(() => {
-  app.mount('#app')
-  // The splash gives way to the first screen, not to an empty page.
-  services.device.shown()
-  // The other screens' code comes once the home is in place and the page has time for it.
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  void root.seeded.then(() => idle(prefetchScreens))
-  services.offline.register()
-})
+const backend = browserBackend()
+const languages = new Set([DEFAULT_LANGUAGE, chooseLanguage(navigator.language)])
+const files = fetchAhead(browserFiles, [...languages].map(cataloguePath))
+void import('./start')
+  .then(({ start }) => start({ storeBackend: backend && readAhead(backend, START_KEYS), files }))
+  .catch((err: unknown) => console.error('the app did not load.', err))

@@ -1,4 +1,4 @@
-import { CONTENT_TABLES, KEY_CONTENT, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, SETTLED_KEYS, type ContentTableName, type Topics } from './keys'
+import { CONTENT_TABLES, KEY_CONTENT, SEEDING_KEYS, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, SETTLED_KEYS, type ContentTableName, type Topics } from './keys'
 import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from './language'
 import type { Catalogue } from './platform/catalogue'
 import type { KeyValueStore, Values } from './platform/store'
@@ -41,8 +41,6 @@ export interface AppRootServices {
 
 const TABLE_NAMES = CONTENT_TABLES.map(([table]) => table)
 const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
-/** Everything start-up reads: what the tables were seeded from, and the tables. */
-const SEEDING_KEYS = [KEY_CONTENT, ...TABLE_KEYS]
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 

@@ -55,6 +55,16 @@ export const CONTENT_TABLES = [
   ['exercises', KEY_EXERCISES],
 ] as const
 
+/** Everything start-up reads: what the tables were seeded from, and the tables. */
+export const SEEDING_KEYS: readonly string[] = [KEY_CONTENT, ...CONTENT_TABLES.map(([, key]) => key)]
+
+/**
+ * What a start reads before the home is on screen, each key as often as it is read: the seeding's
+ * keys, then the home's programs (the seeding checks them first), statistics and current program.
+ * The first script reads them in one go while the app's code loads.
+ */
+export const START_KEYS: readonly string[] = [...SEEDING_KEYS, KEY_PROGRAMS, KEY_CURRENT_PROGRAM, KEY_STAT_TOTAL, KEY_STAT_CALORIES, KEY_STAT_MINUTES]
+
 /** Tables that never change once stored: only the programs table takes progress. */
 export const SETTLED_KEYS: ReadonlySet<string> = new Set([KEY_WORKOUTS, KEY_WORKOUT_EXERCISES, KEY_PROGRAM_EXERCISES, KEY_EXERCISES])
 

@@ -36,7 +36,7 @@ export interface Services {
 
 export const SERVICES: InjectionKey<Services> = Symbol('services')
 
-/** The services the app was started with (main.ts provides them). */
+/** The services the app was started with (start.ts provides them). */
 export function useServices(): Services {
   const services = inject(SERVICES)
   if (!services) throw new Error('services not provided')

@@ -1,5 +1,5 @@
 import { createI18n, type I18n, type MessageContext } from 'vue-i18n'
-import type { PackagedFiles } from './files'
+import { cataloguePath, type PackagedFiles } from './files'
 
 /** The language every missing text falls back to. */
 const FALLBACK = 'en'
@@ -58,7 +58,7 @@ export class I18nCatalogue implements Catalogue {
     let pending = this.loads.get(code)
     if (!pending) {
       pending = this.files
-        .readText(`assets/i18n/${code}.json`)
+        .readText(cataloguePath(code))
         .then((text) => {
           const parsed: unknown = JSON.parse(text)
           if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a catalogue')

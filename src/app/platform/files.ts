@@ -16,6 +16,9 @@ export function assetUrl(path: string): string {
   return base.replace(/\/?$/, '/') + path.replace(/^\//, '')
 }
 
+/** Where the interface texts of a language are packaged. */
+export const cataloguePath = (code: string): string => `assets/i18n/${code}.json`
+
 export const browserFiles: PackagedFiles = {
   async readText(path) {
     const response = await fetch(assetUrl(path))

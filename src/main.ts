@@ -20,15 +20,22 @@ import '@fontsource/oswald/latin-600.css'
 import '@fontsource/oswald/latin-ext-600.css'
 import './theme/app.css'
 
-import { START_KEYS } from './app/keys'
+import { SEEDING_KEYS, START_KEYS } from './app/keys'
 import { chooseLanguage, DEFAULT_LANGUAGE } from './app/language'
 import { browserBackend } from './app/platform/store'
-import { browserFiles, cataloguePath } from './app/platform/files'
+import { browserFiles, cataloguePath, contentPath } from './app/platform/files'
 import { fetchAhead, readAhead } from './app/platform/headStart'
 
+const language = chooseLanguage(navigator.language)
+const files = fetchAhead(browserFiles, [...new Set([DEFAULT_LANGUAGE, language])].map(cataloguePath))
 const backend = browserBackend()
-const languages = new Set([DEFAULT_LANGUAGE, chooseLanguage(navigator.language)])
-const files = fetchAhead(browserFiles, [...languages].map(cataloguePath))
+// A store with nothing seeded is seeded from the content file of the phone's language: it is
+// fetched as soon as the store has said so, not once the app's code has run.
+const storeBackend =
+  backend &&
+  readAhead(backend, START_KEYS, (values) => {
+    if (SEEDING_KEYS.every((key) => values[key] === undefined)) files.ahead(contentPath(language))
+  })
 void import('./start')
-  .then(({ start }) => start({ storeBackend: backend && readAhead(backend, START_KEYS), files }))
+  .then(({ start }) => start({ storeBackend, files }))
   .catch((err: unknown) => console.error('the app did not load.', err))

@@ -5,7 +5,7 @@ import type { KeyValueStore, Values } from './platform/store'
 import type { EventBus } from './platform/bus'
 import type { SoundPlayer } from './platform/sound'
 import type { Device } from './platform/device'
-import { assetUrl, type PackagedFiles } from './platform/files'
+import { assetUrl, contentPath, type PackagedFiles } from './platform/files'
 import { contentPrint } from './content/print'
 import {
   contentTables,
@@ -44,7 +44,6 @@ const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 
-const contentPath = (language: string) => `assets/json/${language}.json`
 
 /** Start-up: language, content seeding and the ready steps, once per launch. */
 export class AppRoot {

@@ -19,6 +19,9 @@ export function assetUrl(path: string): string {
 /** Where the interface texts of a language are packaged. */
 export const cataloguePath = (code: string): string => `assets/i18n/${code}.json`
 
+/** Where the content file (the five tables) of a language is packaged. */
+export const contentPath = (code: string): string => `assets/json/${code}.json`
+
 export const browserFiles: PackagedFiles = {
   async readText(path) {
     const response = await fetch(assetUrl(path))

@@ -68,6 +68,14 @@ describe('readAhead', () => {
     expect(state.reads).toEqual([EARLY, ['content'], ['programs']])
   })
 
+  it('hands the early values by key to the one who asked to see them', async () => {
+    const { backend } = memoryBackend({ content: 'c', stat_total: 7 })
+    const seen: Array<Readonly<Record<string, unknown>>> = []
+    const ahead = readAhead(backend, [...EARLY, 'programs'], (values) => seen.push(values))
+    await ahead.read(['content'])
+    expect(seen).toEqual([{ content: 'c', programs: undefined, stat_total: 7 }])
+  })
+
   it('under the app store, a count written before its first read is never answered from the early read', async () => {
     const { backend } = memoryBackend({ stat_total: 7 })
     const store = new FallbackStore(readAhead(backend, EARLY), () => undefined, async () => true)
@@ -102,6 +110,16 @@ describe('fetchAhead', () => {
     await ahead.readText('i18n/de.json')
     expect(fetched).toEqual(['i18n/en.json', 'i18n/en.json', 'i18n/de.json'])
     expect(ahead.print('assets/json/en.json')).toBe('print-en')
+  })
+
+  it('fetches a file asked for ahead once, for its first reader', async () => {
+    const { packaged, fetched } = files({ 'json/de.json': '[{}]' })
+    const ahead = fetchAhead(packaged, [])
+    ahead.ahead('json/de.json')
+    ahead.ahead('json/de.json')
+    expect(fetched).toEqual(['json/de.json'])
+    expect(await ahead.readText('json/de.json')).toBe('[{}]')
+    expect(fetched).toEqual(['json/de.json'])
   })
 
   it('fetches once more when the early fetch failed, and still rejects a file that is not there', async () => {

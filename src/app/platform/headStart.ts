@@ -6,13 +6,14 @@ import type { PackagedFiles } from './files'
  * read while the app's code still loads, so opening the database and reading overlap with that.
  * A key's early answer is handed out as often as it is listed, to reads that ask only for early
  * keys (start-up checks the programs table, then the home shows it); a key asked for once more,
- * or written meanwhile, is read afresh, so no answer is older than the last write.
+ * or written meanwhile, is read afresh, so no answer is older than the last write. `answered`
+ * sees the early values by key as soon as they are in.
  */
-export function readAhead(backend: StoreBackend, keys: readonly string[]): StoreBackend {
+export function readAhead(backend: StoreBackend, keys: readonly string[], answered?: (values: Readonly<Record<string, unknown>>) => void): StoreBackend {
   const unique = [...new Set(keys)]
   const early = backend.read(unique)
   // A failed early read is read again when asked for; it is no error of its own.
-  early.catch(() => undefined)
+  early.then((values) => answered?.(Object.fromEntries(unique.map((key, i) => [key, values[i]]))), () => undefined)
   /** How many more reads each key's early answer serves. */
   const ahead = new Map<string, number>()
   for (const key of keys) ahead.set(key, (ahead.get(key) ?? 0) + 1)
@@ -50,11 +51,21 @@ export function readAhead(backend: StoreBackend, keys: readonly string[]): Store
   }
 }
 
-/** Packaged files whose first read is already on its way; each early answer is taken once. */
-export function fetchAhead(files: PackagedFiles, paths: readonly string[]): PackagedFiles {
-  const early = new Map(paths.map((path) => [path, files.readText(path)]))
-  for (const text of early.values()) text.catch(() => undefined)
+/**
+ * Packaged files whose first read is already on its way; each early answer is taken once. `ahead`
+ * starts one more such read, for a file the start turns out to need.
+ */
+export function fetchAhead(files: PackagedFiles, paths: readonly string[]): PackagedFiles & { ahead(path: string): void } {
+  const early = new Map<string, Promise<string>>()
+  const ahead = (path: string) => {
+    if (early.has(path)) return
+    const text = files.readText(path)
+    text.catch(() => undefined)
+    early.set(path, text)
+  }
+  paths.forEach(ahead)
   return {
+    ahead,
     readText(path) {
       const text = early.get(path)
       if (!text) return files.readText(path)

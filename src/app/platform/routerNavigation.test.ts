@@ -65,6 +65,23 @@ describe('the router navigation', () => {
     await until(() => at(router) === 'workout 1')
   })
 
+  it('after a reload, steps back only to the screen it was asked for, and otherwise opens that one over its tab', async () => {
+    const first = await app()
+    first.nav.forward({ route: 'workout', params: { id: '2', name: 'Other' } })
+    await until(() => at(first.router) === 'workout 1')
+    first.nav.forward(training)
+    await until(() => at(first.router) === 'training 2')
+    // The page reloads on the player: a new app on the same entry, knowing only what the history state says.
+    const router = createRouter({ history: createWebHistory(), routes: first.router.options.routes })
+    const nav = new RouterNavigation(router, TABS)
+    router.afterEach(() => setTimeout(() => nav.entered(), 0))
+    await router.push(`${location.pathname}${location.search}`)
+    await router.isReady()
+    nav.back(workout)
+    await until(() => router.currentRoute.value.name === 'workout' && router.currentRoute.value.query.id === '1')
+    expect(router.currentRoute.value.query).toEqual({ id: '1', name: 'Core' })
+  })
+
   it('takes one navigation at a time: a second request while one is under way is dropped', async () => {
     const { router, nav } = await app()
     nav.forward(workout)

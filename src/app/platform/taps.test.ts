@@ -51,6 +51,13 @@ describe('the tap filter', () => {
     expect(click(1050, 100, 200, { repeat: true })).toBe('taken')
   })
 
+  it('a tap on a control made for repeats ends a run: a tap near the one before it is taken', () => {
+    const { click } = page()
+    click(1000)
+    expect(click(1050, 110, 210, { repeat: true })).toBe('taken')
+    expect(click(1100)).toBe('taken')
+  })
+
   it('a third quick tap after a dropped one is still the same tap', () => {
     const { click } = page()
     click(1000)

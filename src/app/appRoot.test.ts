@@ -86,6 +86,17 @@ describe('content seeding', () => {
     expect(files.reads).toEqual([])
   })
 
+  it.each([
+    ['the language it holds', 'en', []],
+    ['another language', 'fr', [KEY_LANGUAGE]],
+  ])('a later start of a phone whose store holds %s writes %j', async (_label, stored, writes) => {
+    const { root, store } = setup({ stored: { ...seededStore(), [KEY_LANGUAGE]: stored }, prints: { en: contentPrint(contentFile) } })
+    root.open()
+    await root.seeded
+    await settle()
+    expect(store.writes.map(([k]) => k)).toEqual(writes)
+  })
+
   it('writes nothing either when the file it reads is the one the store was seeded from', async () => {
     // Another build's print, the same file: a build made for a test, or a print that changed its recipe.
     const { root, store, published } = setup({ stored: seededStore(), prints: { en: 'other' } })

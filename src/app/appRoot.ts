@@ -77,8 +77,9 @@ export class AppRoot {
     let known: () => void = () => undefined
     this.tablesKnown = new Promise<void>((resolve) => (known = resolve))
     this.seeded = this.initJSON(known).finally(known)
-    // Written once the tables are in place: a write issued first would hold back every read of them.
-    void this.seeded.then(() => store.set(KEY_LANGUAGE, lang))
+    // Written once the tables are in place (a write issued first would hold back every read of
+    // them), and only when it changed: a later start writes nothing.
+    void this.seeded.then(() => store.update(KEY_LANGUAGE, () => lang))
   }
 
   /**

@@ -161,13 +161,13 @@ describe('a new version of the content', () => {
     await after.goto('/tabs/tab1')
     await expect.poll(() => top(after).locator('.stats .value').allInnerTexts()).toEqual([String(stats[1]), String(stats[2]), '2'])
 
-    // A later start writes nothing but the language it always writes.
+    // A later start writes nothing.
     await after.evaluate(() => localStorage.setItem('test-writes', '{}'))
     await after.reload()
     await top(after).waitFor()
     await after.waitForTimeout(1500)
     const writes = JSON.parse((await after.evaluate(() => localStorage.getItem('test-writes'))) ?? '{}') as Record<string, number>
-    expect(writes).toEqual({ language: 1 })
+    expect(writes).toEqual({})
     expect(errors).toEqual([])
     await context.close()
   }, 180_000)

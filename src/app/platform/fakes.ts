@@ -65,8 +65,10 @@ export class FakeStore implements KeyValueStore {
 
   update(key: string, change: Change): Promise<StoredValue | undefined> {
     return this.queue('update', key, () => {
-      const value = change(this.data.get(key))
-      if (value === undefined) return this.data.get(key)
+      const old = this.data.get(key)
+      const value = change(old)
+      // As the app's store: a change to the same value writes nothing.
+      if (value === undefined || value === old) return old
       this.data.set(key, value)
       this.writes.push([key, value])
       return value

@@ -76,6 +76,18 @@ describe('readAhead', () => {
     expect(seen).toEqual([{ content: 'c', programs: undefined, stat_total: 7 }])
   })
 
+  it('takes a store that throws at once for one that failed, and reads afresh when asked', async () => {
+    const { backend, state } = memoryBackend({ content: 'c' })
+    const read = backend.read
+    backend.read = () => {
+      backend.read = read
+      throw new DOMException('refused', 'InvalidStateError')
+    }
+    const ahead = readAhead(backend, EARLY)
+    expect(await ahead.read(['content'])).toEqual(['c'])
+    expect(state.reopened).toBe(1)
+  })
+
   it('under the app store, a count written before its first read is never answered from the early read', async () => {
     const { backend } = memoryBackend({ stat_total: 7 })
     const store = new FallbackStore(readAhead(backend, EARLY), () => undefined, async () => true)

@@ -11,7 +11,8 @@ import type { PackagedFiles } from './files'
  */
 export function readAhead(backend: StoreBackend, keys: readonly string[], answered?: (values: Readonly<Record<string, unknown>>) => void): StoreBackend {
   const unique = [...new Set(keys)]
-  const early = backend.read(unique)
+  // A store that throws at once (a browser refusing IndexedDB) must not stop the app from loading.
+  const early = new Promise<unknown[]>((resolve) => resolve(backend.read(unique)))
   // A failed early read is read again when asked for; it is no error of its own.
   early.then((values) => answered?.(Object.fromEntries(unique.map((key, i) => [key, values[i]]))), () => undefined)
   /** How many more reads each key's early answer serves. */

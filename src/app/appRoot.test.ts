@@ -189,7 +189,7 @@ describe('a later start', () => {
 })
 
 describe('a store that cannot be read at start', () => {
-  it('is never taken for an empty one: nothing is written and nothing counted', async () => {
+  it('is never taken for an empty one: nothing is written, and the session is shown the shipped content from memory', async () => {
     const progressed = seededStore(contentFile, 'en', { [KEY_PROGRAMS]: JSON.stringify([{ ...tables.programs[0], progress: 12 }]) })
     const { root, store, published } = setup({ stored: progressed })
     store.failReads = Infinity
@@ -197,8 +197,9 @@ describe('a store that cannot be read at start', () => {
     await root.seeded
     await settle()
     expect(written(store)).toEqual([])
-    expect(published).toEqual([])
     expect(store.data.get(KEY_PROGRAMS)).toBe(progressed[KEY_PROGRAMS])
+    expect(store.assumed).toEqual([Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(tables[table])]))])
+    expect(published).toEqual([1, 2, 3, 4, 5])
   })
 
   it('is asked once more, and one that answers then seeds as usual', async () => {

@@ -93,9 +93,14 @@ export class AppRoot {
     const { store } = this.services
     const stored = await this.readStored()
     if (!stored) {
-      // A store that cannot be read is not an empty one: writing now could wipe the progress.
+      // A store that cannot be read is not an empty one: writing now could wipe the progress. The
+      // session still shows the shipped content, from memory, where the store cannot answer.
       console.warn('store not read; the content is left as it is.')
-      return
+      const found = await this.readContent(this.lang)
+      if (!found) return
+      store.assume(Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(found.content[table])])))
+      known()
+      return this.counted()
     }
     const meta = readMeta(stored[KEY_CONTENT])
     const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined

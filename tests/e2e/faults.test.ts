@@ -270,10 +270,17 @@ function refusingWrites(): void {
   IDBObjectStore.prototype.add = refuse
 }
 
+function failingOpen(): void {
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('The database could not be opened.', 'InvalidStateError')
+  }
+}
+
 describe('a store that does not work', () => {
   it.each([
     ['without IndexedDB', noIndexedDb],
     ['with IndexedDB refusing every write', refusingWrites],
+    ['with IndexedDB failing at every open', failingOpen],
   ])('%s the app still starts and works for the session', async (_label, script) => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [script] })
     const { page } = s

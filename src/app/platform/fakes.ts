@@ -63,6 +63,12 @@ export class FakeStore implements KeyValueStore {
     })
   }
 
+  /** Values `assume` was handed: the fake answers from `data` alone. */
+  assumed: Values[] = []
+  assume(values: Values): void {
+    this.assumed.push(values)
+  }
+
   update(key: string, change: Change): Promise<StoredValue | undefined> {
     return this.queue('update', key, () => {
       const old = this.data.get(key)

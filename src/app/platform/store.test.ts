@@ -240,6 +240,18 @@ describe('FallbackStore', () => {
     expect(await store.get('never')).toBeUndefined()
   })
 
+  it('answers a key it cannot read and knows nothing of with what it was told to assume, and never writes that', async () => {
+    const { store, state, map } = storeOn({ known: 'stored', absent: undefined })
+    await store.read(['known', 'absent'])
+    store.assume({ known: 'shipped', absent: 'shipped', table: 'shipped' })
+    state.readsFail = true
+    expect([await store.get('known'), await store.get('absent'), await store.get('table')]).toEqual(['stored', undefined, 'shipped'])
+    state.readsFail = false
+    map.set('table', 'stored')
+    expect(await store.get('table')).toBe('stored')
+    expect(state.commits).toBe(0)
+  })
+
   it('without any backend (no IndexedDB) it keeps the session in memory and tells so', async () => {
     const told = vi.fn()
     const store = new FallbackStore(undefined, vi.fn(), async () => true, new Set(), manualTiming().timing)

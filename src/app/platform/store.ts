@@ -41,6 +41,11 @@ export interface KeyValueStore {
    * `decide` must be pure: it runs again on the stored values when a failed write is tried again.
    */
   transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>>
+  /**
+   * Values to answer with, for this session, for keys the store could not read (the shipped
+   * content while the store cannot be opened). Nothing of them is ever written.
+   */
+  assume(values: Values): void
   /** Asks the device to keep the store when space runs short; a refusal is ignored. */
   persist(): Promise<void>
   /** Calls `fn` once the store has kept failing to save: this session's changes may be lost. */
@@ -142,6 +147,8 @@ export class FallbackStore implements KeyValueStore {
   private failing = new Set<() => void>()
   /** Commits of each key, so that an answer read before a commit never replaces it. */
   private commits = new Map<string, number>()
+  /** What a key reads as while the store cannot be read and nothing is known of it. */
+  private assumed = new Map<string, StoredValue | undefined>()
 
   /**
    * @param settled keys whose value never changes once stored (the content tables but the
@@ -157,6 +164,10 @@ export class FallbackStore implements KeyValueStore {
     private timing: StoreTiming = browserTiming,
   ) {
     timing.onHide(() => void this.commit())
+  }
+
+  assume(values: Values): void {
+    for (const [key, value] of Object.entries(values)) this.assumed.set(key, value)
   }
 
   async persist(): Promise<void> {
@@ -206,7 +217,8 @@ export class FallbackStore implements KeyValueStore {
     }
     if (this.settled.has(key) && this.memory.get(key) !== undefined) return this.memory.get(key)
     const values = await this.readBackend([key])
-    return values ? values[key] : this.memory.get(key)
+    if (values) return values[key]
+    return this.memory.has(key) ? this.memory.get(key) : this.assumed.get(key)
   }
 
   async read(keys: readonly string[]): Promise<Values | undefined> {

@@ -44,7 +44,6 @@ const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
 
-
 /** Start-up: language, content seeding and the ready steps, once per launch. */
 export class AppRoot {
   lang = DEFAULT_LANGUAGE as string

@@ -12,7 +12,8 @@ describe('started as an installed app starts', () => {
   it('opens at the first entry, and Quit, Back and Continue all lead where they should from there', async () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, installed: true, path: '/tabs/tab2' })
     const { page } = s
-    expect(await page.evaluate(() => [history.length, (history.state as { position?: number } | null)?.position])).toEqual([1, 0])
+    // The router takes the entry once the app's code has loaded, a moment after the page.
+    await expect.poll(() => page.evaluate(() => [history.length, (history.state as { position?: number } | null)?.position])).toEqual([1, 0])
     await advance(page, 1000)
     await waitForStored(page, 'exercises')
 

@@ -2,6 +2,8 @@ import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentPrints } from './tools/content-prints.ts'
+import { HASHED_NAME } from './tools/preview.mjs'
+import { integrityOfBuild, withIntegrity } from './tools/sw-integrity.ts'
 
 // Only the app's own origin: no inline script, no remote anything. Inline styles stay allowed
 // because Ionic's components inject their style elements at run time; pictures may be data:
@@ -25,6 +27,7 @@ export default defineConfig(async () => {
   const plugins: PluginOption[] = [
     vue(),
     contentPrints(),
+    integrityOfBuild(),
     {
       name: 'pelavo-csp',
       apply: 'build',
@@ -55,10 +58,12 @@ export default defineConfig(async () => {
       },
     },
     VitePWA({
-      // The app registers the worker itself, and a new version waits for the next start:
-      // nothing ever reloads a page on its own, so a running training is never cut short.
+      // Our own worker (src/sw/sw.ts): the app registers it itself, and a new version waits for the
+      // next start, so nothing ever reloads a page on its own and a training is never cut short.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'prompt',
       includeAssets: [],
       manifest: {
         id: '/',
@@ -79,19 +84,17 @@ export default defineConfig(async () => {
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{html,js,css,json,woff2,jpg,png,svg,wav,mp3,webmanifest}'],
         globIgnores: ['**/stats.html'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // Every play of an exercise's motion asks for its file under a URL of its own (?play=n), so
-        // that the loop starts from the beginning; the precached file answers them all.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^play$/],
-        // The first install takes over the page that installed it (see public/sw-claim.js).
-        importScripts: ['sw-claim.js'],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
+        // Only a file whose name carries its hash is known by its name alone. Content, texts,
+        // pictures and sounds keep their names from version to version, so their entries carry
+        // a revision: a changed file is fetched anew with the next version.
+        dontCacheBustURLsMatching: HASHED_NAME,
+        manifestTransforms: [withIntegrity],
+        // One classic script, as every browser that runs the app can start it.
+        rollupFormat: 'iife',
       },
     }),
   ]

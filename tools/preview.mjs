@@ -9,8 +9,11 @@ import { preview } from 'vite'
 
 const project = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Build files whose name carries their content's hash: a new version comes under a new name. */
-export const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/
+/**
+ * Build files whose name carries their content's hash (a path under the build, `assets/index-<hash>.js`):
+ * a new version comes under a new name. The service worker's entries use it too.
+ */
+export const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/
 
 /** The header block of the config is one set for every file; caching depends on the file. */
 function cacheByName() {
@@ -19,7 +22,7 @@ function cacheByName() {
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0]
-        res.setHeader('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Cache-Control', HASHED_NAME.test(path.slice(1)) ? 'public, max-age=31536000, immutable' : 'no-cache')
         next()
       })
     },
@@ -27,16 +30,17 @@ function cacheByName() {
 }
 
 /**
- * @param {{ outDir?: string, port?: number, logLevel?: 'info' | 'warn' | 'error' | 'silent' }} [options]
- *   outDir: the build to serve (relative to the project); port 0 takes any free port.
+ * @param {{ outDir?: string, port?: number, strictPort?: boolean, logLevel?: 'info' | 'warn' | 'error' | 'silent' }} [options]
+ *   outDir: the build to serve (relative to the project); port 0 takes any free port; strictPort
+ *   fails rather than take another port when the given one is taken.
  */
-export async function previewBuild({ outDir = 'dist', port = 0, logLevel = 'warn' } = {}) {
+export async function previewBuild({ outDir = 'dist', port = 0, strictPort = false, logLevel = 'warn' } = {}) {
   const server = await preview({
     root: project,
     configFile: resolve(project, 'vite.config.ts'),
     logLevel,
     build: { outDir: resolve(project, outDir) },
-    preview: { port, open: false },
+    preview: { port, strictPort, open: false },
     plugins: [cacheByName()],
   })
   const url = server.resolvedUrls?.local[0]

@@ -24,7 +24,7 @@ function ensureChromium() {
 }
 
 const steps = [
-  ['type check', 'npx', ['vue-tsc', '--noEmit']],
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], ensureChromium],

@@ -47,6 +47,8 @@ export interface SessionOptions extends BrowserContextOptions {
   installed?: boolean
   /** Another browser than the shared one (say, one launched with other switches). */
   browser?: Browser
+  /** Another address than the shared build's (a test that serves versions of its own). */
+  base?: string
 }
 
 /**
@@ -56,11 +58,11 @@ export interface SessionOptions extends BrowserContextOptions {
 const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/]
 
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
-  const { path = '/', clock = false, initScripts = [], installed = false, browser: own, ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], installed = false, browser: own, base = baseUrl(), ...contextOptions } = options
   const b = own ?? (await getBrowser())
-  const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: baseUrl(), ...contextOptions })
+  const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: base, ...contextOptions })
   const page = await context.newPage()
-  const origin = new URL(baseUrl()).origin
+  const origin = new URL(base).origin
   const foreign: string[] = []
   const errors: string[] = []
   page.on('request', (req) => {
@@ -74,9 +76,9 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
   for (const script of initScripts) await page.addInitScript(script)
   if (clock) await page.clock.install()
   if (path !== null && installed) {
-    await page.evaluate((href) => location.replace(href), new URL(path, baseUrl()).href)
-    await page.waitForURL((url) => url.origin === new URL(baseUrl()).origin)
-  } else if (path !== null) await page.goto(new URL(path, baseUrl()).href)
+    await page.evaluate((href) => location.replace(href), new URL(path, base).href)
+    await page.waitForURL((url) => url.origin === origin)
+  } else if (path !== null) await page.goto(new URL(path, base).href)
   return { context, page, foreign, errors, close: () => context.close() }
 }
 

@@ -42,3 +42,41 @@ describe('offline', () => {
     await s.close()
   })
 })
+
+describe('the stored files', () => {
+  it('come back when the browser clears them while the app runs, so the next start works offline', { timeout: 180_000 }, async () => {
+    const s = await newSession({ reducedMotion: 'reduce', serviceWorkers: 'allow' })
+    const { page, context } = s
+    await waitForStored(page, 'exercises')
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 90_000 }).toBe(true)
+    const storedFiles = () =>
+      page.evaluate(async () => {
+        let files = 0
+        for (const name of await caches.keys()) files += (await (await caches.open(name)).keys()).length
+        return files
+      })
+    await expect.poll(storedFiles, { timeout: 90_000 }).toBeGreaterThan(100)
+    const all = await storedFiles()
+
+    // Cleared by the browser while the app runs; the person then puts the phone away.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name)
+    })
+    expect(await storedFiles()).toBe(0)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(storedFiles, { timeout: 90_000 }).toBe(all)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
+    await page.locator('#tab-button-tab4').click()
+    await page.waitForURL(/\/tabs\/tab4$/)
+    const picture = top(page).locator('.library .item img').first()
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})

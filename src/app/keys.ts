@@ -41,8 +41,8 @@ export const KEY_LANGUAGE = 'language'
  */
 export const KEY_CONTENT = 'content'
 /**
- * JSON text of a list: the ids of the latest counted trainings, newest last. Written with the
- * statistics in one transaction, so a training reopened from its history entry never counts twice.
+ * JSON text of a list: the ids of every counted training, newest last. Written with the statistics
+ * in one transaction, so a training reopened from its history entry never counts twice, however old.
  */
 export const KEY_COUNTED = 'counted_trainings'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordCompletion, COUNTED_KEPT, type CompletedTraining } from './completion'
+import { recordCompletion, type CompletedTraining } from './completion'
 import { createBus } from '../platform/bus'
 import { FakeStore } from '../platform/fakes'
 import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_TOTAL, type Topics } from '../keys'
@@ -34,11 +34,12 @@ describe('completion', () => {
     expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(3)
   })
 
-  it(`keeps the ids of the latest ${COUNTED_KEPT} trainings`, async () => {
-    const { store, bus } = setup({ [KEY_COUNTED]: JSON.stringify(Array.from({ length: COUNTED_KEPT }, (_, i) => `old${i}`)) })
+  it('never forgets a counted training: one counted hundreds of trainings ago counts nothing again', async () => {
+    const { store, bus } = setup({ [KEY_COUNTED]: JSON.stringify(['first', ...Array.from({ length: 500 }, (_, i) => `old${i}`)]), [KEY_STAT_TOTAL]: 501 })
     await recordCompletion(store, bus, training('new'))
+    const again = await recordCompletion(store, bus, training('first'))
     const ids = JSON.parse(store.data.get(KEY_COUNTED) as string) as string[]
-    expect([ids.length, ids[0], ids.at(-1)]).toEqual([COUNTED_KEPT, 'old1', 'new'])
+    expect([again.fresh, store.data.get(KEY_STAT_TOTAL), ids.length, ids[0], ids.at(-1)]).toEqual([false, 502, 502, 'first', 'new'])
   })
 
   it('a store that could not save publishes what it would hold and says so', async () => {

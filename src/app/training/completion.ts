@@ -36,9 +36,6 @@ export interface Completion {
   saved: boolean
 }
 
-/** Counted trainings remembered, newest last: far more than one device trains between two looks. */
-export const COUNTED_KEPT = 50
-
 /** A stored counter, or 0 when it is absent, 0 or not a count. */
 export function counter(value: StoredValue | undefined): number {
   return readPositive(value) ?? 0
@@ -50,7 +47,11 @@ export function grown(old: StoredValue | undefined, amount: number): number {
   return Number.isSafeInteger(sum) ? sum : counter(old)
 }
 
-/** The ids of the trainings counted lately. */
+/**
+ * The ids of every training counted, oldest first. None is ever dropped: a history entry, copied
+ * with a duplicated tab or kept by the browser, can come back after any number of trainings, and
+ * its id must still read as counted. An id takes about 14 bytes, some 10 KB a year of daily trainings.
+ */
 export function countedIds(value: StoredValue | undefined): string[] {
   if (typeof value !== 'string') return []
   try {
@@ -105,7 +106,7 @@ export async function recordCompletion(store: KeyValueStore, bus: EventBus<Topic
       [KEY_STAT_MINUTES]: grown(values[KEY_STAT_MINUTES], done.minutes),
       [KEY_STAT_CALORIES]: grown(values[KEY_STAT_CALORIES], done.calories),
       [KEY_STAT_EXERCISES]: grown(values[KEY_STAT_EXERCISES], done.steps),
-      [KEY_COUNTED]: JSON.stringify([...ids, done.id].slice(-COUNTED_KEPT)),
+      [KEY_COUNTED]: JSON.stringify([...ids, done.id]),
     }
     if (program) {
       const programs = withProgress(values[KEY_PROGRAMS], done.programs ?? [], done.program_id, done.day as number)

@@ -72,6 +72,14 @@ function tabCopy(path: string): unknown {
   }
 }
 
+function dropCopy(): void {
+  try {
+    sessionStorage.removeItem(MEMO_COPY)
+  } catch {
+    // nothing kept, nothing to drop
+  }
+}
+
 function keepCopy(path: string, value: unknown): void {
   try {
     sessionStorage.setItem(MEMO_COPY, JSON.stringify({ path, value }))
@@ -127,6 +135,8 @@ export class RouterNavigation implements Navigation {
       }
       const position = this.position()
       if (position !== undefined) this.entries.set(position, entryOf(to))
+      // On a tab no screen of a stack is coming in any more: the copy's moment is over.
+      if (to.path.startsWith(this.tabs.prefix)) dropCopy()
       this.firstPosition ??= position
       if (to.fullPath !== from.fullPath) this.entering(to.path)
       const waiting = this.arrived
@@ -310,7 +320,13 @@ export class RouterNavigation implements Navigation {
 
   toTabs(): boolean {
     return this.run(async () => {
-      if (!(await this.walkBack((entry) => entry.path.startsWith(this.tabs.prefix)))) await this.replaceRoot(this.tabs.home)
+      if (await this.walkBack((entry) => entry.path.startsWith(this.tabs.prefix))) return
+      // No tab beneath: the page was loaded on a screen of the stack (a reload, a link). The screens
+      // since are left one at a time, so that none stays alive beneath the tabs (a finished player
+      // would hold the wake lock, and show again dead on Back), and the tabs take the first one's place.
+      const first = this.firstPosition === undefined ? undefined : this.entries.get(this.firstPosition)
+      if (first !== undefined) await this.walkBack((entry) => entry === first)
+      await this.replaceRoot(this.tabs.home)
     })
   }
 
@@ -321,7 +337,8 @@ export class RouterNavigation implements Navigation {
     // A reload that crosses one of the app's own steps (the done screen coming in) can load the
     // link into the newer entry, without any state. On the page's first entry, the tab's copy of
     // the latest memo of the same link stands in, so a training counted just before is never run
-    // again from the start. An entry the app pushes itself always begins without one.
+    // again from the start. An entry the app pushes itself always begins without one; and once a
+    // tab has been reached the copy is dropped, so the same link opened again there begins afresh.
     const lost = position !== undefined && position === this.firstPosition
     return {
       read: () => {

@@ -15,11 +15,18 @@ function browser() {
   let position = 0
   let length = 1
   const state = { drop: false, user: false }
+  // The link of each entry, for the `back` the router keeps in every entry's state.
+  const links = new Map<number, string>([[0, '/']])
   const history = Object.create(memory) as RouterHistory
   history.push = (to, data) => {
     position++
     length = position + 1
+    links.set(position, to)
     memory.push(to, data)
+  }
+  history.replace = (to, data) => {
+    links.set(position, to)
+    memory.replace(to, data)
   }
   history.go = (delta, trigger) => {
     if (state.drop && !state.user) {
@@ -39,7 +46,7 @@ function browser() {
   const kept = new Map<number, Record<string, unknown>>()
   const window = {
     get state() {
-      return { ...kept.get(position), position }
+      return { ...kept.get(position), position, back: links.get(position - 1) ?? null }
     },
     replaceState(value: Record<string, unknown>) {
       kept.set(position, value)
@@ -49,12 +56,18 @@ function browser() {
 }
 
 const screen = { render: () => null }
-const routes = ['/tabs/tab1', '/tabs/tab2', '/workout', '/training', '/done'].map((path) => ({ path, component: screen }))
+const routes = ['/tabs/tab1', '/tabs/tab2', '/workout', '/training', '/done'].map((path) => ({ path, name: path.slice(1), component: screen }))
 
-async function onDoneScreen() {
+/** On the done screen after a training; `reloadedAt`: the page was loaded anew on that screen. */
+async function onDoneScreen(reloadedAt?: string) {
   const b = browser()
   vi.stubGlobal('history', b.window)
   const router = createRouter({ history: b.history, routes })
+  const before = ['/tabs/tab2', '/workout?id=1', '/training?type=1', '/done?type=1']
+  for (const path of before.slice(0, reloadedAt ? before.indexOf(reloadedAt) : 0)) {
+    await router.push(path)
+    await vi.advanceTimersByTimeAsync(50)
+  }
   const navigation = new RouterNavigation(router, TABS)
   const log: string[] = []
   router.afterEach((to, _from, failure) => {
@@ -62,7 +75,7 @@ async function onDoneScreen() {
     // The view layer: the screen comes in a moment after its route.
     if (!failure) setTimeout(() => navigation.entered(to.path), 5)
   })
-  for (const path of ['/tabs/tab2', '/workout?id=1', '/training?type=1', '/done?type=1']) {
+  for (const path of before.slice(reloadedAt ? before.indexOf(reloadedAt) : 0)) {
     await router.push(path)
     await vi.advanceTimersByTimeAsync(50)
   }
@@ -86,6 +99,14 @@ describe('RouterNavigation: the walk back to the tabs', () => {
     expect(log).toEqual(['on /training', 'on /workout', 'on /tabs/tab2'])
     expect(router.currentRoute.value.path).toBe('/tabs/tab2')
     expect(b.position()).toBe(0)
+  })
+
+  it("after a reload leaves the screens since one at a time, and the home takes the first one's place", async () => {
+    const { b, navigation, log } = await onDoneScreen('/training?type=1')
+    navigation.toTabs()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toEqual(['on /training', 'on /tabs/tab1'])
+    expect(b.position()).toBe(2)
   })
 
   it("undoes the user's Forward between two of its steps, and still ends on the tab", async () => {
@@ -149,6 +170,7 @@ describe('RouterNavigation: the memo of an entry', () => {
     vi.stubGlobal('sessionStorage', {
       getItem: (k: string) => tab.get(k) ?? null,
       setItem: (k: string, v: string) => void tab.set(k, v),
+      removeItem: (k: string) => void tab.delete(k),
     })
   })
   afterEach(() => {
@@ -189,5 +211,13 @@ describe('RouterNavigation: the memo of an entry', () => {
     expect(first.navigation.memo().read()).toBeUndefined()
     const other = await page('/training?type=2')
     expect(other.navigation.memo().read()).toBeUndefined()
+  })
+
+  it('stands in no more once a tab has been reached: the link opened again there begins afresh', async () => {
+    const first = await page('/training?type=1')
+    first.navigation.memo().write({ step: 3, finished: true })
+    await first.go('/tabs/tab2')
+    const again = await page('/training?type=1')
+    expect(again.navigation.memo().read()).toBeUndefined()
   })
 })

@@ -290,6 +290,27 @@ describe('Continue on a done screen still coming in', () => {
     expect(await storeGet(s.page, 'stat_total')).toBe(1)
     await s.close()
   })
+
+  it('a first tap that reached no control leaves the second of a double tap working', { timeout: 60_000 }, async () => {
+    const s = await shortSession()
+    await toWorkout(s.page)
+    await startButton(s.page).click()
+    await s.page.waitForURL(/\/done\?/, { timeout: 20_000 })
+    const go = top(s.page).getByRole('button', { name: 'Continue' })
+    await go.click({ trial: true })
+    await look(s.page)
+    // As on a screen still coming in: the first half lands on no control, the second on Continue.
+    const box = (await go.boundingBox())!
+    const x = box.x + box.width / 2
+    const beside = box.y - 8
+    expect(await s.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button') ?? null, [x, beside])).toBeNull()
+    await s.page.mouse.click(x, beside)
+    await s.page.waitForTimeout(100)
+    await s.page.mouse.click(x, box.y + 8)
+    await s.page.waitForURL(/\/tabs\/tab2$/, { timeout: 5000 })
+    expect(await storeGet(s.page, 'stat_total')).toBe(1)
+    await s.close()
+  })
 })
 
 const no = JSON.parse(readFileSync(new URL('../../public/assets/i18n/no.json', import.meta.url), 'utf8')) as Record<string, string>

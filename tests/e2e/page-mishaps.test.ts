@@ -349,6 +349,34 @@ describe('the keyboard and a bouncing tap', () => {
     expect(s.errors).toEqual([])
     await s.close()
   })
+
+  it.each([
+    ['its label', 'sound', 'play_music', 'Play music'],
+    ['its label', 'vibration', 'vibration', 'Use vibration'],
+    ['the row beside the label', 'vibration', 'vibration', null],
+  ])('a tap on %s toggles a settings switch once (%s)', async (_where, setting, key, label) => {
+    const s = await newSession({ reducedMotion: 'reduce', path: '/tabs/tab5' })
+    const { page } = s
+    const toggle = page.locator(`ion-toggle[data-setting="${setting}"]`)
+    const before = await toggle.evaluate((t) => (t as HTMLInputElement).checked)
+    await look(page)
+    // The label's words themselves, where a finger on them lands; or the row's empty middle.
+    const box = label
+      ? await toggle.evaluate((t) => {
+          const words = document.createRange()
+          words.selectNodeContents(t)
+          const { x, y, width, height } = words.getBoundingClientRect()
+          return { x, y, width, height }
+        })
+      : (await toggle.boundingBox())!
+    expect(label === null || (await toggle.innerText()) === label).toBe(true)
+    await page.mouse.click(box.x + box.width * (label ? 0.5 : 0.6), box.y + box.height / 2)
+    await expect.poll(() => storeGet(page, key)).toBe(before ? '0' : '1')
+    await page.waitForTimeout(500)
+    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(!before)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
 })
 
 /** What the training screen shows: step, time, and the rest seconds when resting. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { filterRepeatedTaps, SAME_TAP_MS, SAME_TAP_PX } from './taps'
 
+/** An element on a click's way in, as far as the filter looks at it: what it matches. */
+function node(...selectors: string[]) {
+  return { matches: (sel: string) => selectors.some((own) => sel.split(', ').includes(own)) }
+}
+
+type On = 'a control' | 'nothing' | 'a control made for repeats' | 'a label' | "the label's control"
+
 /** A page that hands clicks to the filter as the browser does, and tells which got through. */
 function page() {
   let listener: ((e: Event) => void) | undefined
@@ -9,14 +16,23 @@ function page() {
     removeEventListener: () => void (listener = undefined),
   } as unknown as Window
   const off = filterRepeatedTaps(target)
-  const click = (at: number, x = 100, y = 200, opts: { detail?: number; repeat?: boolean } = {}) => {
+  const input = node('input')
+  const label = { ...node('label'), control: input }
+  const paths: Record<On, object[]> = {
+    'a control': [node('span'), node('button')],
+    nothing: [node('ion-router-outlet'), node('body')],
+    'a control made for repeats': [node('button', '[data-repeat]')],
+    'a label': [node('span'), label, node('ion-toggle')],
+    "the label's control": [input, label, node('ion-toggle')],
+  }
+  const click = (at: number, x = 100, y = 200, opts: { detail?: number; on?: On } = {}) => {
     let dropped = false
     const event = {
       timeStamp: at,
       clientX: x,
       clientY: y,
       detail: opts.detail ?? 1,
-      target: { closest: (sel: string) => (opts.repeat && sel === '[data-repeat]' ? {} : null) },
+      composedPath: () => paths[opts.on ?? 'a control'],
       stopImmediatePropagation: () => void (dropped = true),
       preventDefault: () => undefined,
     }
@@ -47,14 +63,14 @@ describe('the tap filter', () => {
 
   it('lets quick repeats through on a control made for them', () => {
     const { click } = page()
-    expect(click(1000, 100, 200, { repeat: true })).toBe('taken')
-    expect(click(1050, 100, 200, { repeat: true })).toBe('taken')
+    expect(click(1000, 100, 200, { on: 'a control made for repeats' })).toBe('taken')
+    expect(click(1050, 100, 200, { on: 'a control made for repeats' })).toBe('taken')
   })
 
   it('a tap on a control made for repeats ends a run: a tap near the one before it is taken', () => {
     const { click } = page()
     click(1000)
-    expect(click(1050, 110, 210, { repeat: true })).toBe('taken')
+    expect(click(1050, 110, 210, { on: 'a control made for repeats' })).toBe('taken')
     expect(click(1100)).toBe('taken')
   })
 
@@ -62,6 +78,20 @@ describe('the tap filter', () => {
     const { click } = page()
     click(1000)
     expect([click(1100), click(1200)]).toEqual(['dropped', 'dropped'])
+  })
+
+  it('a tap that reached no control is no tap a later one repeats: a double tap on an arriving screen acts once', () => {
+    const { click } = page()
+    expect(click(1000, 100, 200, { on: 'nothing' })).toBe('taken')
+    expect(click(1100)).toBe('taken')
+    expect(click(1200)).toBe('dropped')
+  })
+
+  it("a tap on a label reaches the label's control too, once", () => {
+    const { click } = page()
+    expect(click(1000, 100, 200, { on: 'a label' })).toBe('taken')
+    expect(click(1000, 100, 200, { on: "the label's control" })).toBe('taken')
+    expect(click(1100, 100, 200, { on: 'a label' })).toBe('dropped')
   })
 
   it('takes itself off', () => {

@@ -77,6 +77,20 @@ describe('content seeding', () => {
     expect(store.transactions.map((keys) => keys.sort())).toEqual([[...CONTENT_TABLES.map(([, k]) => k), KEY_CONTENT].sort()])
   })
 
+  it('seeds a store cleared while the app runs again, in the language its content was in, and counts to 5 again', async () => {
+    const french = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Tronc' }] }])
+    const { root, store, published } = setup({ tag: 'en-US', stored: seededStore(french, 'fr'), files: { 'assets/json/en.json': contentFile, 'assets/json/fr.json': french }, prints: { fr: contentPrint(french) } })
+    root.open()
+    await root.seeded
+    store.data.clear()
+    for (const fn of store.resets) fn()
+    await settle()
+    await root.seeded
+    expect(published).toEqual([1, 2, 3, 4, 5, 1, 2, 3, 4, 5])
+    expect(store.data.get(KEY_WORKOUTS)).toBe(JSON.stringify(JSON.parse(french)[0].workouts))
+    expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('fr')
+  })
+
   it('leaves a store that holds the shipped content untouched, without reading the file, and still counts to 5', async () => {
     const { root, store, published, files } = setup({ stored: seededStore(), prints: { en: contentPrint(contentFile) } })
     root.open()

@@ -61,9 +61,19 @@ export class AppRoot {
 
   constructor(private services: AppRootServices) {}
 
+  /** The language the stored content is in, once known: a store cleared meanwhile is seeded in it again. */
+  contentLanguage: string | undefined = undefined
+
   /** Runs the creation steps: language choice, seeding, and the ready steps once the platform is ready. */
   open(): void {
-    this.services.store.onFailing(() => (this.storeFailing = true))
+    const { store } = this.services
+    store.onFailing(() => (this.storeFailing = true))
+    // The browser or the user cleared the store while the app ran: the content goes back in, and
+    // the screens reload it as at a first start.
+    store.onReset(() => {
+      this.dbDone = 0
+      this.seeded = this.seeded.then(() => this.initJSON())
+    })
     this.translateConfig()
     this.initializeApp()
   }
@@ -102,22 +112,27 @@ export class AppRoot {
       return this.counted()
     }
     const meta = readMeta(stored[KEY_CONTENT])
+    if (meta) this.contentLanguage = meta.language
     const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
     if (meta && shipped === meta.print && this.whole(stored, meta)) {
       known()
       return this.counted()
     }
     const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
-    const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : this.lang), stored)
+    const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : (this.contentLanguage ?? this.lang)), stored)
     if (!found) return
     const { language, fileText, content } = found
+    this.contentLanguage = language
     const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content), lengths: settledLengths(content) }
     if (meta && meta.print === next.print && meta.language === language && this.whole(stored, meta)) {
       // The same content under another build's print: nothing to write.
       known()
       return this.counted()
     }
-    const writing = store.transact(SEEDING_KEYS, (values) => ({ write: seedingWrites(values, content, next), result: undefined }))
+    // An update the device refuses (a new content file when space runs short) is not kept: it would
+    // hold back every later write. The old content stays, and the next start tries again. A first
+    // seeding has nothing to fall back on, and is kept until it is saved.
+    const writing = store.transact(SEEDING_KEYS, (values) => ({ write: seedingWrites(values, content, next), result: undefined }), { keep: !anyTable })
     known()
     const { saved } = await writing
     // A write that failed leaves the old content; it is tried again, at the latest at the next start.

@@ -328,6 +328,101 @@ async function resumed(page: Page): Promise<void> {
   await finishTraining(page)
 }
 
+/** The device refuses any value larger than a small table, as a phone short of space does. */
+function refusesLargeWrites(): void {
+  if (!localStorage.getItem('refuse-large')) return
+  const put = IDBObjectStore.prototype.put
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (typeof args[0] === 'string' && args[0].length > 100_000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    return put.apply(this, args)
+  }
+}
+
+describe('nothing a session trains is lost when the store misbehaves', () => {
+  it('another tab asking for a new version of the database, with a write failing meanwhile', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [flakyIndexedDb] })
+    const { page, context } = s
+    await waitForStored(page, 'exercises')
+    const { link, want } = await shortWorkout(page)
+    await page.goto(link)
+    await nudge(page)
+    const other = await context.newPage()
+    await other.goto('/manifest.webmanifest')
+    await other.evaluate(() => {
+      const request = indexedDB.open('pelavo', 2)
+      request.onsuccess = () => ((window as unknown as { held: IDBDatabase }).held = request.result)
+    })
+    await arm(page, 'fail-writes', 1)
+    await advance(page, 30_000)
+    await page.waitForURL(/\/done\?/)
+    await advance(page, 5000)
+    await expect.poll(() => stats(page), { timeout: 10_000 }).toEqual({ total: 1, minutes: want.minutes, calories: Number(want.calories), exercises: 2 })
+    expect(await page.getByRole('alert').count()).toBe(0)
+    await page.goto('/tabs/tab1')
+    await advance(page, 2000)
+    await expect.poll(() => homeFigures(page)).toEqual([String(want.minutes), String(want.calories), '1'])
+    await other.close()
+    await s.close()
+  })
+
+  it('a new content file the device has no room for holds back none of the trainings after it', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [refusesLargeWrites] })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await advance(page, 1000)
+    // The phone holds an older content file's program days; the one shipped now is refused.
+    const days = JSON.parse((await storeGet(page, 'program_exercises')) as string) as Row[]
+    await storeContent(page, { program_exercises: JSON.stringify(days.slice(0, -1)) })
+    const record = JSON.parse((await storeGet(page, 'content')) as string) as Record<string, unknown>
+    await storeSet(page, { content: JSON.stringify({ ...record, print: 'an older file' }) })
+    const { wantOnScreen: want } = await shortWorkout(page)
+    await page.evaluate(() => localStorage.setItem('refuse-large', '1'))
+    await page.reload()
+    await nudge(page)
+    await advance(page, 1000)
+    for (let i = 0; i < 2; i++) {
+      await openWorkout(page, workoutTitle(1))
+      await tapStart(page)
+      await finishTraining(page)
+      await continueFromDone(page)
+    }
+    await advance(page, 60_000)
+    expect(await page.getByRole('alert').count()).toBe(0)
+    expect(await stats(page)).toEqual({ total: 2, minutes: 2 * want.minutes, calories: 2 * Number(want.calories), exercises: 4 })
+    await page.goto('/tabs/tab1')
+    await advance(page, 2000)
+    await expect.poll(() => homeFigures(page)).toEqual([String(2 * want.minutes), String(2 * Number(want.calories)), '2'])
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('the store cleared during a training: the training counts, and the content is there again', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true })
+    const { page, context } = s
+    await waitForStored(page, 'exercises')
+    await advance(page, 1000)
+    await openWorkout(page, workoutTitle(2))
+    await tapStart(page)
+    await advance(page, 20_000)
+    // The person clears the app's data in the browser's settings.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' })
+    await finishTraining(page)
+    await continueFromDone(page)
+    await toHome(page)
+    await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(content.programs.length)
+    await expect.poll(() => page.locator('[data-row="workouts"] .card').count()).toBe(content.workouts.length)
+    expect((await homeFigures(page))[2]).toBe('1')
+    expect(await storeGet(page, 'stat_total')).toBe(1)
+    await page.reload()
+    await advance(page, 2000)
+    await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(content.programs.length)
+    await expect.poll(() => homeFigures(page)).toMatchObject({ 2: '1' })
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})
+
 describe('a reload right after the last second', () => {
   it.each([
     ['0 ms after it, into a slow commit', 'reload-after-ms', 0, 150],

@@ -121,6 +121,12 @@ export class FakeStore implements KeyValueStore {
     return () => this.failing.delete(fn)
   }
 
+  resets = new Set<() => void>()
+  onReset(fn: () => void): () => void {
+    this.resets.add(fn)
+    return () => this.resets.delete(fn)
+  }
+
   persisted = 0
   persist(): Promise<void> {
     this.persisted++

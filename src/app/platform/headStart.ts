@@ -49,6 +49,12 @@ export function readAhead(backend: StoreBackend, keys: readonly string[], answer
       ahead.clear()
       backend.reopen()
     },
+    onReset(fn) {
+      backend.onReset?.(() => {
+        ahead.clear()
+        fn()
+      })
+    },
   }
 }
 

@@ -1,9 +1,19 @@
 import 'fake-indexeddb/auto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FallbackStore, indexedDbBackend, type StoreTiming } from './store'
 
 let n = 0
 const fresh = () => indexedDbBackend(`pelavo-test-${++n}`)
+const named = () => `pelavo-test-${++n}`
+
+/** What another tab does with the database: opens it (at a version) and keeps the connection. */
+function otherTab(name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version)
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+}
 const timing: StoreTiming = { setTimeout: () => 0, clearTimeout: () => undefined, onHide: () => undefined }
 
 describe('the IndexedDB backend', () => {
@@ -61,5 +71,41 @@ describe('the IndexedDB backend', () => {
     const store = new FallbackStore(backend, () => undefined, async () => true, new Set(), timing)
     expect(await store.update('stat_total', (old) => Number(old) + 1)).toBe(10)
     expect(await backend.read(['stat_total'])).toEqual([10])
+  })
+
+  it('lets go of the database when another tab asks for a new version, and opens it again after', async () => {
+    const name = named()
+    const db = indexedDbBackend(name)
+    await db.transact(['k'], () => [['k', 1]])
+    const other = await otherTab(name, 2)
+    other.close()
+    expect(await db.read(['k'])).toEqual([1])
+  })
+
+  it('fails an opening held up behind another tab, rather than wait for ever', async () => {
+    const name = named()
+    await otherTab(name).then((c) => c.close())
+    // A tab that never lets go, and another one waiting for a new version behind it.
+    const holder = await otherTab(name)
+    void otherTab(name, 2).catch(() => undefined)
+    const db = indexedDbBackend(name, 'kv', 200)
+    const started = Date.now()
+    await expect(db.read(['k'])).rejects.toBeDefined()
+    expect(Date.now() - started).toBeLessThan(2000)
+    holder.close()
+  })
+
+  it('tells when the database was deleted while the app ran and made anew', async () => {
+    const name = named()
+    const db = indexedDbBackend(name)
+    const reset = vi.fn()
+    db.onReset?.(reset)
+    await db.transact(['k'], () => [['k', 1]])
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase(name)
+      request.onsuccess = () => resolve()
+    })
+    expect(await db.read(['k'])).toEqual([undefined])
+    expect(reset).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,8 +6,15 @@ function memoryBackend(initial: Record<string, unknown> = {}) {
   const map = new Map<string, unknown>(Object.entries(initial))
   const state = { failing: false, readsFail: false, reopened: 0, reads: 0, commits: 0 }
   const refuse = () => Promise.reject(new DOMException('aborted', 'AbortError'))
-  const backend: StoreBackend & { map: Map<string, unknown> } = {
+  const resets: Array<() => void> = []
+  const backend: StoreBackend & { map: Map<string, unknown>; clear(): void } = {
     map,
+    /** The browser clears the database while the app runs. */
+    clear: () => {
+      map.clear()
+      for (const fn of resets) fn()
+    },
+    onReset: (fn) => void resets.push(fn),
     read: async (keys) => {
       state.reads++
       if (state.readsFail) return refuse()
@@ -186,6 +193,49 @@ describe('FallbackStore', () => {
     expect(Object.fromEntries(map)).toEqual({ total: 21, minutes: 50 })
     const second = await store.transact(['total', 'minutes'], training)
     expect(second).toEqual({ saved: true, result: { total: 22, minutes: 60 } })
+  })
+
+  it('a write the device refuses, made not to be kept, is tried once and holds back none of the writes after it', async () => {
+    const { store, map, backend, fire, due } = storeOn({ programs: 'old', stat_total: 4 })
+    // The device refuses the large table, as when space runs short, and takes the small writes.
+    const transact = backend.transact
+    backend.transact = (keys, decide) => (keys.includes('exercises') ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : transact(keys, decide))
+    const update = store.transact(['exercises', 'programs'], () => ({ write: { exercises: 'x'.repeat(1000), programs: 'new' }, result: undefined }), { keep: false })
+    const counted = store.update('stat_total', add(1))
+    expect((await update).saved).toBe(false)
+    expect(await counted).toBe(5)
+    await fire()
+    expect(Object.fromEntries(map)).toEqual({ programs: 'old', stat_total: 5 })
+    expect(due()).toEqual([])
+    // A later program's progress is saved too.
+    expect((await store.transact(['programs'], () => ({ write: { programs: 'day 3' }, result: undefined }))).saved).toBe(true)
+    expect(map.get('programs')).toBe('day 3')
+  })
+
+  it('a kept write that keeps failing holds back only the later writes of its keys', async () => {
+    const { store, map, backend, fire } = storeOn()
+    const transact = backend.transact
+    backend.transact = (keys, decide) => (keys.includes('poisoned') ? Promise.reject(new Error('refused')) : transact(keys, decide))
+    void store.transact(['poisoned', 'shared'], () => ({ write: { poisoned: 1, shared: 'first' }, result: undefined }))
+    const behind = store.set('shared', 'second')
+    const apart = store.set('apart', 'saved')
+    expect((await behind, await apart)).toBeUndefined()
+    expect([map.has('shared'), map.get('apart')]).toEqual([false, 'saved'])
+    await fire()
+    expect(map.has('shared')).toBe(false)
+    expect(await store.get('shared')).toBe('second')
+  })
+
+  it('a database cleared under it forgets what it knew and says so; later writes go to the new one', async () => {
+    const { store, map, backend } = storeOn({ exercises: 'table', stat_total: 7 }, ['exercises'])
+    const told = vi.fn()
+    store.onReset(told)
+    expect(await store.get('exercises')).toBe('table')
+    backend.clear()
+    expect(told).toHaveBeenCalledTimes(1)
+    expect(await store.get('exercises')).toBeUndefined()
+    expect(await store.update('stat_total', add(1))).toBe(1)
+    expect(map.get('stat_total')).toBe(1)
   })
 
   it('read tells a store that cannot answer from one whose keys are absent', async () => {

@@ -1,4 +1,4 @@
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval'
+import { promisifyRequest } from 'idb-keyval'
 
 /** A stored value keeps its type: a number written comes back as a number. */
 export type StoredValue = string | number
@@ -40,7 +40,7 @@ export interface KeyValueStore {
    * Reads the keys and writes what `decide` returns, in one transaction: all of it or nothing.
    * `decide` must be pure: it runs again on the stored values when a failed write is tried again.
    */
-  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>>
+  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>, options?: TransactOptions): Promise<Transacted<R>>
   /**
    * Values to answer with, for this session, for keys the store could not read (the shipped
    * content while the store cannot be opened). Nothing of them is ever written.
@@ -50,6 +50,16 @@ export interface KeyValueStore {
   persist(): Promise<void>
   /** Calls `fn` once the store has kept failing to save: this session's changes may be lost. */
   onFailing(fn: () => void): () => void
+  /** Calls `fn` when the store was cleared while the app ran (by the browser or the user). */
+  onReset(fn: () => void): () => void
+}
+
+export interface TransactOptions {
+  /**
+   * False: tried once, and not kept when it fails (a content update, which the next start tries
+   * again), so that a write the device refuses never holds back the ones after it.
+   */
+  keep?: boolean
 }
 
 /** The raw operations of a backing store; the real one is IndexedDB. */
@@ -63,15 +73,74 @@ export interface StoreBackend {
   transact(keys: readonly string[], decide: (values: unknown[]) => Array<[string, StoredValue]>): Promise<void>
   /** Drops the connection, so that the next call opens the database anew. */
   reopen(): void
+  /**
+   * Calls `fn` when the database turns out to have been made anew while the app ran (the
+   * browser or the user cleared it): nothing read before holds any more.
+   */
+  onReset?(fn: () => void): void
 }
 
-export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBackend {
-  let db: UseStore | undefined
-  const use = (): UseStore => (db ??= createStore(dbName, storeName))
+/** The longest an opening of the database may take before it counts as failed. */
+export const OPEN_MS = 8000
+
+export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv', openMs = OPEN_MS): StoreBackend {
+  let db: Promise<IDBDatabase> | undefined
+  /** A database has been open in this session: one made anew later was cleared meanwhile. */
+  let hadOne = false
+  const resets = new Set<() => void>()
+  const open = (): Promise<IDBDatabase> => {
+    if (db) return db
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      let late = false
+      // An opening that never answers (held behind another tab's version change) fails, so that
+      // the store tries again later and can tell the user, rather than wait for ever.
+      const timer = setTimeout(() => {
+        late = true
+        reject(new DOMException('the database did not open in time', 'TimeoutError'))
+      }, openMs)
+      const request = indexedDB.open(dbName)
+      let created = false
+      request.onupgradeneeded = (event) => {
+        created = event.oldVersion === 0
+        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName)
+      }
+      request.onsuccess = () => {
+        clearTimeout(timer)
+        const connection = request.result
+        const drop = () => {
+          if (db === opening) db = undefined
+        }
+        // Another tab asking for a new version, or the database being deleted: let go at once, so
+        // that neither waits on this tab; the next call opens it again.
+        connection.onversionchange = () => {
+          connection.close()
+          drop()
+        }
+        connection.onclose = drop
+        if (late) return connection.close()
+        if (created && hadOne) for (const fn of resets) fn()
+        hadOne = true
+        resolve(connection)
+      }
+      request.onerror = () => {
+        clearTimeout(timer)
+        reject(request.error)
+      }
+    })
+    db = opening
+    opening.catch(() => {
+      if (db === opening) db = undefined
+    })
+    return opening
+  }
+  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
+    const connection = await open()
+    return work(connection.transaction(storeName, mode).objectStore(storeName))
+  }
   return {
-    read: (keys) => use()('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key))))),
+    read: (keys) => run('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key))))),
     transact: (keys, decide) =>
-      use()('readwrite', (store) => {
+      run('readwrite', (store) => {
         const values: unknown[] = new Array(keys.length)
         let left = keys.length
         let failed: unknown
@@ -92,13 +161,20 @@ export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv'): StoreBack
           }
         })
         if (left === 0) write()
-        return promisifyRequest(store.transaction).catch((err: unknown) => {
-          throw failed ?? err ?? new Error('transaction aborted')
-        })
+        return promisifyRequest(store.transaction).then(
+          () => undefined,
+          (err: unknown) => {
+            throw failed ?? err ?? new Error('transaction aborted')
+          },
+        )
       }),
     reopen: () => {
+      const current = db
       db = undefined
+      // The old connection goes too: left open, it would hold back another tab's version change.
+      void current?.then((connection) => connection.close(), () => undefined)
     },
+    onReset: (fn) => void resets.add(fn),
   }
 }
 
@@ -122,6 +198,7 @@ export interface StoreTiming {
 interface Op {
   keys: readonly string[]
   decide: (values: Values) => Decision<unknown>
+  keep: boolean
   /** Settles at the op's first try: committed, or failed and kept for the next one. */
   settle: (outcome: { saved: boolean; result: unknown }) => void
 }
@@ -145,6 +222,7 @@ export class FallbackStore implements KeyValueStore {
   private retry: unknown
   private told = false
   private failing = new Set<() => void>()
+  private resets = new Set<() => void>()
   /** Commits of each key, so that an answer read before a commit never replaces it. */
   private commits = new Map<string, number>()
   /** What a key reads as while the store cannot be read and nothing is known of it. */
@@ -164,6 +242,17 @@ export class FallbackStore implements KeyValueStore {
     private timing: StoreTiming = browserTiming,
   ) {
     timing.onHide(() => void this.commit())
+    backend?.onReset?.(() => {
+      // Nothing known of the old database holds; what is kept to write goes to the new one.
+      this.memory.clear()
+      this.commits.clear()
+      for (const fn of this.resets) fn()
+    })
+  }
+
+  onReset(fn: () => void): () => void {
+    this.resets.add(fn)
+    return () => this.resets.delete(fn)
   }
 
   assume(values: Values): void {
@@ -259,11 +348,12 @@ export class FallbackStore implements KeyValueStore {
     return result
   }
 
-  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>): Promise<Transacted<R>> {
+  transact<R>(keys: readonly string[], decide: (values: Values) => Decision<R>, options: TransactOptions = {}): Promise<Transacted<R>> {
     return new Promise<Transacted<R>>((resolve) => {
       const op: Op = {
         keys: [...keys],
         decide,
+        keep: options.keep ?? true,
         settle: ({ saved, result }) => resolve({ saved, result: result as R }),
       }
       this.pending.push(op)
@@ -286,11 +376,9 @@ export class FallbackStore implements KeyValueStore {
     this.timing.clearTimeout(this.retry)
     this.retry = undefined
     const ops = [...this.pending]
-    const keys = [...new Set(ops.flatMap((op) => op.keys))]
-    const results: unknown[] = []
-    const work = new Map<string, StoredValue | undefined>()
     if (!this.backend) {
       // Nothing to save to (no IndexedDB): memory is all there is, for this session.
+      const keys = [...new Set(ops.flatMap((op) => op.keys))]
       const answers = ops.map((op) => op.decide(this.view(op.keys, op)).result)
       for (const [k, v] of Object.entries(this.view(keys))) this.memory.set(k, v)
       this.pending = this.pending.filter((op) => !ops.includes(op))
@@ -298,8 +386,49 @@ export class FallbackStore implements KeyValueStore {
       ops.forEach((op, i) => op.settle({ saved: false, result: answers[i] }))
       return
     }
+    // All kept operations in one transaction; when that fails, each on its own, in order, so that
+    // one the device refuses (a large table when space runs short) holds back only those after it
+    // that change the same keys.
+    // Each operation hears how its first try went once the whole pass is over.
+    const answers: Array<() => void> = []
+    let failed = !(await this.commitOps(ops, answers))
+    if (failed && ops.length > 1) {
+      failed = false
+      answers.length = 0
+      const blocked = new Set<string>()
+      for (const op of ops) {
+        const behind = op.keys.some((k) => blocked.has(k))
+        if (behind) answers.push(() => op.settle({ saved: false, result: op.decide(this.view(op.keys, op)).result }))
+        if (behind || !(await this.commitOps([op], answers))) {
+          failed = true
+          for (const k of op.keys) blocked.add(k)
+        }
+      }
+    }
+    if (!failed) {
+      if (this.failures > 0) this.log('store answers again; kept changes written.')
+      this.failures = 0
+    } else {
+      this.failures++
+      if (this.failures >= FAILING_AFTER) this.tell()
+      const wait = RETRY_MS[Math.min(this.failures, RETRY_MS.length) - 1]
+      if (this.pending.length > 0) this.retry = this.timing.setTimeout(() => void this.commit(), wait)
+    }
+    for (const answer of answers) answer()
+  }
+
+  /**
+   * One backend transaction for the operations; true when it committed. Failed operations are
+   * kept for the next try, but those not to be kept. `answers` takes how each one went, for the
+   * operations' first try (a later try of the same ones answers nobody).
+   */
+  private async commitOps(ops: Op[], answers: Array<() => void> = []): Promise<boolean> {
+    const backend = this.backend as StoreBackend
+    const keys = [...new Set(ops.flatMap((op) => op.keys))]
+    const results: unknown[] = []
+    const work = new Map<string, StoredValue | undefined>()
     try {
-      await this.backend.transact(keys, (values) => {
+      await backend.transact(keys, (values) => {
         work.clear()
         results.length = 0
         keys.forEach((key, i) => work.set(key, asStored(values[i])))
@@ -318,25 +447,22 @@ export class FallbackStore implements KeyValueStore {
       })
     } catch (err) {
       this.fail(err)
-      this.backend.reopen()
-      this.failures++
-      if (this.failures >= FAILING_AFTER) this.tell()
-      const wait = RETRY_MS[Math.min(this.failures, RETRY_MS.length) - 1]
-      this.retry = this.timing.setTimeout(() => void this.commit(), wait)
+      backend.reopen()
       // Not saved yet: the answer is what the kept operations make of the stored values.
       const unknown = keys.filter((k) => !this.memory.has(k))
       if (unknown.length > 0) await this.readBackend(unknown)
-      for (const op of ops) op.settle({ saved: false, result: op.decide(this.view(op.keys, op)).result })
-      return
+      const unsaved = ops.map((op) => op.decide(this.view(op.keys, op)).result)
+      this.pending = this.pending.filter((op) => op.keep || !ops.includes(op))
+      ops.forEach((op, i) => answers.push(() => op.settle({ saved: false, result: unsaved[i] })))
+      return false
     }
-    if (this.failures > 0) this.log('store answers again; kept changes written.')
-    this.failures = 0
     this.pending = this.pending.filter((op) => !ops.includes(op))
     for (const [k, v] of work) {
       this.memory.set(k, v)
       this.commits.set(k, (this.commits.get(k) ?? 0) + 1)
     }
-    ops.forEach((op, i) => op.settle({ saved: true, result: results[i] }))
+    ops.forEach((op, i) => answers.push(() => op.settle({ saved: true, result: results[i] })))
+    return true
   }
 
   private fail(err: unknown): void {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { AppRoot } from './appRoot'
+import { describe, expect, it, vi } from 'vitest'
+import { AppRoot, CONTENT_RETRY_MS } from './appRoot'
 import { createBus } from './platform/bus'
 import { FakeCatalogue, FakeDevice, FakeFiles, FakeSound, FakeStore, settle } from './platform/fakes'
 import { CONTENT_TABLES, KEY_CONTENT, KEY_EXERCISES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
@@ -180,6 +180,24 @@ describe('content seeding', () => {
     expect(store.writes.map(([k]) => k)).toEqual([KEY_LANGUAGE])
   })
 
+  it('a first start whose content file could not be read reads it again a while later, and seeds then', async () => {
+    vi.useFakeTimers()
+    try {
+      const { root, store, published, files } = setup({ files: { 'assets/json/en.json': '[{"workouts": [' } })
+      root.open()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(published).toEqual([])
+      // The next answer is whole.
+      files.files['assets/json/en.json'] = contentFile
+      await vi.advanceTimersByTimeAsync(CONTENT_RETRY_MS[0])
+      expect(published).toEqual([1, 2, 3, 4, 5])
+      expect(store.data.get(KEY_WORKOUTS)).toBe(JSON.stringify(tables.workouts))
+      expect(files.reads).toEqual(['assets/json/en.json', 'assets/json/en.json'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('reads the content file of the chosen language on a first start', async () => {
     const { root, files, store } = setup({ tag: 'fr-CA' })
     root.open()
@@ -289,20 +307,31 @@ describe('a content update', () => {
   })
 
   it.each([
-    ['the phone language when its file shows the stored titles', 'fr-FR', 'Tronc', 'fr'],
-    ['another language whose file shows them', 'de-DE', 'Tronc', 'fr'],
-    ['English when no file shows them', 'de-DE', 'Unknown title', 'en'],
-  ])('a store seeded before it kept its language takes %s', async (_label, tag, title, language) => {
-    const frFile = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Tronc' }] }])
-    const deFile = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Rumpf' }] }])
+    ['the phone language when its file shows the stored titles', 'fr-FR', 'Tronc', 'Dos', 'fr'],
+    ['another language whose file shows them', 'de-DE', 'Tronc', 'Dos', 'fr'],
+    ['the language whose file shows most of them, after a new version changed one', 'en-US', 'Rumpf, alt', 'Rücken', 'de'],
+    ['the phone language, not English, when no file shows any', 'de-DE', 'Unknown title', 'Unknown program', 'de'],
+  ])('a store without a usable record of its language takes %s', async (_label, tag, title, program, language) => {
+    const file = (workout: string, programTitle: string) => JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: workout }], programs: [{ ...tables.programs[0], title: programTitle }] }])
     const stored = Object.fromEntries(CONTENT_TABLES.map(([table, key]) => [key, JSON.stringify(tables[table])]))
     stored[KEY_WORKOUTS] = JSON.stringify([{ ...tables.workouts[0], title }])
-    stored[KEY_PROGRAMS] = JSON.stringify([{ ...tables.programs[0], progress: 9 }])
-    const { root, store } = setup({ tag, stored, files: { 'assets/json/en.json': contentFile, 'assets/json/fr.json': frFile, 'assets/json/de.json': deFile } })
+    stored[KEY_PROGRAMS] = JSON.stringify([{ ...tables.programs[0], title: program, progress: 9 }])
+    const files = { 'assets/json/en.json': contentFile, 'assets/json/fr.json': file('Tronc', 'Dos'), 'assets/json/de.json': file('Rumpf', 'Rücken') }
+    const { root, store } = setup({ tag, stored, files })
     root.open()
     await root.seeded
     expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe(language)
     expect(JSON.parse(store.data.get(KEY_PROGRAMS) as string)[0].progress).toBe(9)
+  })
+
+  it.each(['xx', '../../evil', 7])('a record naming a language the app does not ship (%s) is of no use: the language comes from the titles, and no other file is asked for', async (bad) => {
+    const deFile = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Rumpf' }] }])
+    const stored = seededStore(deFile, 'de', { [KEY_CONTENT]: JSON.stringify({ ...JSON.parse(metaOf(deFile, 'de')), language: bad, print: 'older' }) })
+    const { root, store, files } = setup({ tag: 'en-US', stored, files: { 'assets/json/en.json': contentFile, 'assets/json/de.json': deFile } })
+    root.open()
+    await root.seeded
+    expect(files.reads.every((path) => /^assets\/json\/(de|en|es|fr|nl|pt|it|no|da|sv)\.json$/.test(path))).toBe(true)
+    expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('de')
   })
 
   it('heals a programs table row by row: missing programs come back, a duplicate id keeps its first row', async () => {

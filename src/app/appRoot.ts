@@ -9,12 +9,12 @@ import { assetUrl, contentPath, type PackagedFiles } from './platform/files'
 import { contentPrint } from './content/print'
 import {
   contentTables,
-  holdsTitles,
   mergePrograms,
   metaText,
   programIds,
   readMeta,
   storedTitles,
+  titlesHeld,
   usableTable,
   wholePrograms,
   type ContentMeta,
@@ -43,6 +43,8 @@ const TABLE_NAMES = CONTENT_TABLES.map(([table]) => table)
 const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 /** How long start-up waits before it asks a store that could not be read once more. */
 export const SEED_RETRY_MS = 500
+/** Waits before a first start reads a content file that failed once more, in turn. */
+export const CONTENT_RETRY_MS = [1000, 3000, 10_000, 30_000] as const
 
 /** Start-up: language, content seeding and the ready steps, once per launch. */
 export class AppRoot {
@@ -63,6 +65,8 @@ export class AppRoot {
 
   /** The language the stored content is in, once known: a store cleared meanwhile is seeded in it again. */
   contentLanguage: string | undefined = undefined
+  /** A first start found no content it could read: it reads the file again a while later. */
+  contentMissing = false
 
   /** Runs the creation steps: language choice, seeding, and the ready steps once the platform is ready. */
   open(): void {
@@ -89,6 +93,21 @@ export class AppRoot {
     // Written once the tables are in place (a write issued first would hold back every read of
     // them), and only when it changed: a later start writes nothing.
     void this.seeded.then(() => store.update(KEY_LANGUAGE, () => lang))
+    void this.seeded.then(() => this.seedAgainLater())
+  }
+
+  /**
+   * A first start whose content file could not be read (cut off on its way, a network that
+   * dropped) would have nothing to show all session: the file is read again, a while apart.
+   */
+  private async seedAgainLater(): Promise<void> {
+    for (const ms of CONTENT_RETRY_MS) {
+      if (!this.contentMissing) return
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      this.contentMissing = false
+      this.seeded = this.initJSON()
+      await this.seeded
+    }
   }
 
   /**
@@ -120,7 +139,10 @@ export class AppRoot {
     }
     const anyTable = TABLE_KEYS.some((key) => stored[key] !== undefined)
     const found = await this.contentFor(meta?.language ?? (anyTable ? undefined : (this.contentLanguage ?? this.lang)), stored)
-    if (!found) return
+    if (!found) {
+      this.contentMissing = !anyTable
+      return
+    }
     const { language, fileText, content } = found
     this.contentLanguage = language
     const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content), lengths: settledLengths(content) }
@@ -163,18 +185,23 @@ export class AppRoot {
   }
 
   /**
-   * The content file to seed from: that of `language`, or, for a store seeded before it kept its
-   * language, the one whose titles it shows (English when none does).
+   * The content file to seed from: that of `language`, or, for a store whose record of it is
+   * missing or of no use, the one that holds most of the titles it shows (a new version may have
+   * changed some); the phone's language when none holds any, never English by default.
    */
   private async contentFor(language: string | undefined, stored: Values): Promise<{ language: string; fileText: string; content: ContentTables } | undefined> {
     if (language === undefined) {
       const titles = storedTitles(stored[KEY_WORKOUTS], stored[KEY_PROGRAMS])
+      let best: { language: string; fileText: string; content: ContentTables; held: number } | undefined
       // The phone's language first: da, no and sv ship the English content, and so would match it.
       for (const candidate of [this.lang, ...LANGUAGES.filter((l) => l !== this.lang)]) {
         const found = await this.readContent(candidate)
-        if (found && holdsTitles(found.content, titles)) return { language: candidate, ...found }
+        const held = found ? titlesHeld(found.content, titles) : 0
+        if (found && held > (best?.held ?? 0)) best = { language: candidate, ...found, held }
+        if (best && best.held === titles.length) break
       }
-      language = DEFAULT_LANGUAGE
+      if (best) return best
+      language = this.lang
     }
     const found = await this.readContent(language)
     return found && { language, ...found }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, getBrowser, PHONE, storeGet } from './app'
+import { baseUrl, closeBrowser, getBrowser, PHONE, storeGet, storeSet, waitForStored } from './app'
 import { expectedFigures, type Row } from './content'
 import { top } from './flows'
 
@@ -171,4 +171,54 @@ describe('a new version of the content', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 180_000)
+})
+
+describe('a content record the app cannot use', () => {
+  const deFile = JSON.parse(readFileSync(new URL('../../public/assets/json/de.json', import.meta.url), 'utf8'))[0] as Record<string, Row[]>
+  const TEN = /\/assets\/json\/(de|en|es|fr|nl|pt|it|no|da|sv)\.json$/
+
+  it.each([
+    ['naming a language the app does not ship', (record: Record<string, unknown>) => ({ ...record, language: '../../evil', print: 'older' })],
+    ['gone, with the phone now in English and a new content file', () => undefined],
+  ])('%s: the content stays German and takes the new German file', async (_label, damage) => {
+    const browser = await getBrowser()
+    const context = await browser.newContext({ viewport: PHONE, locale: 'de-DE', serviceWorkers: 'block', reducedMotion: 'reduce', baseURL: baseUrl() })
+    await context.addInitScript(phoneLanguage)
+    const asked: string[] = []
+    context.on('request', (r) => {
+      if (r.url().includes('/assets/json/')) asked.push(r.url())
+    })
+    const page = await context.newPage()
+    await page.goto('/tabs/tab1')
+    await waitForStored(page, 'content')
+    // An older German file had another title for the first workout.
+    const workouts = deFile.workouts.map((w, i) => (i === 0 ? { ...w, title: `${w.title} (alt)` } : w))
+    const record = JSON.parse((await storeGet(page, 'content')) as string) as Record<string, unknown>
+    const next = damage(record)
+    await storeSet(page, { workouts: JSON.stringify(workouts), content: next === undefined ? undefined : JSON.stringify(next) })
+    await page.evaluate(() => localStorage.setItem('test-phone-language', 'en-US'))
+    await page.reload()
+    await expect.poll(() => storeGet(page, 'workouts')).toBe(JSON.stringify(deFile.workouts))
+    expect((await contentRecord(page)).language).toBe('de')
+    await expect.poll(() => page.locator('[data-row="workouts"]').innerText()).toContain(String(deFile.workouts[0].title))
+    expect(asked.filter((url) => !TEN.test(url))).toEqual([])
+    await context.close()
+  })
+
+  it('a content file cut off on its way at a first start is read again, and the home fills', async () => {
+    const browser = await getBrowser()
+    const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', reducedMotion: 'reduce', baseURL: baseUrl() })
+    let answered = 0
+    await context.route('**/assets/json/en.json', async (route) => {
+      if (answered++ > 0) return route.continue()
+      const whole = await (await route.fetch()).text()
+      await route.fulfill({ contentType: 'application/json', body: whole.slice(0, whole.length / 2) })
+    })
+    const page = await context.newPage()
+    await page.goto('/tabs/tab1')
+    await expect.poll(() => page.locator('[data-row="workouts"] .card').count(), { timeout: 15_000 }).toBe(shipped.workouts.length)
+    await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(6)
+    expect(answered).toBe(2)
+    await context.close()
+  })
 })

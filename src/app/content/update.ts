@@ -1,4 +1,5 @@
 import { readWholeNumber } from '../numbers'
+import { LANGUAGES } from '../language'
 import { programRow, rowId, USABLE_ROW } from './rows'
 import { parseTable, text } from './tables'
 import type { ContentTableName } from '../keys'
@@ -19,7 +20,9 @@ export function readMeta(value: unknown): ContentMeta | undefined {
   if (typeof value !== 'string') return undefined
   try {
     const m = JSON.parse(value) as Partial<ContentMeta> | null
-    if (typeof m?.language !== 'string' || typeof m.print !== 'string') return undefined
+    // A record naming a language the app does not ship is of no use: the content's language is
+    // then found again from its titles, and no file outside the ten is ever asked for.
+    if (typeof m?.language !== 'string' || typeof m.print !== 'string' || !(LANGUAGES as readonly string[]).includes(m.language)) return undefined
     const programs = Array.isArray(m.programs) ? m.programs.filter((id): id is number => rowId(id) !== undefined) : []
     const lengths: Record<string, number> = {}
     if (typeof m.lengths === 'object' && m.lengths !== null) {
@@ -91,11 +94,10 @@ export function storedTitles(workouts: unknown, programs: unknown): string[] {
   return titles.filter((t) => t !== '')
 }
 
-/** Whether a content file holds the titles a store shows. */
-export function holdsTitles(content: ContentTables, titles: readonly string[]): boolean {
-  if (titles.length === 0) return false
+/** How many of the titles a store shows a content file holds. */
+export function titlesHeld(content: ContentTables, titles: readonly string[]): number {
   const own = new Set(storedTitles(JSON.stringify(content.workouts), JSON.stringify(content.programs)))
-  return titles.every((t) => own.has(t))
+  return titles.filter((t) => own.has(t)).length
 }
 
 /** The five tables of a parsed content file. */

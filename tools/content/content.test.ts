@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { LANGUAGES } from '../../src/app/language.ts'
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
+import { dayFaults } from './plan-rules.ts'
 
 // Every check reads the committed content files, the way the app receives them.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'json')
@@ -159,7 +160,10 @@ describe('workouts and programs', () => {
 
   it.each([
     [2, /if your back hurts, check with a doctor or physiotherapist first/],
+    [2, /stop any exercise that hurts/],
+    [3, /a little more each week/],
     [5, /gentle strengthening/],
+    [6, /full-body training that grows from/],
   ])('says in the description of program %i: %s', (id, said) => {
     expect(en.programs.find((p) => p.id === id)?.description).toMatch(said)
   })
@@ -364,6 +368,16 @@ describe('program_exercises', () => {
         }
       }
     }
+  })
+
+  it('orders every day as a coach signs it: warm-up first, the deep stretch late, balance moves apart and none too early at level 1', () => {
+    const faults = en.programs.flatMap((p) =>
+      Array.from({ length: p.days as number }, (_, i) => {
+        const entries = programDay(en, p.id as number, i + 1).map((r) => ({ id: r.exercise_id as number, atLevel1: (r.time1 as number) > 0 }))
+        return dayFaults(i + 1, entries).map((fault) => `program ${p.id}: ${fault}`)
+      }).flat(),
+    )
+    expect(faults).toEqual([])
   })
 
   it('uses every exercise in some program', () => {

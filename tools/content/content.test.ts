@@ -462,6 +462,34 @@ describe('exercises', () => {
     expect(stranded.map((r) => r.name)).toEqual([])
   })
 
+  // What a beginner must read before a ball can roll out from under them.
+  it.each([
+    ['Bulgarian Split Squat', /^Start\b[^<]*\bhold on to it with one hand\b/],
+    ['Bulgarian Split Squat', /If the ball rolls away, put your back foot down\b/],
+    ['Bulgarian Split Squat', /To come out, stand tall, keep holding on\b/],
+    ['Bulgarian Split Squat', /Harder: let go of the support\b/],
+    ['Ball Pike', /If the ball slides to one side, lower your hips, put your knees down\b/],
+    ['Decline Push-Up', /If your arms give out or the ball starts to roll, put your knees down on the floor and let the ball go\./],
+    ['Ball Knee Tuck', /put your knees down on the floor and let the ball go\./],
+    ['Ball Walkout', /put your knees down on the floor and let the ball go\./],
+    ['Side Crunch on Ball', /If you start to roll\b[^.]*\bput your bottom hand down on the floor\./],
+    ['Marching Hip Thrust', /^Set the ball against a wall or a sofa\b/],
+    ['Marching Hip Thrust', /If the ball starts to roll, put your foot down and lower your hips\./],
+    ['Mountain Climber on Ball', /^Set the ball against a wall so it cannot roll away, and keep it there for the whole exercise\./],
+    ['Russian Twist on Ball', /If you start to slide off the ball, lower your hips\./],
+    ['Side Stretch over Ball', /Put your bottom hand on the floor for support\.[^<]*<br \/>[^<]*a mild stretch\b[^<]*without bouncing\./],
+  ])('%s says %s', (name, said) => {
+    expect(rows.find((r) => r.name === name)?.description).toMatch(said)
+  })
+
+  it('gets you off the ball the way you got on, wherever you lay over it from kneeling behind it and rolled forward', () => {
+    const stranded = rows.filter((r) => /\bRoll forward until your hands\b/.test(String(r.description)) && !/\bTo finish\b[^<]*\broll back until you kneel behind the ball\./.test(String(r.description)))
+    expect(stranded.map((r) => r.name)).toEqual([])
+    expect(rows.filter((r) => /\bRoll forward until your hands\b/.test(String(r.description))).map((r) => r.name).sort()).toEqual(
+      ['Back Extension on Ball', 'Bird Dog on Ball', 'Prone Y Raise on Ball', 'Reverse Hyperextension'],
+    )
+  })
+
   it('makes an exercise harder by load, range or holding, never by speed', () => {
     const hurried = rows.filter((r) => /Harder: [^<]*\b(speed|fast|faster|quick|quicker|quickly|rapid|rapidly|pace)\b/i.test(String(r.description)))
     expect(hurried.map((r) => r.name)).toEqual([])

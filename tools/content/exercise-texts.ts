@@ -162,7 +162,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: keep your knees on the floor, or make smaller circles with your feet set wider apart. Harder: make bigger circles.',
   ],
   27: [
-    'Start with your left leg in front, which does the work. Stand about a big step in front of the ball, beside a wall or behind the back of a sturdy chair, and hold on to it with one hand. With your left foot flat on the floor, lift your right foot back and rest its top on the ball.',
+    'Start with your left leg in front, which does the work. Stand about a big step in front of the ball with a wall or the back of a sturdy chair beside you, and hold on to it with one hand. With your left foot flat on the floor, lift your right foot back and rest its top on the ball.',
     'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise.',
     'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
     'If the ball rolls away, put your back foot down on the floor, then set the ball behind you again before you go on.',

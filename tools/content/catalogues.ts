@@ -333,7 +333,7 @@ const fr: Catalogue = {
   store_failing: 'Ton appareil ne peut rien enregistrer pour l’instant\u00a0: les entraînements que tu fais maintenant risquent d’être perdus.',
   store_failing_ok: 'D’accord',
   safety_title: 'Avant de commencer',
-  safety_ball: 'Prends un ballon ferme et anti-éclatement, à ta taille\u00a0: assis dessus, tu as les hanches à la hauteur des genoux ou un peu au-dessus.',
+  safety_ball: 'Prends un ballon ferme et anti-éclatement, à ta taille\u00a0: quand tu t’assieds dessus, tes hanches sont à la hauteur des genoux ou un peu au-dessus.',
   safety_space: 'Dégage environ deux mètres d’espace autour de toi, sur un sol qui ne glisse pas.',
   safety_stop: 'Arrête-toi si tu as mal ou si la tête te tourne.',
   safety_doctor: 'Si tu es enceinte ou si tu as un problème cardiaque ou de dos, demande d’abord l’avis de ton médecin.',

@@ -14,11 +14,14 @@ const TRAINING_MS = 600_000
  * goes in without that wait, and a tap that did not lead on is given again after a moment, as a
  * person would.
  */
-async function tapThrough(page, control, to) {
+async function tapThrough(page, control, to, before) {
   for (let attempt = 0; attempt < 40; attempt++) {
+    // A control that comes up first on the way (the safety note before the first training) is
+    // tapped instead, once it shows.
+    const target = before && (await before.isVisible()) ? before : control
     // A tap that did lead on may take a moment to get there (a way back walks one screen at a
     // time), and its control is gone meanwhile: then the wait goes on without another tap.
-    if (await control.isVisible()) await control.click({ force: true, timeout: 10_000 }).catch(() => undefined)
+    if (await target.isVisible()) await target.click({ force: true, timeout: 10_000 }).catch(() => undefined)
     await page.clock.runFor(400)
     if (to.test(page.url())) return
     await new Promise((resolve) => setTimeout(resolve, 250))
@@ -36,7 +39,7 @@ async function heapUsed(cdp) {
   return usedSize
 }
 
-/** Workouts tab, the workout, START, the whole training, Continue: as a person would. */
+/** Workouts tab, the workout, START (and the safety note the first time), the whole training, Continue: as a person would. */
 async function oneTraining(page) {
   await tapThrough(page, page.locator('#tab-button-tab2'), /\/tabs\/tab2$/)
   await tapThrough(
@@ -44,7 +47,8 @@ async function oneTraining(page) {
     page.locator('.pv-card-grid').getByRole('button', { name: WORKOUT, exact: true }),
     /\/workout\?/,
   )
-  await tapThrough(page, shown(page).getByRole('button', { name: 'start', exact: true }), /\/training\?/)
+  const note = shown(page).getByRole('dialog').getByRole('button')
+  await tapThrough(page, shown(page).getByRole('button', { name: 'start', exact: true }), /\/training\?/, note)
   await page.clock.runFor(TRAINING_MS)
   await page.waitForURL(/\/done\?/)
   await tapThrough(page, shown(page).getByRole('button', { name: 'Continue', exact: true }), /\/tabs\//)

@@ -46,6 +46,12 @@ export const KEY_CONTENT = 'content'
  */
 export const KEY_COUNTED = 'counted_trainings'
 
+/**
+ * "1" once the safety note has been read before a training; absent until then. A content update
+ * leaves it alone, so the note never shows again.
+ */
+export const KEY_SAFETY_NOTE = 'safety_note_read'
+
 /** The five content tables in seeding order, with the store key of each. */
 export const CONTENT_TABLES = [
   ['workouts', KEY_WORKOUTS],

@@ -52,6 +52,16 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', (col
     await s.close()
   })
 
+  it('the safety note before the first training has none either', async () => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme, safetyNoteRead: false })
+    await waitForStored(s.page, 'exercises')
+    await s.page.goto('/workout?id=2&name=Full%20Body%20Strength')
+    await top(s.page).getByRole('button', { name: 'start', exact: true }).click()
+    await top(s.page).getByRole('dialog').waitFor()
+    expect(await violations(s.page)).toEqual([])
+    await s.close()
+  })
+
   it('the training screen and its rest and pause sheets have none either', async () => {
     const s = await trainingSession('/', { colorScheme })
     const { page } = s

@@ -1,6 +1,7 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { launchChromium, waitForStored } from '../../tools/browser.mjs'
+import { launchChromium, storeSet, waitForStored } from '../../tools/browser.mjs'
+import { KEY_SAFETY_NOTE } from '../../src/app/keys'
 
 export const PHONE = { width: 390, height: 844 }
 
@@ -49,6 +50,11 @@ export interface SessionOptions extends BrowserContextOptions {
   browser?: Browser
   /** Another address than the shared build's (a test that serves versions of its own). */
   base?: string
+  /**
+   * Whether the person has read the safety note before an earlier training, so that START goes
+   * straight into the training (the default); false for a first training ever.
+   */
+  safetyNoteRead?: boolean
 }
 
 /**
@@ -58,9 +64,10 @@ export interface SessionOptions extends BrowserContextOptions {
 const BROWSER_OWN = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/]
 
 export async function newSession(options: SessionOptions = {}): Promise<AppSession> {
-  const { path = '/', clock = false, initScripts = [], installed = false, browser: own, base = baseUrl(), ...contextOptions } = options
+  const { path = '/', clock = false, initScripts = [], installed = false, browser: own, base = baseUrl(), safetyNoteRead = true, ...contextOptions } = options
   const b = own ?? (await getBrowser())
   const context = await b.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block', baseURL: base, ...contextOptions })
+  if (safetyNoteRead) await readSafetyNote(context, base)
   const page = await context.newPage()
   const origin = new URL(base).origin
   const foreign: string[] = []
@@ -80,6 +87,17 @@ export async function newSession(options: SessionOptions = {}): Promise<AppSessi
     await page.waitForURL((url) => url.origin === origin)
   } else if (path !== null) await page.goto(new URL(path, base).href)
   return { context, page, foreign, errors, close: () => context.close() }
+}
+
+/**
+ * Stores that the safety note was read, as the note's button does, from a page of the app's origin
+ * that is not the app, so the session's own page and its history stay untouched.
+ */
+export async function readSafetyNote(context: BrowserContext, base = baseUrl()): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(new URL('/manifest.webmanifest', base).href)
+  await storeSet(page, { [KEY_SAFETY_NOTE]: '1' })
+  await page.close()
 }
 
 // Reading and writing the store from a page is shared with the benchmarks.

@@ -14,12 +14,18 @@ const shipped = JSON.parse(newFile)[0] as Record<string, Row[]>
 const KNEELING = shipped.exercises.find((e) => e.name === 'Kneeling Ball Balance')!
 const OLD_HOW_TO = 'To finish, put your hands on the ball and climb down one knee at a time.'
 const OLD_DESCRIPTION = 'Thirty days for a strong back.'
+// The split squat as it read before it was held at a wall, and a legs day that had it where level 1 trains.
+const SPLIT_SQUAT = shipped.exercises.find((e) => e.name === 'Bulgarian Split Squat')!
+const OLD_SPLIT_SQUAT = 'Stand about a big step in front of the ball and rest the top of your back foot on it.<br />Bend your front knee.<br />Breathe in on the way down.<br />Easier: hold on to a wall.'
+const OLD_SLOT = (e: Row) => e.program_id === 3 && e.day === 2 && e.exercise_id === 25
 const oldContent = {
   ...shipped,
-  exercises: shipped.exercises.map((e) => (e.id === KNEELING.id ? { ...e, description: OLD_HOW_TO } : e)),
+  exercises: shipped.exercises.map((e) => (e.id === KNEELING.id ? { ...e, description: OLD_HOW_TO } : e.id === SPLIT_SQUAT.id ? { ...e, description: OLD_SPLIT_SQUAT } : e)),
   programs: shipped.programs.map((p) => (p.id === 2 ? { ...p, description: OLD_DESCRIPTION } : p)),
+  program_exercises: shipped.program_exercises.map((e) => (OLD_SLOT(e) ? { ...e, exercise_id: SPLIT_SQUAT.id, name: SPLIT_SQUAT.name, image: `ex${SPLIT_SQUAT.id}.jpg` } : e)),
 }
 const oldFile = JSON.stringify([oldContent])
+const texts = JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${LANG}.json`, import.meta.url), 'utf8')) as Record<string, string>
 
 /** The phone's language, as the app reads it at start: the test changes it between starts. */
 function phoneLanguage(): void {
@@ -74,11 +80,19 @@ async function trainToTheEnd(page: Page): Promise<void> {
   expect(page.url()).toContain('/done')
 }
 
-async function startFrom(page: Page, link: string): Promise<void> {
+/** START on a workout or day screen; before the first training ever the safety note comes first, and one tap goes on. */
+async function startFrom(page: Page, link: string, firstEver = false): Promise<void> {
   await page.goto(link)
   await page.clock.runFor(1000)
   await top(page).getByRole('button', { name: 'start', exact: true }).click()
+  if (firstEver) {
+    const note = top(page).getByRole('dialog', { name: texts.safety_title })
+    await note.waitFor()
+    await page.waitForTimeout(400)
+    await note.getByRole('button', { name: texts.safety_ok }).click()
+  }
   await page.waitForURL(/\/training\?/)
+  expect(await top(page).locator('.safety-sheet').count()).toBe(0)
 }
 
 describe('a new version of the content', () => {
@@ -92,12 +106,14 @@ describe('a new version of the content', () => {
     context.on('weberror', (e) => errors.push(String(e.error())))
     await context.route(`**/assets/json/${LANG}.json`, (route) => route.fulfill({ contentType: 'application/json', body: oldFile }))
 
+    expect(oldContent.program_exercises.filter(OLD_SLOT)).toEqual([])
+    expect(oldContent.program_exercises.filter((e) => e.program_id === 3 && e.day === 2).map((e) => e.name)).toContain('Bulgarian Split Squat')
     // The version before: first start in German, a program day and a workout trained, level and rest set.
     const before = await phone(context, '/tabs/tab1', true)
     await before.clock.runFor(1500)
     await expect.poll(() => storeGet(before, 'exercises')).toBe(JSON.stringify(oldContent.exercises))
     const program = shipped.programs[0]
-    await startFrom(before, `/day?day=1&program_id=${program.id}&program_name=${encodeURIComponent(String(program.title))}&days=${program.days}`)
+    await startFrom(before, `/day?day=1&program_id=${program.id}&program_name=${encodeURIComponent(String(program.title))}&days=${program.days}`, true)
     await trainToTheEnd(before)
     const workout = shipped.workouts[0]
     await before.goto(`/workout?id=${workout.id}&name=${encodeURIComponent(String(workout.title))}`)
@@ -147,6 +163,8 @@ describe('a new version of the content', () => {
     await expect.poll(() => storeGet(after, 'exercises')).toBe(JSON.stringify(shipped.exercises))
     await expect.poll(() => top(after).locator('.library .item', { hasText: 'Kneeling Ball Balance' }).innerText()).toContain('let the ball go')
     expect(await top(after).locator('.library').innerText()).not.toContain('climb down one knee')
+    await expect.poll(() => top(after).locator('.library .item', { hasText: 'Bulgarian Split Squat' }).innerText()).toContain('If the ball rolls away, put your back foot down')
+    expect(await storeGet(after, 'program_exercises')).toBe(JSON.stringify(shipped.program_exercises))
     expect((await contentRecord(after)).language).toBe(LANG)
     // The interface follows the phone; the content stays in the language it was first seeded in.
     await after.goto('/tabs/tab3')

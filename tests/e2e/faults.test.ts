@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeContent, storeGet, storeSet, waitForStored } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
-import { finishTraining, look, openWorkout, tapStart, top } from './flows'
+import { finishTraining, look, openWorkout, startButton, tapStart, top } from './flows'
 import { shoot } from './shots'
 import * as keys from '../../src/app/keys'
 import { CONTENT_TABLES } from '../../src/app/keys'
@@ -36,6 +36,7 @@ const READERS: Record<string, string[]> = {
   language: ['/tabs/tab1'],
   content: ['/tabs/tab1', '/tabs/tab4'],
   counted_trainings: ['/tabs/tab1'],
+  safety_note_read: ['/workout?id=1&name=Core', '/day?day=1&program_id=1&program_name=P&days=30', '/tabs/tab4'],
 }
 
 /** What a person would call a broken screen: placeholders of missing values. */
@@ -277,11 +278,13 @@ function failingOpen(): void {
 }
 
 describe('a store that does not work', () => {
+  // A store that cannot be read remembers no reading of the safety note: it comes before the
+  // session's first training. One that only refuses writes still has it as read.
   it.each([
-    ['without IndexedDB', noIndexedDb],
-    ['with IndexedDB refusing every write', refusingWrites],
-    ['with IndexedDB failing at every open', failingOpen],
-  ])('%s the app still starts and works for the session', async (_label, script) => {
+    ['without IndexedDB', noIndexedDb, true],
+    ['with IndexedDB refusing every write', refusingWrites, false],
+    ['with IndexedDB failing at every open', failingOpen, true],
+  ])('%s the app still starts and works for the session', async (_label, script, noteComes) => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, initScripts: [script] })
     const { page } = s
     await page.clock.runFor(1000)
@@ -289,7 +292,14 @@ describe('a store that does not work', () => {
     await expect.poll(() => page.locator('[data-row="programs"] .card').count()).toBe(6)
     // Within the page: a reload would forget a session kept in memory.
     await openWorkout(page, String(content.workouts[0].title))
-    await tapStart(page)
+    if (noteComes) {
+      await startButton(page).click()
+      const note = top(page).getByRole('dialog')
+      await note.waitFor()
+      await look(page)
+      await note.getByRole('button').click()
+      await page.waitForURL(/\/training\?/)
+    } else await tapStart(page)
     await finishTraining(page)
     await page.clock.runFor(200)
     await top(page).getByRole('button', { name: 'Continue' }).click()

@@ -68,11 +68,32 @@ function pageTools() {
     const top = r.top + a.clientTop
     return { left, top, right: left + (a.clientWidth || r.width), bottom: top + (a.clientHeight || r.height) }
   }
+  /** Whether an element paints a ground nothing shows through. */
+  const opaque = (el: Element) => {
+    const style = getComputedStyle(el)
+    const alpha = /rgba?\(([^)]*)\)/.exec(style.backgroundColor)?.[1].split(/[\s,/]+/).filter(Boolean)[3]
+    return /^rgb/.test(style.backgroundColor) && (alpha === undefined || Number(alpha) >= 1) && Number(style.opacity || 1) >= 1
+  }
+  /** Whether a box is wholly behind an opaque part of a sheet, so that nothing of it shows. */
+  const hiddenUnder = (box: { left: number; top: number; right: number; bottom: number }, modal: Element) => {
+    const points = [
+      [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + 1, box.bottom - 1],
+      [box.right - 1, box.bottom - 1],
+    ]
+    return points.every(([x, y]) => {
+      const at = document.elementFromPoint(x, y)
+      for (let a: Element | null = at; a && inside(a, modal); a = up(a)) if (opaque(a)) return true
+      return false
+    })
+  }
   const describe = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''
     return `${el.tagName.toLowerCase()}${cls}`
   }
-  return { up, ancestors, inside, visible, roots, scrolls, texts, ink, clientBox, describe }
+  return { up, ancestors, inside, visible, roots, scrolls, texts, ink, clientBox, describe, hiddenUnder }
 }
 
 type Tools = ReturnType<typeof pageTools>
@@ -246,6 +267,8 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
             shown = meet(shown, { left: cutsX ? c.left : -Infinity, right: cutsX ? c.right : Infinity, top: cutsY ? c.top : -Infinity, bottom: cutsY ? c.bottom : Infinity })
           }
           if (!shown || area(shown) === 0) continue
+          // Beneath an opaque sheet a word does not show at all, faintly or otherwise.
+          if (beneath && modal && t.hiddenUnder(shown, modal)) continue
           const scrollsX = scrollers.some((a) => t.scrolls(a, 'x'))
           const scrollsY = scrollers.some((a) => t.scrolls(a, 'y'))
           if ((!scrollsX && (box.left < -1 || box.right > vw + 1)) || (!scrollsY && (box.top < -1 || box.bottom > vh + 1))) faults.push(`off the screen: ${where}`)
@@ -297,6 +320,8 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
         const pa = shownPart(a, common)
         const pb = shownPart(b, common)
         if (!pa || !pb || !overlaps(pa, pb)) continue
+        // A faint word beneath a sheet that meets the sheet's own only under an opaque part of it does not show there.
+        if (modal && a.beneath !== b.beneath && t.hiddenUnder(meet(pa, pb), modal)) continue
         const line = `${a.where} overlaps ${b.where}`
         if (!reported.has(line)) faults.push(line)
         reported.add(line)

@@ -56,6 +56,15 @@ export async function eachScreen(page: Page, lang: string, check: (name: string)
     await open(page, `/workout?id=${w.id}&name=${q(String(w.title))}`)
     await check(`workout ${w.id}`)
   }
+  // The safety note before a first training, over the workout screen of the longest title.
+  const w = longest(content.workouts, 'title')
+  await storeSet(page, { safety_note_read: undefined })
+  await open(page, `/workout?id=${w.id}&name=${q(String(w.title))}`)
+  await top(page).getByRole('button', { name: 'start', exact: true }).click()
+  await top(page).getByRole('dialog').waitFor()
+  // Its entrance runs in real time.
+  await page.waitForTimeout(400)
+  await check('workout, safety note')
   // One of each: the longest title, and the longest program, halfway through.
   const programs = every ? content.programs : [...new Set([longest(content.programs, 'title'), [...content.programs].sort((a, b) => Number(b.days) - Number(a.days))[0]])]
   for (const p of programs) {

@@ -2,6 +2,7 @@ import { EXERCISES, EXERCISE_BY_ID } from '../exercises.ts'
 import { howTo } from './exercise-texts.ts'
 import { contentLanguage, type Language } from './languages.ts'
 import { dayPlan, entryTimes, PROGRAM_PLANS } from './programs.ts'
+import { programFaults } from './plan-rules.ts'
 import { PROGRAM_DESCRIPTIONS, PROGRAM_TITLES, WORKOUT_TITLES } from './titles.ts'
 import { WORKOUT_ENTRIES, workoutEntryIds } from './workouts.ts'
 
@@ -59,6 +60,10 @@ export function buildContent(lang: Language): [ContentFile] {
     name: exercise(exerciseId).name,
     image: `ex${exerciseId}.jpg`,
   }))
+
+  // A day a coach would not sign is never written.
+  const faults = PROGRAM_PLANS.flatMap((plan, p) => programFaults(plan).map((fault) => `program ${p + 1}: ${fault}`))
+  if (faults.length > 0) throw new Error(`the program plans break their rules:\n${faults.join('\n')}`)
 
   const program_exercises: object[] = []
   PROGRAM_PLANS.forEach((plan, p) => {

@@ -80,6 +80,10 @@ export const KEYS_ACCESSIBLE = ['less_rest', 'more_rest', 'previous_exercise', '
 // The notice that the device is not saving, and its button.
 export const KEYS_NOTICES = ['store_failing', 'store_failing_ok'] as const
 
-export const CATALOGUE_KEYS = [...KEYS_IN_USE, ...KEYS_SPARE, ...KEYS_ACCESSIBLE, ...KEYS_NOTICES] as const
+// The safety note before the first training and atop the exercise library: a title, its points in
+// reading order, and the button that goes on into the training.
+export const KEYS_SAFETY = ['safety_title', 'safety_ball', 'safety_space', 'safety_stop', 'safety_doctor', 'safety_ok'] as const
+
+export const CATALOGUE_KEYS = [...KEYS_IN_USE, ...KEYS_SPARE, ...KEYS_ACCESSIBLE, ...KEYS_NOTICES, ...KEYS_SAFETY] as const
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number]
 export type Catalogue = Record<CatalogueKey, string>

@@ -48,8 +48,14 @@ const ENGLISH: Record<string, string> = {
   more_rest: 'More rest',
   previous_exercise: 'Previous exercise',
   pause: 'Pause',
-  store_failing: "Your device is not saving right now: this session's trainings may not be kept.",
+  store_failing: "Your device can't save right now, so trainings from this session may be lost.",
   store_failing_ok: 'OK',
+  safety_title: 'Before you start',
+  safety_ball: 'Use a firm anti-burst ball of the right size: sitting on it, your hips are level with your knees or a little above them.',
+  safety_space: 'Clear about two meters of space around you, on a floor that does not slip.',
+  safety_stop: 'Stop if anything hurts or you feel dizzy.',
+  safety_doctor: 'If you are pregnant or have a heart or back condition, ask your doctor first.',
+  safety_ok: "Got it, let's go",
 }
 const MOTIVATION = ['motivation1', 'motivation2', 'motivation3', 'motivation4', 'motivation5', 'motivation6']
 const SPARE = [
@@ -106,6 +112,12 @@ describe.each(LANGS)('catalogue %s', (lang) => {
 })
 
 describe('French catalogue', () => {
+  it('speaks of the trainings, not of a séance (the workouts tab), when the device cannot save, and says tu', () => {
+    expect(catalogues.fr.workouts).toBe('Séances')
+    expect(catalogues.fr.store_failing).not.toMatch(/séance/i)
+    expect(catalogues.fr.store_failing).toMatch(/\bentraînements\b.*\btu\b/)
+  })
+
   it('keeps a no-break space before every colon, exclamation mark, question mark and semicolon', () => {
     const loose = Object.entries(catalogues.fr).filter(([, text]) => /(^|[^\u00a0\u202f])[:!?;]/.test(text as string))
     expect(loose).toEqual([])

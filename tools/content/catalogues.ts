@@ -78,8 +78,14 @@ const en: Catalogue = {
   more_rest: 'More rest',
   previous_exercise: 'Previous exercise',
   pause: 'Pause',
-  store_failing: "Your device is not saving right now: this session's trainings may not be kept.",
+  store_failing: "Your device can't save right now, so trainings from this session may be lost.",
   store_failing_ok: 'OK',
+  safety_title: 'Before you start',
+  safety_ball: 'Use a firm anti-burst ball of the right size: sitting on it, your hips are level with your knees or a little above them.',
+  safety_space: 'Clear about two meters of space around you, on a floor that does not slip.',
+  safety_stop: 'Stop if anything hurts or you feel dizzy.',
+  safety_doctor: 'If you are pregnant or have a heart or back condition, ask your doctor first.',
+  safety_ok: "Got it, let's go",
 }
 
 const de: Catalogue = {
@@ -158,6 +164,12 @@ const de: Catalogue = {
   pause: 'Pausieren',
   store_failing: 'Dein Gerät speichert gerade nicht: Die Trainings dieser Sitzung gehen vielleicht verloren.',
   store_failing_ok: 'OK',
+  safety_title: 'Bevor du loslegst',
+  safety_ball: 'Nimm einen festen, berstsicheren Ball in der richtigen Größe: Wenn du darauf sitzt, sind deine Hüften auf Höhe der Knie oder etwas darüber.',
+  safety_space: 'Schaff dir rundherum etwa zwei Meter Platz, auf einem Boden, der nicht rutscht.',
+  safety_stop: 'Hör auf, sobald etwas wehtut oder dir schwindlig wird.',
+  safety_doctor: 'Wenn du schwanger bist oder Herz- oder Rückenprobleme hast, sprich vorher mit deiner Ärztin oder deinem Arzt.',
+  safety_ok: 'Verstanden, los geht’s',
 }
 
 const es: Catalogue = {
@@ -234,8 +246,14 @@ const es: Catalogue = {
   more_rest: 'Más descanso',
   previous_exercise: 'Ejercicio anterior',
   pause: 'Pausar',
-  store_failing: 'Tu dispositivo no está guardando ahora: puede que los entrenamientos de esta sesión no se conserven.',
+  store_failing: 'Tu dispositivo no puede guardar en este momento, así que podrías perder los entrenamientos que hagas ahora.',
   store_failing_ok: 'Vale',
+  safety_title: 'Antes de empezar',
+  safety_ball: 'Usa una pelota firme y antiexplosión del tamaño adecuado: al sentarte en ella, las caderas te quedan a la altura de las rodillas o un poco más arriba.',
+  safety_space: 'Despeja unos dos metros de espacio a tu alrededor, sobre un suelo que no resbale.',
+  safety_stop: 'Para si algo te duele o te mareas.',
+  safety_doctor: 'Si estás embarazada o tienes problemas de corazón o de espalda, consulta antes con tu médico.',
+  safety_ok: 'Entendido, ¡vamos!',
 }
 
 const fr: Catalogue = {
@@ -312,8 +330,14 @@ const fr: Catalogue = {
   more_rest: 'Plus de repos',
   previous_exercise: 'Exercice précédent',
   pause: 'Mettre en pause',
-  store_failing: 'Ton appareil n’enregistre pas en ce moment\u00a0: les entraînements de cette séance risquent de ne pas être conservés.',
+  store_failing: 'Ton appareil ne peut rien enregistrer pour l’instant\u00a0: les entraînements que tu fais maintenant risquent d’être perdus.',
   store_failing_ok: 'D’accord',
+  safety_title: 'Avant de commencer',
+  safety_ball: 'Prends un ballon ferme et anti-éclatement, à ta taille\u00a0: quand tu t’assieds dessus, tes hanches sont à la hauteur des genoux ou un peu au-dessus.',
+  safety_space: 'Dégage environ deux mètres d’espace autour de toi, sur un sol qui ne glisse pas.',
+  safety_stop: 'Arrête-toi si tu as mal ou si la tête te tourne.',
+  safety_doctor: 'Si tu es enceinte ou si tu as un problème cardiaque ou de dos, demande d’abord l’avis de ton médecin.',
+  safety_ok: 'Compris, c’est parti',
 }
 
 const nl: Catalogue = {
@@ -392,6 +416,12 @@ const nl: Catalogue = {
   pause: 'Pauzeren',
   store_failing: 'Je apparaat slaat nu niets op: de trainingen van deze sessie blijven misschien niet bewaard.',
   store_failing_ok: 'Oké',
+  safety_title: 'Voordat je begint',
+  safety_ball: 'Gebruik een stevige anti-burstbal van de juiste maat: als je erop zit, zijn je heupen even hoog als je knieën of iets hoger.',
+  safety_space: 'Maak zo’n twee meter ruimte om je heen vrij, op een vloer die niet glad is.',
+  safety_stop: 'Stop als iets pijn doet of als je duizelig wordt.',
+  safety_doctor: 'Ben je zwanger of heb je hart- of rugklachten? Vraag dan eerst je arts om advies.',
+  safety_ok: 'Begrepen, aan de slag',
 }
 
 const pt: Catalogue = {
@@ -468,8 +498,14 @@ const pt: Catalogue = {
   more_rest: 'Mais descanso',
   previous_exercise: 'Exercício anterior',
   pause: 'Pausar',
-  store_failing: 'O seu aparelho não está salvando agora: os treinos desta sessão podem não ficar guardados.',
+  store_failing: 'Seu aparelho não consegue salvar no momento, então os treinos que você fizer agora podem ser perdidos.',
   store_failing_ok: 'OK',
+  safety_title: 'Antes de começar',
+  safety_ball: 'Use uma bola firme e antiestouro do tamanho certo: ao sentar nela, seus quadris ficam na altura dos joelhos ou um pouco acima.',
+  safety_space: 'Deixe livres cerca de dois metros ao seu redor, em um piso que não escorregue.',
+  safety_stop: 'Pare se sentir dor ou tontura.',
+  safety_doctor: 'Se você está grávida ou tem problemas no coração ou na coluna, consulte seu médico antes.',
+  safety_ok: 'Entendi, vamos lá',
 }
 
 const it: Catalogue = {
@@ -546,8 +582,14 @@ const it: Catalogue = {
   more_rest: 'Più recupero',
   previous_exercise: 'Esercizio precedente',
   pause: 'Metti in pausa',
-  store_failing: 'Il dispositivo non sta salvando: gli allenamenti di questa sessione potrebbero non essere conservati.',
+  store_failing: 'Il dispositivo non riesce a salvare in questo momento, quindi gli allenamenti che fai ora potrebbero andare persi.',
   store_failing_ok: 'OK',
+  safety_title: 'Prima di iniziare',
+  safety_ball: 'Usa una palla solida e antiscoppio della misura giusta: quando ti siedi sopra, le anche sono all’altezza delle ginocchia o poco più su.',
+  safety_space: 'Libera circa due metri di spazio intorno a te, su un pavimento che non scivoli.',
+  safety_stop: 'Fermati se senti dolore o ti gira la testa.',
+  safety_doctor: 'Se sei incinta o hai problemi di cuore o di schiena, chiedi prima al tuo medico.',
+  safety_ok: 'Ho capito, iniziamo',
 }
 
 const no: Catalogue = {
@@ -626,6 +668,12 @@ const no: Catalogue = {
   pause: 'Sett på pause',
   store_failing: 'Enheten lagrer ikke akkurat nå: øktene fra denne gangen blir kanskje ikke tatt vare på.',
   store_failing_ok: 'OK',
+  safety_title: 'Før du begynner',
+  safety_ball: 'Bruk en fast, sprengsikker ball i riktig størrelse: når du sitter på den, er hoftene i høyde med knærne eller litt høyere.',
+  safety_space: 'Sørg for omtrent to meter fri plass rundt deg og et gulv som ikke er glatt.',
+  safety_stop: 'Stopp hvis noe gjør vondt eller du blir svimmel.',
+  safety_doctor: 'Er du gravid eller har du hjerte- eller ryggplager, bør du spørre legen din først.',
+  safety_ok: 'Forstått, sett i gang',
 }
 
 const da: Catalogue = {
@@ -702,8 +750,14 @@ const da: Catalogue = {
   more_rest: 'Længere pause',
   previous_exercise: 'Forrige øvelse',
   pause: 'Sæt på pause',
-  store_failing: 'Din enhed gemmer ikke lige nu: træningerne fra denne gang bliver måske ikke gemt.',
+  store_failing: 'Din enhed kan ikke gemme i øjeblikket, så de træninger, du laver nu, kan gå tabt.',
   store_failing_ok: 'OK',
+  safety_title: 'Før du går i gang',
+  safety_ball: 'Brug en fast, sprængsikker bold i den rigtige størrelse: Når du sidder på den, er dine hofter i højde med knæene eller lidt over.',
+  safety_space: 'Ryd omkring to meter plads rundt om dig, på et gulv, der ikke er glat.',
+  safety_stop: 'Stop, hvis noget gør ondt, eller hvis du bliver svimmel.',
+  safety_doctor: 'Hvis du er gravid eller har problemer med hjertet eller ryggen, så spørg din læge først.',
+  safety_ok: 'Forstået, lad os gå i gang',
 }
 
 const sv: Catalogue = {
@@ -782,6 +836,12 @@ const sv: Catalogue = {
   pause: 'Pausa',
   store_failing: 'Enheten sparar inte just nu: passen från den här gången kanske inte sparas.',
   store_failing_ok: 'OK',
+  safety_title: 'Innan du börjar',
+  safety_ball: 'Använd en fast, sprängsäker boll i rätt storlek: när du sitter på den är höfterna i höjd med knäna eller lite högre.',
+  safety_space: 'Se till att ha ungefär två meter fritt runt dig och ett golv som inte är halt.',
+  safety_stop: 'Avbryt om något gör ont eller om du blir yr.',
+  safety_doctor: 'Är du gravid eller har hjärt- eller ryggbesvär, fråga din läkare först.',
+  safety_ok: 'Uppfattat, nu kör vi',
 }
 
 export const CATALOGUES: Record<Language, Catalogue> = { de, en, es, fr, nl, pt, it, no, da, sv }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { LANGUAGES } from '../../src/app/language.ts'
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
+import { dayFaults } from './plan-rules.ts'
 
 // Every check reads the committed content files, the way the app receives them.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'json')
@@ -159,7 +160,10 @@ describe('workouts and programs', () => {
 
   it.each([
     [2, /if your back hurts, check with a doctor or physiotherapist first/],
+    [2, /stop any exercise that hurts/],
+    [3, /a little more each week/],
     [5, /gentle strengthening/],
+    [6, /full-body training that grows from/],
   ])('says in the description of program %i: %s', (id, said) => {
     expect(en.programs.find((p) => p.id === id)?.description).toMatch(said)
   })
@@ -366,6 +370,16 @@ describe('program_exercises', () => {
     }
   })
 
+  it('orders every day as a coach signs it: warm-up first, the deep stretch late, balance moves apart and none too early at level 1', () => {
+    const faults = en.programs.flatMap((p) =>
+      Array.from({ length: p.days as number }, (_, i) => {
+        const entries = programDay(en, p.id as number, i + 1).map((r) => ({ id: r.exercise_id as number, atLevel1: (r.time1 as number) > 0 }))
+        return dayFaults(i + 1, entries).map((fault) => `program ${p.id}: ${fault}`)
+      }).flat(),
+    )
+    expect(faults).toEqual([])
+  })
+
   it('uses every exercise in some program', () => {
     const used = new Set(rows.map((r) => r.exercise_id))
     expect([...exerciseById.keys()].filter((id) => !used.has(id))).toEqual([])
@@ -446,6 +460,34 @@ describe('exercises', () => {
       return /\bwalk your (hands|feet) (forward|out)\b/i.test(text) && !/\bwalk your (hands|feet) back\b/i.test(text)
     })
     expect(stranded.map((r) => r.name)).toEqual([])
+  })
+
+  // What a beginner must read before a ball can roll out from under them.
+  it.each([
+    ['Bulgarian Split Squat', /^Start\b[^<]*\bhold on to it with one hand\b/],
+    ['Bulgarian Split Squat', /If the ball rolls away, put your back foot down\b/],
+    ['Bulgarian Split Squat', /To come out, stand tall, keep holding on\b/],
+    ['Bulgarian Split Squat', /Harder: let go of the support\b/],
+    ['Ball Pike', /If the ball slides to one side, lower your hips, put your knees down\b/],
+    ['Decline Push-Up', /If your arms give out or the ball starts to roll, put your knees down on the floor and let the ball go\./],
+    ['Ball Knee Tuck', /put your knees down on the floor and let the ball go\./],
+    ['Ball Walkout', /put your knees down on the floor and let the ball go\./],
+    ['Side Crunch on Ball', /If you start to roll\b[^.]*\bput your bottom hand down on the floor\./],
+    ['Marching Hip Thrust', /^Set the ball against a wall or a sofa\b/],
+    ['Marching Hip Thrust', /If the ball starts to roll, put your foot down and lower your hips\./],
+    ['Mountain Climber on Ball', /^Set the ball against a wall so it cannot roll away, and keep it there for the whole exercise\./],
+    ['Russian Twist on Ball', /If you start to slide off the ball, lower your hips\./],
+    ['Side Stretch over Ball', /Put your bottom hand on the floor for support\.[^<]*<br \/>[^<]*a mild stretch\b[^<]*without bouncing\./],
+  ])('%s says %s', (name, said) => {
+    expect(rows.find((r) => r.name === name)?.description).toMatch(said)
+  })
+
+  it('gets you off the ball the way you got on, wherever you lay over it from kneeling behind it and rolled forward', () => {
+    const stranded = rows.filter((r) => /\bRoll forward until your hands\b/.test(String(r.description)) && !/\bTo finish\b[^<]*\broll back until you kneel behind the ball\./.test(String(r.description)))
+    expect(stranded.map((r) => r.name)).toEqual([])
+    expect(rows.filter((r) => /\bRoll forward until your hands\b/.test(String(r.description))).map((r) => r.name).sort()).toEqual(
+      ['Back Extension on Ball', 'Bird Dog on Ball', 'Prone Y Raise on Ball', 'Reverse Hyperextension'],
+    )
   })
 
   it('makes an exercise harder by load, range or holding, never by speed', () => {

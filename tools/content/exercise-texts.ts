@@ -5,18 +5,20 @@
 
 export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   1: [
-    'An advanced exercise: get steady in the Ball Knee Tuck first. Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until only your shins rest on the ball and your hands are on the floor under your shoulders: a high plank, body in one straight line.',
+    'An advanced exercise: get steady in the Ball Knee Tuck first. Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until only your shins rest on the ball and your hands are on the floor, shoulders right above your wrists: a high plank, body in one straight line.',
     'Keeping your legs straight, lift your hips high toward the ceiling until your body forms an upside-down V and the ball rolls in under your toes. Pause at the top, then lower your hips slowly back into the plank.',
     'Breathe out as you lift, breathe in as you lower. Keep your arms straight and your head between your arms.',
+    'If the ball slides to one side, lower your hips, put your knees down on the floor and let the ball go.',
     'To finish, lower into the plank and walk your hands back until your belly is on the ball, then put your feet down.',
     'Easier: bend your knees and pull them in toward your chest instead, as in the Ball Knee Tuck. Harder: lift more slowly and hold the top for two seconds.',
   ],
   2: [
     'Kneel behind the ball and lie over it with your belly on top. Walk your hands out until your shins rest on the ball and your hands are on the floor directly under your shoulders. Your body forms a straight line from head to heels.',
     'Bend your elbows and lower your chest toward the floor, only as far as you can still push back up, then press up until your arms are straight.',
-    'Breathe in on the way down and out as you push up. Tighten your belly and glutes so your hips neither sag nor stick up, and keep your elbows at about 45 degrees from your body.',
+    'Breathe in on the way down and out as you push up. Look at the floor just ahead of your hands. Tighten your belly and glutes so your hips neither sag nor stick up, and keep your elbows at about 45 degrees from your body.',
+    'If your arms give out or the ball starts to roll, put your knees down on the floor and let the ball go.',
     'To finish, walk your hands back until your belly is on the ball, then put your feet down.',
-    'Easier: start with your thighs on the ball instead of your shins. Harder: rest only your feet on the ball.',
+    'Easier: start with your thighs on the ball instead of your shins. Easier still: set the ball aside and do the push-ups with your knees on the floor. Harder: rest only your feet on the ball.',
   ],
   3: [
     'Sit on the ball, then walk your feet forward until your upper back and shoulders rest across it. Feet flat on the floor, hip-width apart, knees bent at 90 degrees.',
@@ -26,16 +28,17 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: set the ball against a wall or a sofa so it cannot roll away, and lift only as high as you can control. Harder: hold the top position for three seconds on every repetition.',
   ],
   5: [
-    'Start with your left side, which faces the ceiling and does the work. Kneel with the ball at your right, lean sideways over it so that your right hip and the side of your waist rest on it, then stretch your legs out long. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
+    'Start with your left side, which faces the ceiling and does the work. Kneel with the ball at your right, lean sideways over it so that your right hip and the side of your waist rest on it, then stretch your legs out long. Keep your hips stacked, one above the other. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
     'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs toward your hip. Lower slowly and repeat. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
-    'Breathe out as you curl up. Keep your elbows open and do not pull on your head.',
-    'Easier: brace your feet against a wall. Harder: stretch your arms overhead.',
+    'Breathe out as you curl up. Keep your elbows open and do not pull on your head. If you start to roll forward or back, put your bottom hand down on the floor.',
+    'Easier: rest your bottom knee on the floor, or brace your feet against a wall. Harder: stretch your arms overhead.',
   ],
   6: [
-    'Lie face down with your belly and hips on the ball and your feet wide apart on the floor, toes tucked under. Put your fingertips lightly at your temples, elbows pointing out, and let your upper body round forward over the ball.',
-    'Squeeze your glutes and lift your chest until your body forms one straight line from head to heels. Hold for a moment, then lower slowly.',
+    'Kneel behind the ball and lie over it with your belly and hips on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you one at a time, feet wide apart and toes tucked under: they are your only hold once your hands leave the floor.',
+    'Put your fingertips lightly at your temples, elbows pointing out, and let your upper body round forward over the ball. Squeeze your glutes and lift your chest until your body forms one straight line from head to heels. Hold for a moment, then lower slowly.',
     'Breathe out as you rise. Look at the floor so your neck stays long, and lift no higher than a straight line.',
-    'Easier: keep your arms by your sides. Harder: stretch your arms forward beside your ears.',
+    'To finish, put your hands on the floor in front of the ball, lower your knees to the floor and roll back until you kneel behind the ball.',
+    'Easier: set your feet against a wall so they cannot slide, and keep your arms by your sides. Harder: stretch your arms forward beside your ears.',
   ],
   7: [
     'Stand with the ball between your lower back and a wall, feet hip-width apart and about a step in front of you. Stretch your arms forward at shoulder height.',
@@ -46,24 +49,27 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   8: [
     'Kneel behind the ball and lie over it with your belly on top. Walk your hands forward until your shins rest on the ball and your hands are on the floor under your shoulders: a high plank, body in one straight line.',
     'Bend your knees and pull them in toward your chest, so the ball rolls in under your feet. Push the ball back out until your legs are straight again.',
-    'Breathe out as you tuck and in as you stretch out. Keep your shoulders above your hands and your back flat at the start of every repetition.',
+    'Breathe out as you tuck and in as you stretch out. Keep your back flat and your shoulders right above your hands, above all when your legs are stretched out.',
+    'If the ball rolls to one side or your arms tire, put your knees down on the floor and let the ball go.',
     'To finish, straighten your legs and walk your hands back until your belly is on the ball, then put your feet down.',
     'Easier: hold the plank without tucking, or pull your knees in only halfway. Harder: hold the tuck for two seconds.',
   ],
   9: [
-    'Lie face down with your chest and belly on the ball and your feet on the floor behind you, legs straight. Let your arms hang down in front of the ball.',
+    'Kneel behind the ball and lie over it with your chest and belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you, feet wide apart and toes tucked under: they are your only hold once your arms lift. Let your arms hang down in front of the ball.',
     'Raise both arms forward and slightly out into a Y shape, thumbs pointing up, until they line up with your body. Lower them slowly.',
     'Breathe out as you lift. Draw your shoulder blades back and down, keep your neck long and look at the floor.',
+    'To finish, put your hands on the floor, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: bend your elbows, or raise one arm at a time. Harder: hold a small water bottle in each hand.',
   ],
   10: [
     'Kneel behind the ball and lie over it with your belly on top and your hands on the floor in front of it.',
-    'Walk your hands forward, step by step, letting the ball roll back along your body until it rests under your thighs and you are in a straight plank. Hold for a breath, then walk your hands back until your belly is on the ball again.',
+    'Walk your hands forward, step by step, letting the ball roll back along your body until it rests under your thighs and you are in a straight plank, your shoulders right above your hands. Hold for a breath, then walk your hands back until your belly is on the ball again.',
     'Breathe steadily. Keep your belly tight and your hips level so your lower back does not sag.',
+    'If the ball rolls to one side, put your knees down on the floor and let the ball go.',
     'Easier: walk out only until the ball is under your hips, and walk back from there. Harder: walk out until only your shins rest on the ball.',
   ],
   11: [
-    'Kneel in front of the ball and rest your forearms on top of it, hands loosely together. Step your feet back one after the other until your body forms a straight line from head to heels.',
+    'Kneel in front of the ball and rest your forearms on top of it, hands loosely together. Step your feet back one after the other, hip-width apart or wider, until your body forms a straight line from head to heels.',
     'Hold this position and keep the ball still.',
     'Breathe calmly and evenly. Draw your belly button in, squeeze your glutes and keep your shoulders above your elbows.',
     'To finish, lower your knees to the floor one at a time.',
@@ -89,13 +95,13 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   15: [
     'Sit on the ball, then walk your feet forward until your upper back and shoulders rest on it, feet flat on the floor and wider than your hips, hips lifted in line with your knees. Stretch your arms straight up over your chest, palms together.',
-    'Turn your upper body to one side, letting the ball roll under your shoulders, until your arms point to the side. Come back through the middle and turn to the other side.',
-    'Breathe out as you turn. Keep your hips up and level; your arms stay straight and follow your chest. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
+    'Turn your upper body to one side, letting the ball roll a little under your shoulders, only as far as your hips stay level and the ball stays under your shoulder blades. Come back through the middle and turn to the other side.',
+    'Breathe out as you turn. Keep your hips up; your arms stay straight and follow your chest. If you start to slide off the ball, lower your hips. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
     'Easier: bend your elbows, keep your hands at your chest and turn only a short way. Harder: hold a water bottle between your hands.',
   ],
   16: [
     'Stand with your feet shoulder-width apart and hold the ball over your head with straight arms.',
-    'Push your hips back and bend your knees into a squat until your thighs are almost parallel to the floor, keeping the ball above your head. Push through your heels to stand up.',
+    'Push your hips back and bend your knees into a squat, only as low as the ball stays above your head and your ribs stay down, at most until your thighs are almost parallel to the floor. Push through your heels to stand up.',
     'Breathe in on the way down and out as you rise. Keep your chest up, your heels on the floor and your knees pointing the same way as your toes.',
     'Easier: hold the ball against your chest.',
   ],
@@ -107,9 +113,9 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   18: [
     'Lie on your back and hold the ball between your hands and knees above your hips, arms straight and knees bent at 90 degrees.',
-    'Keep the ball in place with one hand and the opposite knee while you stretch the other arm overhead and the other leg out long, just above the floor. Come back to the ball and switch sides.',
+    'Keep the ball in place with one hand and the opposite knee while you stretch the other arm overhead and the other leg out long, lowering the leg only as far as your lower back stays down on the floor. Come back to the ball and switch sides.',
     'Breathe out as you stretch away. Press your lower back into the floor the whole time.',
-    'Easier: move only your legs and keep both hands on the ball.',
+    'Easier: move only your legs and keep both hands on the ball. Harder: hold each stretch for two seconds, the leg just above the floor, before you come back.',
   ],
   19: [
     'An advanced balance exercise. Use a firm, burst-resistant ball that is fully pumped up, and work on a mat or carpet beside a wall you can reach with one hand, with no furniture or hard edges around you.',
@@ -119,13 +125,13 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot just off the floor; once that is steady, lift both.',
   ],
   21: [
-    'Sit on the ball, then walk your feet forward until your upper back rests on it, feet flat on the floor and hips lifted into a table top, knees bent at 90 degrees.',
-    'Keeping your hips high and level, lift one knee toward your chest, set the foot down and lift the other knee. Keep marching.',
-    'Breathe steadily. Press through the heel of the standing foot and do not let your hips drop or twist. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
+    'Set the ball against a wall or a sofa so it cannot roll away. Sit on it, then walk your feet forward until your upper back rests on the ball, feet flat on the floor a little wider than your hips, and lift your hips into a table top, knees bent at 90 degrees.',
+    'Keeping your hips high and level, lift one foot just off the floor, set it down and lift the other. Once that feels steady, lift each knee higher toward your chest. Keep marching.',
+    'Breathe steadily. Press through the heel of the standing foot and do not let your hips drop or twist. If the ball starts to roll, put your foot down and lower your hips. To finish, lower your hips and walk your feet back in until you are sitting on the ball.',
     'Easier: lower your hips briefly between steps.',
   ],
   22: [
-    'Set the ball against a wall so it cannot roll away, at least until the move feels steady. Put your hands on top of the ball, arms straight, and step your feet back into a plank.',
+    'Set the ball against a wall so it cannot roll away, and keep it there for the whole exercise. Put your hands on top of the ball, arms straight, and step your feet back into a plank.',
     'Drive one knee toward the ball, set the foot back on the floor and drive the other knee in. Alternate at a steady, controlled pace. To finish, step your feet in toward the ball and stand up.',
     'Breathe in rhythm with your legs. Keep the ball still under your hands and your hips in line with your shoulders.',
     'Easier: bring the knee in only halfway and pause with both feet on the floor after each step. Harder: hold each knee drive for two seconds before you set the foot down.',
@@ -137,9 +143,10 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: put a chair behind you, lower only until you touch the seat and stand up again, still hugging the ball. Harder: pause for two seconds at the bottom.',
   ],
   24: [
-    'Lie face down over the ball with your hips and belly on it and your hands on the floor in front of you, arms straight. Your toes touch the floor behind you.',
+    'Kneel behind the ball and lie over it with your hips and belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, arms straight, and stretch your legs out behind you, toes touching the floor.',
     'Squeeze your glutes and lift both straight legs behind you to hip height. Lower them slowly until your toes almost touch the floor.',
     'Breathe out as you lift. Lift no higher than your hips so your lower back stays long.',
+    'To finish, put your feet down, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: lift one leg at a time.',
   ],
   25: [
@@ -155,10 +162,12 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: keep your knees on the floor, or make smaller circles with your feet set wider apart. Harder: make bigger circles.',
   ],
   27: [
-    'Start with your left leg in front, which does the work. Stand about a big step in front of the ball with your left foot flat on the floor, and rest the top of your right foot on the ball behind you.',
-    'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise. For the right side, switch legs.',
+    'Start with your left leg in front, which does the work. Stand about a big step in front of the ball with a wall or the back of a sturdy chair beside you, and hold on to it with one hand. With your left foot flat on the floor, lift your right foot back and rest its top on the ball.',
+    'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise.',
     'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
-    'Easier: hold on to a wall or the back of a chair.',
+    'If the ball rolls away, put your back foot down on the floor, then set the ball behind you again before you go on.',
+    'To come out, stand tall, keep holding on, lift your back foot off the ball and set it down beside your front foot. For the right side, switch legs.',
+    'Easier: lower only halfway. Harder: let go of the support and keep your hands on your hips.',
   ],
   28: [
     'Lie on your back, legs long, holding the ball in your hands with your arms stretched overhead.',
@@ -174,9 +183,9 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: keep your hands on your belly and your hips a little higher, so your back arches less.',
   ],
   30: [
-    'Start by stretching your left side. Kneel with the ball at your right and lie sideways over it, right hip and waist on the ball, then stretch your legs out long and stagger your feet on the floor, top foot in front.',
-    'Reach your top arm over your head and let your body curve over the ball until you feel a stretch along your side. Hold it. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
-    'Breathe deeply into the stretched side and let every breath out take you a little further.',
+    'Start by stretching your left side. Kneel with the ball at your right and lie sideways over it, right hip and waist on the ball, then stretch your legs out long and stagger your feet on the floor, top foot in front. Put your bottom hand on the floor for support.',
+    'Reach your top arm over your head and let your body curve over the ball until you feel a mild stretch along your side. Hold it still, without bouncing. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
+    'Breathe deeply into the stretched side and let every breath out soften the stretch a little.',
     'Easier: keep your bottom knee on the floor and your top hand on your hip.',
   ],
   31: [
@@ -192,9 +201,10 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Easier: put a cushion between your heels and your glutes.',
   ],
   33: [
-    'Lie with your belly on the ball, hands and toes on the floor.',
+    'Kneel behind the ball and lie over it with your belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you, feet a little wider than your hips and toes tucked under.',
     'Lift one arm forward and the opposite leg back until both are level with your body, keeping the other hand and foot on the floor. Hold briefly, lower and switch.',
     'Breathe out as you lift. Keep your hips square to the floor and look down so your neck stays long.',
+    'To finish, put both hands and feet down, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: lift only the leg, or only the arm.',
   ],
   34: [

@@ -35,38 +35,39 @@ const monthKept = (n: number) => [n - 2, n - 2, n - 1] as const
 const challengeKept = (n: number) => [n - 4, n - 3, n - 2] as const
 
 export const PROGRAM_PLANS: readonly ProgramPlan[] = [
-  // 1: core
+  // 1: core; the knee tuck waits for the plank of the first ten days at level 1
   {
     days: 30,
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [14, 18, 5, 11, 15, 28, 10, 8, 17, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 26, 1] },
-      { lastDay: 20, a: [14, 18, 5, 11, 15, 28, 10, 22, 8, 17, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 10, 26, 17] },
-      { lastDay: 30, a: [14, 18, 5, 11, 15, 28, 10, 22, 8, 33, 26, 1], b: [14, 33, 15, 11, 5, 18, 28, 22, 10, 8, 17, 1] },
+      { lastDay: 10, a: [31, 14, 18, 11, 5, 15, 28, 17, 10, 1], b: [31, 14, 33, 15, 11, 5, 18, 28, 26, 22] },
+      { lastDay: 20, a: [31, 14, 18, 11, 5, 15, 8, 28, 17, 10, 1], b: [31, 14, 33, 15, 11, 5, 18, 28, 10, 26, 22] },
+      { lastDay: 30, a: [31, 14, 18, 11, 5, 15, 8, 28, 17, 10, 22, 1], b: [31, 14, 33, 15, 11, 5, 18, 8, 28, 10, 26, 22] },
     ],
   },
-  // 2: a healthy back; from day 21 a stretch comes back at the end of the day. The deep back stretch
-  // always follows the hip circles that warm the spine up, never opens a day.
+  // 2: a healthy back; the stretches close the day, and from day 21 the child's pose that loosens the
+  // back early on comes back among them.
   {
     days: 30,
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [31, 29, 33, 13, 6, 18, 9, 32, 24, 11], b: [31, 34, 18, 3, 9, 30, 33, 29, 6, 24] },
-      { lastDay: 20, a: [31, 29, 33, 13, 6, 18, 9, 34, 32, 24, 25], b: [31, 34, 18, 3, 9, 30, 33, 6, 29, 24, 11] },
-      { lastDay: 30, a: [31, 29, 33, 13, 6, 18, 9, 34, 32, 29, 24, 25], b: [32, 31, 18, 3, 9, 30, 33, 6, 34, 32, 24, 11] },
+      { lastDay: 10, a: [31, 33, 13, 18, 6, 9, 29, 32, 24, 11], b: [31, 18, 3, 33, 9, 6, 30, 29, 34, 24] },
+      { lastDay: 20, a: [31, 33, 13, 18, 6, 9, 34, 29, 32, 24, 25], b: [31, 18, 3, 33, 9, 6, 11, 30, 29, 34, 24] },
+      { lastDay: 30, a: [31, 32, 33, 13, 18, 6, 9, 24, 29, 32, 34, 25], b: [31, 32, 18, 3, 33, 9, 6, 30, 29, 32, 34, 11] },
     ],
   },
-  // 3: legs and glutes
+  // 3: legs and glutes; the split squat only on odd days and the kneeling balance only on even ones,
+  // each in a slot the easiest level leaves out
   {
     days: 30,
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [31, 23, 3, 7, 13, 25, 16, 12, 21, 27], b: [31, 7, 13, 23, 27, 3, 24, 12, 19, 21] },
-      { lastDay: 20, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 19, 21] },
-      { lastDay: 30, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 19, 27], b: [31, 7, 13, 23, 27, 3, 16, 24, 12, 25, 19, 21] },
+      { lastDay: 10, a: [31, 23, 3, 7, 13, 25, 16, 12, 21, 27], b: [31, 7, 13, 23, 25, 3, 24, 12, 19, 21] },
+      { lastDay: 20, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 21, 27], b: [31, 7, 13, 23, 25, 3, 16, 24, 12, 19, 21] },
+      { lastDay: 30, a: [31, 23, 3, 7, 13, 25, 16, 12, 24, 6, 27, 21], b: [31, 7, 13, 23, 25, 3, 16, 24, 12, 33, 19, 21] },
     ],
   },
   // 4: full body
@@ -75,9 +76,9 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [16, 2, 14, 3, 9, 23, 11, 18, 22, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 8, 26] },
-      { lastDay: 20, a: [16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 28, 8, 26] },
-      { lastDay: 30, a: [16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 1, 27], b: [7, 10, 15, 13, 33, 27, 6, 22, 28, 8, 26, 17] },
+      { lastDay: 10, a: [31, 16, 2, 14, 3, 9, 23, 11, 18, 27], b: [31, 7, 10, 15, 13, 33, 6, 25, 26, 22] },
+      { lastDay: 20, a: [31, 16, 2, 14, 3, 9, 23, 11, 18, 12, 27], b: [31, 7, 10, 15, 13, 33, 6, 8, 28, 26, 22] },
+      { lastDay: 30, a: [31, 16, 2, 14, 3, 9, 23, 11, 18, 12, 22, 27], b: [31, 7, 10, 15, 13, 33, 6, 8, 28, 17, 22, 26] },
     ],
   },
   // 5: mobility and stretching; one stretch comes back at the end of every day, and no balancing on the ball
@@ -86,23 +87,23 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [31, 29, 30, 33, 34, 13, 18, 29, 9, 32], b: [31, 32, 34, 30, 6, 33, 3, 32, 18, 29] },
-      { lastDay: 20, a: [31, 29, 30, 33, 34, 13, 18, 9, 29, 6, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 32, 18, 29] },
-      { lastDay: 30, a: [31, 29, 30, 33, 34, 13, 18, 9, 6, 29, 24, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 24, 32, 18, 29] },
+      { lastDay: 10, a: [31, 32, 30, 33, 13, 18, 34, 29, 9, 32], b: [31, 32, 34, 30, 6, 33, 3, 32, 18, 29] },
+      { lastDay: 20, a: [31, 32, 30, 33, 13, 18, 34, 9, 29, 6, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 32, 18, 29] },
+      { lastDay: 30, a: [31, 32, 30, 33, 13, 18, 34, 9, 6, 29, 24, 32], b: [31, 32, 34, 30, 6, 33, 3, 9, 24, 32, 18, 29] },
     ],
   },
-  // 6: the 60-day challenge; every block adds one exercise before the advanced finishers, and
-  // Kneeling Ball Balance joins those finishers from day 31
+  // 6: the 60-day challenge; every block adds one exercise before the four finishers that level 1
+  // leaves out, and Kneeling Ball Balance joins those finishers from day 31
   {
     days: 60,
     progression: CHALLENGE,
     kept: challengeKept,
     blocks: [
-      { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 12, 8, 26, 17] },
-      { lastDay: 20, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 12, 8, 26, 17] },
-      { lastDay: 30, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 22, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 12, 8, 26, 17] },
-      { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 22, 19, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 12, 8, 26, 17] },
-      { lastDay: 60, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 30, 18, 22, 19, 27, 1], b: [7, 10, 23, 33, 13, 6, 28, 5, 24, 34, 29, 32, 12, 8, 26, 17] },
+      { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 10, 8, 12, 26] },
+      { lastDay: 20, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 10, 8, 12, 26] },
+      { lastDay: 30, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 34, 10, 8, 12, 26] },
+      { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 17, 18, 19, 22, 27], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 34, 29, 10, 8, 12, 26] },
+      { lastDay: 60, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 17, 30, 18, 19, 22, 27], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 34, 29, 32, 10, 8, 12, 26] },
     ],
   },
 ]

@@ -26,9 +26,9 @@ export const PROGRAM_TITLES: Record<ContentLanguage, Six> = {
 
 export const PROGRAM_DESCRIPTIONS: Six = [
   'Thirty days of crunches, planks and twists on the ball for a strong, stable core.',
-  'Gentle extensions, bridges and stretches over the ball that strengthen your back and keep it supple; if your back hurts, check with a doctor or physiotherapist first.',
-  'Squats, bridges and hip thrusts that build strong legs and glutes, a little more every day.',
+  'Gentle extensions, bridges and stretches over the ball that strengthen your back and keep it supple; if your back hurts, check with a doctor or physiotherapist first, and stop any exercise that hurts.',
+  'Squats, bridges and hip thrusts that build strong legs and glutes, a little more each week.',
   'A month of strength, core and balance training that works your whole body.',
   'Calm stretches and flowing moves on the ball that loosen your hips, spine and shoulders, mixed with gentle strengthening.',
-  'Sixty days of full-body training that grow from short sessions into your toughest workouts yet.',
+  'Sixty days of full-body training that grows from short sessions into your toughest workouts yet.',
 ]

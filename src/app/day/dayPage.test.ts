@@ -12,6 +12,7 @@ import {
   KEY_PROGRAM_REST_TIME,
   KEY_PROGRAMS,
   KEY_REST_TIME,
+  KEY_SAFETY_NOTE,
   KEY_WORKOUT_DIFFICULTY,
   type Topics,
 } from '../keys'
@@ -21,6 +22,8 @@ function dayScreen(stored: Record<string, string | number> = {}) {
     [KEY_PROGRAM_EXERCISES]: JSON.stringify(dayRows),
     [KEY_PROGRAMS]: JSON.stringify(programs),
     [KEY_PROGRAM_DIFFICULTY]: 2,
+    // The safety note was read long ago; its own test takes this away.
+    [KEY_SAFETY_NOTE]: '1',
     ...stored,
   })
   const navigation = new FakeNavigation()
@@ -70,6 +73,24 @@ describe('starting a program day', () => {
     expect(navigation.last?.params).not.toHaveProperty('workout_id')
     await settle()
     expect(store.data.get(KEY_CURRENT_PROGRAM)).toBe(1)
+  })
+
+  it('before the first training ever, shows the safety note and makes the program current only once the training starts', async () => {
+    const { page, store, bus, navigation } = dayScreen()
+    store.data.delete(KEY_SAFETY_NOTE)
+    const order: string[] = []
+    bus.subscribe('program:updated', () => order.push('program:updated'))
+    bus.subscribe('home:updated', (id) => order.push(`home:updated ${id}`))
+    await page.open({ day: '3', program_id: '1', program_name: 'Back', days: '30' })
+    page.start()
+    await settle()
+    expect([page.showingNote, order, navigation.calls, store.data.has(KEY_CURRENT_PROGRAM)]).toEqual([true, [], [], false])
+    page.goOn()
+    order.push(`navigate ${navigation.last?.route}`)
+    expect(order).toEqual(['program:updated', 'home:updated 1', 'navigate training'])
+    expect(navigation.last?.params).toMatchObject({ type: '2', program_id: '1', day: '3' })
+    await settle()
+    expect([store.data.get(KEY_CURRENT_PROGRAM), store.data.get(KEY_SAFETY_NOTE)]).toEqual([1, '1'])
   })
 
   it('a day without entries cannot start and changes nothing', async () => {

@@ -71,6 +71,7 @@ export class DayPage extends PlanPage {
 
   start(): void {
     if (!this.canStart || this.program_id === undefined) return
+    if (this.holdForNote()) return
     const { store, bus, navigation } = this.services
     void store.set(KEY_CURRENT_PROGRAM, this.program_id)
     bus.publish('program:updated')

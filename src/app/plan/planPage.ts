@@ -4,6 +4,7 @@ import type { Navigation } from '../platform/navigation'
 import type { SoundPlayer } from '../platform/sound'
 import { readPositive } from '../numbers'
 import { Latest } from '../latest'
+import { KEY_SAFETY_NOTE } from '../keys'
 import {
   buildPlan,
   DEFAULT_DIFFICULTY,
@@ -60,6 +61,10 @@ export abstract class PlanPage {
   builds = new Latest()
   /** The level the plan on show was built at (a newer level may still be building). */
   builtLevel = DEFAULT_DIFFICULTY
+  /** The safety note comes before a training until it has been read once. */
+  noteDue = true
+  /** START was tapped and the safety note is on screen: going on starts the training. */
+  showingNote = false
 
   constructor(protected services: PlanServices, protected config: PlanConfig) {}
 
@@ -69,16 +74,21 @@ export abstract class PlanPage {
   /** Called with the number of exercises of a finished build (the workout screen shows it). */
   protected builtExercises(_count: number): void {}
 
-  /** Fetches the unit words and reads the two settings; the first build waits for both. */
+  /**
+   * Fetches the unit words, reads the two settings and whether the safety note was read; the first
+   * build waits for all, so START knows at once whether the note comes first.
+   */
   async prepare(): Promise<void> {
     const { catalogue, store } = this.services
-    const [minute, minutes, secs, level, rest] = await Promise.all([
+    const [minute, minutes, secs, level, rest, note] = await Promise.all([
       catalogue.get('minute'),
       catalogue.get('minutes_small'),
       catalogue.get('seconds'),
       store.get(this.config.difficultyKey),
       store.get(this.config.restKey),
+      store.get(KEY_SAFETY_NOTE),
     ])
+    this.noteDue = note !== '1'
     this.strMinute = minute
     this.strMinutes = minutes
     this.strSeconds = secs
@@ -146,6 +156,32 @@ export abstract class PlanPage {
   getTimer(s: number): string {
     return getTimer(s)
   }
+
+  /**
+   * Whether START shows the safety note instead of starting: only until it has been read once.
+   * Each screen's `start` asks this first.
+   */
+  protected holdForNote(): boolean {
+    if (!this.noteDue) return false
+    this.showingNote = true
+    return true
+  }
+
+  /** The one tap on the safety note: it is remembered as read, and the training starts. */
+  goOn(): void {
+    if (!this.showingNote) return
+    this.showingNote = false
+    this.noteDue = false
+    void this.services.store.set(KEY_SAFETY_NOTE, '1')
+    this.start()
+  }
+
+  /** The note put away without going on: START shows it again. */
+  closeNote(): void {
+    this.showingNote = false
+  }
+
+  abstract start(): void
 
   /** The player needs at least one step: until the plan has one, start does nothing. */
   get canStart(): boolean {

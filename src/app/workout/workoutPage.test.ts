@@ -4,13 +4,15 @@ import { WorkoutPage } from './workoutPage'
 import { workoutRows, workouts } from '../content/workedExample'
 import { createScreen } from '../screenHost'
 import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
-import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
+import { KEY_REST_TIME, KEY_SAFETY_NOTE, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
 
 function workoutScreen(stored: Record<string, string | number> = {}) {
   const store = new FakeStore({
     [KEY_WORKOUT_EXERCISES]: JSON.stringify(workoutRows),
     [KEY_WORKOUTS]: JSON.stringify(workouts),
     [KEY_WORKOUT_DIFFICULTY]: 2,
+    // The safety note was read long ago; its own tests take this away.
+    [KEY_SAFETY_NOTE]: '1',
     ...stored,
   })
   const navigation = new FakeNavigation()
@@ -69,6 +71,78 @@ describe('the worked example on the workout screen', () => {
 })
 
 // What the workout and program day screens share, seen through the workout screen.
+describe('the safety note before the first training', () => {
+  /** A screen whose store holds `note` under the note's key, or nothing at all. */
+  async function firstEver(note?: string | number) {
+    const screen = workoutScreen()
+    if (note === undefined) screen.store.data.delete(KEY_SAFETY_NOTE)
+    else screen.store.data.set(KEY_SAFETY_NOTE, note)
+    await screen.page.open({ id: '1', name: 'Core' })
+    return screen
+  }
+
+  it('comes on the first START instead of the training, and one tap on it starts the training and remembers it', async () => {
+    const { page, navigation, store, sound } = await firstEver()
+    page.start()
+    expect([page.showingNote, navigation.calls, sound.unlocked]).toEqual([true, [], 0])
+    page.goOn()
+    expect(page.showingNote).toBe(false)
+    expect(navigation.calls.map((c) => c.route)).toEqual(['training'])
+    expect(navigation.last?.params).toMatchObject({ type: '1', workout_id: '1', minutes: '5', calories: '57', restTime: '30', name: 'Core' })
+    // The tap that goes on is the one that lets the training's sound out.
+    expect(sound.unlocked).toBe(1)
+    await settle()
+    expect(store.writesOf(KEY_SAFETY_NOTE)).toEqual(['1'])
+    // Back from that training, the next START goes straight in.
+    page.start()
+    expect([page.showingNote, navigation.calls.length]).toEqual([false, 2])
+  })
+
+  it('once read, START opens the training at once, with no read in between', async () => {
+    const { page, navigation, store } = workoutScreen()
+    await page.open({ id: '1', name: 'Core' })
+    const reads = store.reads.length
+    page.start()
+    expect([page.showingNote, navigation.last?.route, store.reads.length]).toEqual([false, 'training', reads])
+  })
+
+  it.each([
+    ['"0"', '0'],
+    ['the number 1', 1],
+    ['empty', ''],
+  ])('a stored value that is %s is no reading of it', async (_label, value) => {
+    const { page, navigation } = await firstEver(value)
+    page.start()
+    expect([page.showingNote, navigation.calls]).toEqual([true, []])
+  })
+
+  it('put away, it is not remembered and comes again on the next START', async () => {
+    const { page, navigation, store } = await firstEver()
+    page.start()
+    page.closeNote()
+    expect(page.showingNote).toBe(false)
+    page.start()
+    expect([page.showingNote, navigation.calls]).toEqual([true, []])
+    await settle()
+    expect(store.writesOf(KEY_SAFETY_NOTE)).toEqual([])
+  })
+
+  it('a second tap on the way on starts one training', async () => {
+    const { page, navigation } = await firstEver()
+    page.start()
+    page.goOn()
+    page.goOn()
+    expect(navigation.calls).toHaveLength(1)
+  })
+
+  it('an empty plan shows no note', async () => {
+    const { page, navigation } = await firstEver()
+    await page.takeParams({ name: 'Nothing' })
+    page.start()
+    expect([page.showingNote, navigation.calls]).toEqual([false, []])
+  })
+})
+
 describe('levels and rest', () => {
   it('rest never goes below 5 or above ten minutes, and is stored again at either end', async () => {
     const { page, store } = workoutScreen({ [KEY_REST_TIME]: '10' })

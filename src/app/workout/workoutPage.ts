@@ -64,6 +64,7 @@ export class WorkoutPage extends PlanPage {
 
   start(): void {
     if (!this.canStart) return
+    if (this.holdForNote()) return
     this.services.navigation.forward(
       trainingLink({
         type: 1,

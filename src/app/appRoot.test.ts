@@ -270,17 +270,18 @@ describe('a content update', () => {
   ]
   const oldFile = JSON.stringify([{ ...tables, programs: oldPrograms.map((p) => ({ ...p, progress: 0 })) }])
 
-  it('replaces the tables with the shipped ones, carrying progress by id, clamped, and keeping a program gone from the content', async () => {
+  it('replaces the tables with the shipped ones, carrying progress by id as stored, and keeping a program gone from the content, retired', async () => {
     const stored = seededStore(oldFile, 'en', { [KEY_PROGRAMS]: JSON.stringify(oldPrograms) })
     const { root, store, published } = setup({ stored, files: { 'assets/json/en.json': newFile }, prints: { en: contentPrint(newFile) } })
     root.open()
     await root.seeded
     expect(published).toEqual([1, 2, 3, 4, 5])
-    const programs = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number; days: number; description: string }>
-    expect(programs.map((p) => [p.id, p.progress, p.days])).toEqual([
-      [1, 20, 20],
-      [3, 0, 30],
-      [2, 4, 30],
+    const programs = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number; days: number; description: string; retired?: number }>
+    // Program 1 is 20 days now: 25 days done stay stored, for a version that lengthens it again.
+    expect(programs.map((p) => [p.id, p.progress, p.days, p.retired])).toEqual([
+      [1, 25, 20, undefined],
+      [3, 0, 30, undefined],
+      [2, 4, 30, 1],
     ])
     expect(programs[0].description).toBe('Twenty days now')
     expect(store.data.get(KEY_EXERCISES)).toBe(JSON.stringify(newTables.exercises))
@@ -334,7 +335,7 @@ describe('a content update', () => {
     expect(JSON.parse(store.data.get(KEY_CONTENT) as string).language).toBe('de')
   })
 
-  it('heals a programs table row by row: missing programs come back, a duplicate id keeps its first row', async () => {
+  it('heals a programs table row by row: missing programs come back, a duplicate id keeps its row with more progress', async () => {
     const two = [tables.programs[0], { ...tables.programs[0], id: 2, title: 'Two', days: 60 }]
     const file = JSON.stringify([{ ...tables, programs: two }])
     const damaged = JSON.stringify([{ ...two[0], progress: 7 }, { ...two[0], progress: 29 }, { progress: 3 }])
@@ -343,7 +344,7 @@ describe('a content update', () => {
     await root.seeded
     const rows = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number }>
     expect(rows.map((r) => [r.id, r.progress])).toEqual([
-      [1, 7],
+      [1, 29],
       [2, 0],
     ])
   })

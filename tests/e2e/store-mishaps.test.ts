@@ -468,9 +468,10 @@ const withProgress = (progress: Record<number, number>) => content.programs.map(
 describe('a damaged programs table', () => {
   it.each([
     ['one usable row', [{ ...content.programs[2], progress: 4 }], { 3: 4 }],
-    ['a program twice, the second row further on', [...withProgress({ 2: 3 }), { ...content.programs[1], progress: 9 }], { 2: 3 }],
-    ['a program twice, the first row ahead of the rest', [{ ...content.programs[0], progress: 5 }, ...withProgress({ 1: 20 })], { 1: 5 }],
-  ] as const)('with %s heals at the next start: every program once, each with the progress of its first row', async (_label, rows, progress) => {
+    ['a program twice, the second row further on', [...withProgress({ 2: 3 }), { ...content.programs[1], progress: 9 }], { 2: 9 }],
+    ['a program twice, the first row ahead of the rest', [{ ...content.programs[0], progress: 5 }, ...withProgress({ 1: 20 })], { 1: 20 }],
+    ['a program twice, the first row further on', [{ ...content.programs[0], progress: 20 }, ...withProgress({ 1: 5 })], { 1: 20 }],
+  ] as const)('with %s heals at the next start: every program once, each with the more progress of its rows', async (_label, rows, progress) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
     await waitForStored(page, 'exercises')

@@ -2,13 +2,13 @@ import { KEY_PROGRAMS, type Topics } from '../keys'
 import { parseTable, sameId } from '../content/tables'
 import { readTable } from '../reads'
 import { pictureUrl } from '../content/pictures'
-import type { Program } from '../content/types'
 import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
 import type { Navigation } from '../platform/navigation'
-import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
+import { paramNumber, paramText } from '../numbers'
 import { MAX_DAYS } from '../content/limits'
+import { storedProgram } from '../content/programs'
 import { bannerFile, dayLink, SCREEN_PARAMS, type ParamsOf } from '../links'
 import type { Scope } from '../screenHost'
 
@@ -97,13 +97,11 @@ export class CalendarPage {
    * such program.
    */
   async getProgramData(): Promise<void> {
-    const rows = await readTable<Program>(this.services.store, KEY_PROGRAMS)
-    if (!rows) return
-    const row = rows.find((p) => sameId(this.programID, p.id))
-    const days = readPositive(row?.days)
-    if (!row || days === undefined || days > MAX_DAYS) return
+    const rows = await readTable<Record<string, unknown>>(this.services.store, KEY_PROGRAMS)
+    const program = rows && storedProgram(rows, this.programID)
+    if (!program) return
     this.storedKnown = true
-    this.showProgress(readWholeNumber(row.progress) ?? 0, days)
+    this.showProgress(program.progress, program.days)
   }
 
   getProgramDays(): void {
@@ -144,11 +142,11 @@ export class CalendarPage {
       // Read and written in one step from the table as stored now: another tab may have moved on,
       // and a program that is not finished there keeps its progress.
       await store.update(KEY_PROGRAMS, (stored) => {
-        const rows = parseTable<Program>(stored)
-        const row = rows?.find((p) => sameId(this.programID, p.id))
-        const days = readPositive(row?.days)
-        if (!rows || !row || days === undefined || (readWholeNumber(row.progress) ?? 0) < days) return undefined
-        row.progress = 0
+        const rows = parseTable<Record<string, unknown>>(stored)
+        const program = rows && storedProgram(rows, this.programID)
+        if (!rows || !program || program.progress < program.days) return undefined
+        // Every row of the program: one stored twice would otherwise show its other progress.
+        for (const row of rows) if (sameId(this.programID, row.id)) row.progress = 0
         changed = true
         return JSON.stringify(rows)
       })

@@ -25,7 +25,8 @@ describe('stored rows a screen can use', () => {
   })
 
   it.each([
-    [{ id: 2, title: 'Back', days: 30, progress: 31 }, 0],
+    // Past the days: a program a new version shortened, shown as finished.
+    [{ id: 2, title: 'Back', days: 30, progress: 31 }, 30],
     [{ id: 2, title: 'Back', days: 30, progress: -1 }, 0],
     [{ id: 2, title: 'Back', days: 30, progress: '12' }, 12],
   ])('a programs row %j shows progress %i', (row, progress) => {

@@ -15,7 +15,10 @@ export function rowId(value: unknown): number | undefined {
   return readPositive(value)
 }
 
-/** What the lists show of a program; `progress` is 0 when the stored value is not a count within it. */
+/**
+ * What the lists show of a program; `progress` is 0 when the stored value is not a count, and at
+ * most the program's days (a program a new version shortened shows as finished; what is stored stays).
+ */
 export type ProgramRow = Omit<Program, 'difficulty'>
 
 /** A programs row as the lists show it, or undefined when it has no id or no sensible day count. */
@@ -30,7 +33,7 @@ export function programRow(row: Row): ProgramRow | undefined {
     description: text(row.description),
     image: pictureName(row.image),
     days,
-    progress: progress !== undefined && progress >= 0 && progress <= days ? progress : 0,
+    progress: progress !== undefined && progress >= 0 ? Math.min(progress, days) : 0,
   }
 }
 

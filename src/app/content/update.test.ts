@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mergePrograms, readMeta, wholePrograms } from './update'
+import { mergePrograms, readMeta, RETIRED, wholePrograms } from './update'
 import { contentPrint } from './print'
 
 const program = (id: number, days = 30, progress = 0) => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 })
@@ -17,13 +17,21 @@ describe('the print of a content file', () => {
 describe('carrying progress into the shipped programs', () => {
   it.each([
     ['kept by id', [program(1), program(2)], [program(2, 30, 4), program(1, 30, 9)], [[1, 9], [2, 4]]],
-    ['clamped to a program shortened to 20 days', [program(1, 20)], [program(1, 30, 25)], [[1, 20]]],
+    ['kept as stored for a program shortened to 20 days, so a longer one later gets it back', [program(1, 20)], [program(1, 30, 25)], [[1, 25]]],
     ['a program gone from the content keeps its row, after the others', [program(1)], [program(7, 30, 3), program(1, 30, 2)], [[1, 2], [7, 3]]],
-    ['a duplicate id keeps its first row', [program(1)], [program(1, 30, 5), program(1, 30, 29)], [[1, 5]]],
+    ['a duplicate id keeps the row with more progress', [program(1)], [program(1, 30, 5), program(1, 30, 29)], [[1, 29]]],
+    ['a duplicate id keeps the row with more progress, also when it comes first', [program(1)], [program(1, 30, 12), program(1, 30, 3)], [[1, 12]]],
     ['a new program starts at 0', [program(1), program(8)], [program(1, 30, 5)], [[1, 5], [8, 0]]],
     ['a stored table that is no table keeps nothing', [program(1)], 'garbage', [[1, 0]]],
   ])('%s', (_label, content, stored, want) => {
     expect(ids(mergePrograms(content, typeof stored === 'string' ? stored : JSON.stringify(stored)))).toEqual(want)
+  })
+
+  it('marks a program gone from the content as retired, and takes it back unmarked when the content has it again', () => {
+    const gone = mergePrograms([program(1)], JSON.stringify([program(1), program(7, 30, 3)]))
+    expect(gone.map((r) => (r as Record<string, unknown>)[RETIRED])).toEqual([undefined, 1])
+    const back = mergePrograms([program(1), program(7)], JSON.stringify(gone))
+    expect(back).toEqual([program(1), program(7, 30, 3)])
   })
 })
 

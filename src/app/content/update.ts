@@ -59,17 +59,24 @@ export function wholePrograms(value: unknown, contentIds: readonly number[]): bo
   return contentIds.every((id) => ids.has(id))
 }
 
+/** Marks a stored program the content no longer has: its row and progress stay, no list offers it. */
+export const RETIRED = 'retired'
+
 /**
- * The content's programs with the progress stored for each, by id: the first stored row of an id
- * counts, and progress is clamped to the program's days. A stored program the content no longer
- * has keeps its row, after the content's.
+ * The content's programs with the progress stored for each, by id: of two rows of one id the one
+ * with more progress counts. Progress is carried as stored, never lowered: a program the content
+ * shortened shows it as finished (the lists clamp what they show), and a version that lengthens it
+ * again gets the progress back. A stored program the content no longer has keeps its row, after
+ * the content's, marked retired.
  */
 export function mergePrograms(content: readonly unknown[], stored: unknown): unknown[] {
   const rows = parseTable<Row>(stored) ?? []
-  const first = new Map<number, Row>()
+  const best = new Map<number, Row>()
   for (const row of rows) {
     const id = rowId(row.id)
-    if (id !== undefined && !first.has(id)) first.set(id, row)
+    if (id === undefined) continue
+    const kept = best.get(id)
+    if (!kept || (readWholeNumber(row.progress) ?? 0) > (readWholeNumber(kept.progress) ?? 0)) best.set(id, row)
   }
   const contentIds = new Set<number>()
   const merged = content.map((row) => {
@@ -78,12 +85,11 @@ export function mergePrograms(content: readonly unknown[], stored: unknown): unk
     const id = rowId(r.id)
     if (id === undefined) return r
     contentIds.add(id)
-    const done = readWholeNumber(first.get(id)?.progress)
-    const days = readWholeNumber(r.days) ?? 0
-    return done !== undefined && done > 0 ? { ...r, progress: Math.min(done, days) } : r
+    const done = readWholeNumber(best.get(id)?.progress)
+    return done !== undefined && done > 0 ? { ...r, progress: done } : r
   })
-  for (const [id, row] of first) {
-    if (!contentIds.has(id) && USABLE_ROW.programs(row)) merged.push(row)
+  for (const [id, row] of best) {
+    if (!contentIds.has(id) && USABLE_ROW.programs(row)) merged.push({ ...row, [RETIRED]: 1 })
   }
   return merged
 }

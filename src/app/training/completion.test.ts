@@ -42,6 +42,20 @@ describe('completion', () => {
     expect([again.fresh, store.data.get(KEY_STAT_TOTAL), ids.length, ids[0], ids.at(-1)]).toEqual([false, 502, 502, 'first', 'new'])
   })
 
+  it.each([
+    ['its days damaged meanwhile ("abc")', [{ id: 3, title: 'Back', days: 'abc', progress: 2 }], [[3, 3, 30]]],
+    ['its days damaged meanwhile (0)', [{ id: 3, title: 'Back', days: 0, progress: 2 }], [[3, 3, 30]]],
+    ['stored twice, the second row further on', [{ id: 3, title: 'Back', days: 30, progress: 1 }, { id: 3, title: 'Back', days: 30, progress: 7 }], [[3, 7, 30]]],
+    ['stored twice, the first row behind this day', [{ id: 3, title: 'Back', days: 30, progress: 1 }, { id: 3, title: 'Back', days: 30, progress: 2 }], [[3, 3, 30]]],
+    ['shortened by a new version below the progress stored', [{ id: 3, title: 'Back', days: 2, progress: 7 }], [[3, 7, 2]]],
+  ])('a program %s neither loses the day trained nor shows twice', async (_label, rows, want) => {
+    const opening = [{ id: 3, title: 'Back', description: '', image: 'program3.jpg', days: 30, progress: 2, difficulty: 1 }]
+    const { store, bus } = setup({ [KEY_PROGRAMS]: JSON.stringify([{ id: 1, title: 'Core', days: 30, progress: 4 }, ...rows]) })
+    await recordCompletion(store, bus, training('p', { type: 2, program_id: 3, day: 3, programs: opening }))
+    const stored = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number; days: number }>
+    expect(stored.map((r) => [r.id, r.progress, r.days])).toEqual([[1, 4, 30], ...want])
+  })
+
   it('a store that could not save publishes what it would hold and says so', async () => {
     const { store, bus, events } = setup({ [KEY_STAT_TOTAL]: 9 })
     store.transactsFail = true

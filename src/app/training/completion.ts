@@ -4,6 +4,7 @@ import type { Program } from '../content/types'
 import type { KeyValueStore, StoredValue, Values } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import { readPositive, readWholeNumber } from '../numbers'
+import { MAX_DAYS } from '../content/limits'
 
 /** What a finished training adds to what the app remembers. */
 export interface CompletedTraining {
@@ -67,16 +68,28 @@ export async function isCounted(store: KeyValueStore, id: string): Promise<boole
   return countedIds(await store.get(KEY_COUNTED)).includes(id)
 }
 
-/** The programs table with the day's progress raised; undefined when there is no table to write. */
+/**
+ * The programs table with the day's progress raised; undefined when there is no table to write.
+ * A program whose row was damaged meanwhile (its days no count) takes its days from the row read
+ * when the training opened, and one stored twice goes back to one row holding the more progress:
+ * neither loses this day nor shows twice.
+ */
 export function withProgress(stored: StoredValue | undefined, fallback: readonly Program[], programId: number | undefined, day: number): string | undefined {
   const rows = parseTable<Program>(stored) ?? []
   // A table that cannot be read now is not replaced by an empty one: the rows read at opening serve.
   const table = rows.length > 0 ? rows : fallback.map((row) => ({ ...row }))
   if (table.length === 0) return undefined
-  const row = table.find((p) => sameId(programId, p.id))
-  const days = readPositive(row?.days)
-  if (row && days !== undefined && day <= days && (readWholeNumber(row.progress) ?? 0) <= day) row.progress = day
-  return JSON.stringify(table)
+  const twins = table.filter((p) => sameId(programId, p.id))
+  if (twins.length === 0) return JSON.stringify(table)
+  const opening = fallback.find((p) => sameId(programId, p.id))
+  const sensible = (days: number | undefined) => (days !== undefined && days <= MAX_DAYS ? days : undefined)
+  const own = twins.map((row) => sensible(readPositive(row.days))).find((days) => days !== undefined)
+  const days = own ?? sensible(readPositive(opening?.days))
+  const done = Math.max(...twins.map((row) => readWholeNumber(row.progress) ?? 0))
+  const first = twins[0]
+  if (own === undefined && opening) Object.assign(first, { ...opening, progress: first.progress })
+  first.progress = days !== undefined && day <= days && done <= day ? day : done
+  return JSON.stringify(table.filter((row) => row === first || !twins.includes(row)))
 }
 
 const STAT_KEYS = [KEY_STAT_TOTAL, KEY_STAT_MINUTES, KEY_STAT_CALORIES, KEY_STAT_EXERCISES] as const

@@ -60,7 +60,7 @@ describe('programs list', () => {
     ['no id', { id: 'x' }, undefined],
     ['progress as an object', { progress: { done: 3 } }, 0],
     ['progress as text', { progress: 'three' }, 0],
-    ['progress past the days', { progress: 31 }, 0],
+    ['progress past the days (a program a new version shortened shows as finished)', { progress: 31 }, 30],
     ['progress as digits', { progress: '4' }, 4],
   ])('a stored row with %s is skipped or takes the default', async (_label, change, progress) => {
     const rows = programs(2)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, trainingSession, waitForStored } from './app'
 import { content, type Row } from './content'
-import { advance, finishTraining, nudge, openNextDay, startButton, top } from './flows'
+import { advance, finishTraining, nudge, openNextDay, openWorkout, startButton, top } from './flows'
 import { buildVersion, editJson, Host } from './versions'
 
 afterAll(closeBrowser)
@@ -32,6 +32,9 @@ beforeAll(() => {
     editJson<Array<Record<string, Row[]>>>(join(dir, 'assets/json/en.json'), ([tables]) => {
       tables.programs = tables.programs.filter((p) => p.id !== 6).map((p) => (p.id === 1 ? { ...p, days: 5 } : p))
       tables.program_exercises = tables.program_exercises.filter((e) => e.program_id !== 6 && !(e.program_id === 1 && Number(e.day) > 5))
+      // And workout 1 gets one more exercise.
+      const first = tables.workout_exercises.find((e) => e.workout_id === 1) as Row
+      tables.workout_exercises = [{ ...first, id: 999 }, ...tables.workout_exercises]
     })
   })
 }, 120_000)
@@ -93,6 +96,33 @@ describe('programs rows damaged while a program day is trained', () => {
     const home = await cards(page, '[data-row="programs"]')
     expect(home.filter((text) => text.includes(programTitle(3)))).toHaveLength(1)
     expect(await calendarOf(page, 3)).toEqual({ filled: 4, footer: 'START DAY 5' })
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+})
+
+describe('a training under way when a new version arrives', () => {
+  it.each([
+    ['a program day the new version no longer has', (page: Page) => page.goto(`/day?day=7&program_id=1&program_name=${encodeURIComponent(programTitle(1))}&days=30`)],
+    ['a workout the new version gave one more exercise', (page: Page) => openWorkout(page, String(content.workouts[0].title))],
+  ])('%s goes on after a reload and counts as it was planned', async (_label, open) => {
+    await host.serve(resolve('dist'))
+    const s = await newSession({ base: host.url, reducedMotion: 'reduce', clock: true, path: '/tabs/tab2' })
+    const { page } = s
+    await waitForStored(page, 'content')
+    await open(page)
+    await nudge(page)
+    await startButton(page).click()
+    await page.waitForURL(/\/training\?/)
+    await advance(page, 60_000)
+    await page.waitForLoadState('networkidle')
+    await host.serve(shortened)
+    await page.reload()
+    await advance(page, 1500)
+    await top(page).getByRole('button', { name: 'Continue' }).click()
+    await finishTraining(page)
+    await expect.poll(() => storeGet(page, 'stat_total')).toBe(1)
+    expect(page.url()).toContain('/done')
     expect(s.errors).toEqual([])
     await s.close()
   })

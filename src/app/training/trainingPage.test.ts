@@ -626,6 +626,32 @@ describe('a training counts only what was trained, once', () => {
     expect(p.sound.played.length).toBe(played)
   })
 
+  it.each([1, 2] as const)('a training that began as the app own plan goes on after an update changed its tables and a reload, and counts (type %i)', async (type) => {
+    const p = await player({ type, steps: [step(5), step(5)] })
+    p.run(8)
+    await settle()
+    // The new version's tables: the workout has another step, the program fewer days.
+    p.store.data.set(KEY_WORKOUT_EXERCISES, JSON.stringify([]))
+    p.store.data.set(KEY_PROGRAM_EXERCISES, JSON.stringify([]))
+    const q = await p.reload()
+    expect(q.navigation.calls).toEqual([])
+    q.page.continueTraining()
+    q.run(120)
+    await settle()
+    expect(q.store.data.get(KEY_STAT_TOTAL)).toBe(1)
+    expect(q.navigation.last?.route).toBe('done')
+  })
+
+  it('an entry kept before the plan was found to be the app own is checked again after a reload', async () => {
+    const p = await player({ params: { workout_id: '3' } })
+    await settle()
+    const q = await p.reload()
+    q.run(200)
+    await settle()
+    expect(q.store.transactions).toEqual([])
+    expect(q.navigation.calls.at(-1)).toEqual({ kind: 'toTabs' })
+  })
+
   it.each([
     ['a step that the table does not have', () => ({ exercises: JSON.stringify([step(1)]) })],
     ['steps of ten minutes', () => ({ exercises: JSON.stringify(Array.from({ length: 64 }, () => step(600))) })],

@@ -58,6 +58,11 @@ export interface PlayerMemo {
   finished?: boolean
   /** Quit: the entry, reached again through history, leads back as Quit did. */
   quit?: boolean
+  /**
+   * The plan was one the app made when the training began: a new version's tables, arriving
+   * meanwhile, do not stop it after a reload (a link alone never carries this).
+   */
+  ours?: boolean
 }
 
 function isMemo(value: unknown): value is PlayerMemo {
@@ -122,6 +127,8 @@ export class TrainingPage {
   trainingId = ''
   /** Settles true once the plan is known to be the app's own and not counted yet. */
   verified: Promise<boolean> = Promise.resolve(false)
+  /** The plan was found to be the app's own, now or when the training began. */
+  ours = false
   /** The place to keep with the entry at the end of this turn: one history write per turn. */
   private unwritten: PlayerMemo | undefined = undefined
 
@@ -189,7 +196,7 @@ export class TrainingPage {
     this.trainingId = memo?.id ?? newId(random.next())
     if (this.type === 2) void this.getProgramData()
     void this.readSettings()
-    this.verified = this.verify(memo !== undefined)
+    this.verified = this.verify(memo)
     if (memo) {
       this.resume(memo)
       return
@@ -202,14 +209,19 @@ export class TrainingPage {
    * Runs only a plan the app itself makes, and only once: a crafted link, or an entry whose
    * training has been counted meanwhile (another tab, a reload after the last second), leads home.
    */
-  private async verify(resumed: boolean): Promise<boolean> {
+  private async verify(memo: PlayerMemo | undefined): Promise<boolean> {
     const { store, navigation } = this.services
     const source = { type: this.type, workout_id: this.workout_id, program_id: this.program_id, day: this.day, days: this.totalDays }
     const [ours, counted] = await Promise.all([
-      isOurPlan(store, source, this.exercises, this.restTime),
-      resumed ? isCounted(store, this.trainingId) : Promise.resolve(false),
+      // Checked when the training began: the tables may have changed with an update since.
+      memo?.ours === true || isOurPlan(store, source, this.exercises, this.restTime),
+      memo ? isCounted(store, this.trainingId) : Promise.resolve(false),
     ])
-    if (ours && !counted) return true
+    if (ours && !counted) {
+      this.ours = true
+      this.remember()
+      return true
+    }
     if (this.phase === 'closed') return false
     if (!ours) console.warn('not a plan of this app; nothing is counted.')
     this.cancel()
@@ -280,7 +292,7 @@ export class TrainingPage {
   private remember(left = 0): void {
     if (!this.memo || this.broken) return
     const phase = this.phase
-    const base = { plan: this.planPrint, id: this.trainingId, step: this.currentExercise, bar: this.percentageBar }
+    const base = { plan: this.planPrint, id: this.trainingId, step: this.currentExercise, bar: this.percentageBar, ...(this.ours ? { ours: true } : {}) }
     let memo: PlayerMemo
     if (phase === 'finished') memo = { ...base, phase: 'paused', timer: 0, rest: 0, finished: true }
     else if (phase === 'closed') memo = { ...base, phase: 'paused', timer: this.timer, rest: 0, quit: true }

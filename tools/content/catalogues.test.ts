@@ -135,7 +135,8 @@ describe.each(TRANSLATED)('%s is a translation', (lang) => {
   const keys = [...EXPECTED_KEYS].filter((k) => k !== 'app_name')
 
   it('differs from English in nearly every text', () => {
-    const same = keys.filter((k) => cat[k] === catalogues.en[k])
+    // "OK" is every language's button word.
+    const same = keys.filter((k) => cat[k] === catalogues.en[k] && catalogues.en[k] !== 'OK')
     // A few words are shared for real ("Start", "Pause", "Minutes"); a copied catalogue would share most.
     expect(same.length, `same as English: ${same.join(', ')}`).toBeLessThanOrEqual(4)
   })

@@ -22,7 +22,7 @@ import './theme/app.css'
 
 import { SEEDING_KEYS, START_KEYS } from './app/keys'
 import { chooseLanguage, DEFAULT_LANGUAGE } from './app/language'
-import { browserBackend } from './app/platform/store'
+import { browserBackend } from './app/platform/indexedDb'
 import { browserFiles, cataloguePath, contentPath } from './app/platform/files'
 import { fetchAhead, readAhead } from './app/platform/headStart'
 

@@ -4,7 +4,9 @@ import { SETTLED_KEYS, type Topics } from './keys'
 import { TAB_PATHS } from './links'
 import type { Services } from './services'
 import { createBus } from './platform/bus'
-import { browserBackend, browserTiming, FallbackStore, type StoreBackend } from './platform/store'
+import type { StoreBackend } from './platform/store'
+import { browserBackend } from './platform/indexedDb'
+import { appStore } from './platform/contentRepository'
 import { WebAudioSoundPlayer } from './platform/sound'
 import { browserVibration } from './platform/vibration'
 import { BrowserKeepAwake } from './platform/keepAwake'
@@ -42,7 +44,7 @@ export function createServices(router: Router, overrides: Overrides = {}): AppSe
   const files = services.files ?? browserFiles
   const backend = storeBackend ?? browserBackend()
   const all: AppServices = {
-    store: new FallbackStore(backend, console.warn, undefined, SETTLED_KEYS, browserTiming),
+    store: appStore({ backend, settled: SETTLED_KEYS }),
     bus: createBus<Topics>(),
     sound: new WebAudioSoundPlayer(),
     vibration: browserVibration,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fetchAhead, readAhead } from './headStart'
-import { FallbackStore, type StoreBackend } from './store'
+import type { StoreBackend } from './store'
+import { appStore } from './contentRepository'
 import type { PackagedFiles } from './files'
 
 /** A backend in memory that counts its reads; `failNextRead` makes the next read reject. */
@@ -90,7 +91,7 @@ describe('readAhead', () => {
 
   it('under the app store, a count written before its first read is never answered from the early read', async () => {
     const { backend } = memoryBackend({ stat_total: 7 })
-    const store = new FallbackStore(readAhead(backend, EARLY), () => undefined, async () => true)
+    const store = appStore({ backend: readAhead(backend, EARLY), log: () => undefined, askPersist: async () => true })
     await store.update('stat_total', (old) => Number(old) + 1)
     expect(await store.get('stat_total')).toBe(8)
     expect(await store.read(['stat_total', 'content'])).toEqual({ stat_total: 8, content: undefined })

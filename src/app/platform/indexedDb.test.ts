@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, it, vi } from 'vitest'
-import { FallbackStore, indexedDbBackend, type StoreTiming } from './store'
+import type { StoreTiming } from './store'
+import { indexedDbBackend } from './indexedDb'
+import { appStore } from './contentRepository'
 
 let n = 0
 const fresh = () => indexedDbBackend(`pelavo-test-${++n}`)
@@ -68,7 +70,7 @@ describe('the IndexedDB backend', () => {
   it('serves the app store end to end: a counter grows on what is stored', async () => {
     const backend = fresh()
     await backend.transact(['stat_total'], () => [['stat_total', 9]])
-    const store = new FallbackStore(backend, () => undefined, async () => true, new Set(), timing)
+    const store = appStore({ backend, log: () => undefined, askPersist: async () => true, timing })
     expect(await store.update('stat_total', (old) => Number(old) + 1)).toBe(10)
     expect(await backend.read(['stat_total'])).toEqual([10])
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FAILING_AFTER, FallbackStore, RETRY_MS, type StoreBackend, type StoredValue, type StoreTiming } from './store'
+import { FAILING_AFTER, RETRY_MS, type StoreBackend, type StoredValue, type StoreTiming } from './store'
+import { appStore } from './contentRepository'
 
 /** A backend in memory; `failing` makes its transactions (and, with `reads`, its reads) reject. */
 function memoryBackend(initial: Record<string, unknown> = {}) {
@@ -71,11 +72,11 @@ function storeOn(initial: Record<string, unknown> = {}, settled: string[] = []) 
   const b = memoryBackend(initial)
   const t = manualTiming()
   const log = vi.fn()
-  const store = new FallbackStore(b.backend, log, async () => true, new Set(settled), t.timing)
+  const store = appStore({ backend: b.backend, log, askPersist: async () => true, settled: new Set(settled), timing: t.timing })
   return { store, log, ...b, ...t }
 }
 
-describe('FallbackStore', () => {
+describe('the app store', () => {
   it('keeps the type of what it stores, and absent keys read as nothing', async () => {
     const { store } = storeOn()
     await store.set('n', 5)
@@ -238,6 +239,20 @@ describe('FallbackStore', () => {
     expect(map.get('stat_total')).toBe(1)
   })
 
+  it('a read never commits: what waits to be written shows in the answer, and is written on its own time', async () => {
+    const { store, map, state, fire } = storeOn({ stat_total: 2 })
+    state.failing = true
+    await store.update('stat_total', add(1))
+    await store.set('fresh', 'kept')
+    state.failing = false
+    const commits = state.commits
+    expect([await store.get('stat_total'), await store.get('fresh'), await store.get('absent')]).toEqual([3, 'kept', undefined])
+    expect(state.commits).toBe(commits)
+    expect(map.get('stat_total')).toBe(2)
+    await fire()
+    expect([map.get('stat_total'), map.get('fresh')]).toEqual([3, 'kept'])
+  })
+
   it('read tells a store that cannot answer from one whose keys are absent', async () => {
     const { store, state } = storeOn({ programs: '[]' })
     expect(await store.read(['programs', 'workouts'])).toEqual({ programs: '[]', workouts: undefined })
@@ -304,7 +319,7 @@ describe('FallbackStore', () => {
 
   it('without any backend (no IndexedDB) it keeps the session in memory and tells so', async () => {
     const told = vi.fn()
-    const store = new FallbackStore(undefined, vi.fn(), async () => true, new Set(), manualTiming().timing)
+    const store = appStore({ backend: undefined, log: vi.fn(), askPersist: async () => true, timing: manualTiming().timing })
     store.onFailing(told)
     await store.set('k', 'v')
     expect(await store.get('k')).toBe('v')

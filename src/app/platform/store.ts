@@ -1,5 +1,3 @@
-import { promisifyRequest } from 'idb-keyval'
-
 /** A stored value keeps its type: a number written comes back as a number. */
 export type StoredValue = string | number
 
@@ -80,104 +78,6 @@ export interface StoreBackend {
   onReset?(fn: () => void): void
 }
 
-/** The longest an opening of the database may take before it counts as failed. */
-export const OPEN_MS = 8000
-
-export function indexedDbBackend(dbName = 'pelavo', storeName = 'kv', openMs = OPEN_MS): StoreBackend {
-  let db: Promise<IDBDatabase> | undefined
-  /** A database has been open in this session: one made anew later was cleared meanwhile. */
-  let hadOne = false
-  const resets = new Set<() => void>()
-  const open = (): Promise<IDBDatabase> => {
-    if (db) return db
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      let late = false
-      // An opening that never answers (held behind another tab's version change) fails, so that
-      // the store tries again later and can tell the user, rather than wait for ever.
-      const timer = setTimeout(() => {
-        late = true
-        reject(new DOMException('the database did not open in time', 'TimeoutError'))
-      }, openMs)
-      const request = indexedDB.open(dbName)
-      let created = false
-      request.onupgradeneeded = (event) => {
-        created = event.oldVersion === 0
-        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName)
-      }
-      request.onsuccess = () => {
-        clearTimeout(timer)
-        const connection = request.result
-        const drop = () => {
-          if (db === opening) db = undefined
-        }
-        // Another tab asking for a new version, or the database being deleted: let go at once, so
-        // that neither waits on this tab; the next call opens it again.
-        connection.onversionchange = () => {
-          connection.close()
-          drop()
-        }
-        connection.onclose = drop
-        if (late) return connection.close()
-        if (created && hadOne) for (const fn of resets) fn()
-        hadOne = true
-        resolve(connection)
-      }
-      request.onerror = () => {
-        clearTimeout(timer)
-        reject(request.error)
-      }
-    })
-    db = opening
-    opening.catch(() => {
-      if (db === opening) db = undefined
-    })
-    return opening
-  }
-  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
-    const connection = await open()
-    return work(connection.transaction(storeName, mode).objectStore(storeName))
-  }
-  return {
-    read: (keys) => run('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key))))),
-    transact: (keys, decide) =>
-      run('readwrite', (store) => {
-        const values: unknown[] = new Array(keys.length)
-        let left = keys.length
-        let failed: unknown
-        const write = () => {
-          try {
-            for (const [key, value] of decide(values)) store.put(value, key)
-          } catch (err) {
-            // Nothing of a transaction whose writing failed is kept; the caller hears why.
-            failed = err
-            store.transaction.abort()
-          }
-        }
-        keys.forEach((key, i) => {
-          const request = store.get(key)
-          request.onsuccess = () => {
-            values[i] = request.result
-            if (--left === 0) write()
-          }
-        })
-        if (left === 0) write()
-        return promisifyRequest(store.transaction).then(
-          () => undefined,
-          (err: unknown) => {
-            throw failed ?? err ?? new Error('transaction aborted')
-          },
-        )
-      }),
-    reopen: () => {
-      const current = db
-      db = undefined
-      // The old connection goes too: left open, it would hold back another tab's version change.
-      void current?.then((connection) => connection.close(), () => undefined)
-    },
-    onReset: (fn) => void resets.add(fn),
-  }
-}
-
 function asStored(value: unknown): StoredValue | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
@@ -203,21 +103,40 @@ interface Op {
   settle: (outcome: { saved: boolean; result: unknown }) => void
 }
 
+/** What a store needs besides its backend; all but the backend have the browser's defaults. */
+export interface QueuedStoreOptions {
+  backend: StoreBackend | undefined
+  timing?: StoreTiming
+  log?: (msg: string, err?: unknown) => void
+  askPersist?: () => Promise<unknown>
+}
+
+/** A key as the store knows it: its value, and whether the backend answered for it now. */
+export interface Lookup {
+  value: StoredValue | undefined
+  /** The backend answered, or the value is one this session read or wrote before. */
+  known: boolean
+}
+
 /**
- * The app's store. Every change is an operation on the values the backend holds, run in one
- * backend transaction; what the store remembers in memory is only what it has read or written.
- * When the backend fails (private mode, quota, a transient IndexedDB error), the operations are
- * kept in order and tried again on a timer, when the page hides and with every later write, each
- * time on the values then stored, so a counter never read is never written from zero. Readers in
- * the meantime see the kept operations applied.
+ * The app's store of changes: every change is an operation on the values the backend holds, run
+ * in one backend transaction; what the store remembers in memory is only what it has read or
+ * written. When the backend fails (private mode, quota, a transient IndexedDB error), the
+ * operations are kept in order and tried again on a timer, when the page hides and with every
+ * later write, each time on the values then stored, so a counter never read is never written
+ * from zero. Readers in the meantime see the kept operations applied; a read never commits.
  */
-export class FallbackStore implements KeyValueStore {
+export class QueuedStore implements Omit<KeyValueStore, 'assume'> {
   /** The values last read from or committed to the backend; absent keys are known as undefined. */
   memory = new Map<string, StoredValue | undefined>()
   /** Operations not committed yet, in the order they were made. */
   pending: Op[] = []
   /** Failed tries in a row. */
   failures = 0
+  private backend: StoreBackend | undefined
+  private timing: StoreTiming
+  private log: (msg: string, err?: unknown) => void
+  private askPersist: () => Promise<unknown>
   private committing: Promise<void> | undefined
   private retry: unknown
   private told = false
@@ -225,22 +144,12 @@ export class FallbackStore implements KeyValueStore {
   private resets = new Set<() => void>()
   /** Commits of each key, so that an answer read before a commit never replaces it. */
   private commits = new Map<string, number>()
-  /** What a key reads as while the store cannot be read and nothing is known of it. */
-  private assumed = new Map<string, StoredValue | undefined>()
 
-  /**
-   * @param settled keys whose value never changes once stored (the content tables but the
-   *   programs): after the first read or write they are answered from memory, which spares the
-   *   program day a 380 KB IndexedDB read at every level tap. Keys another tab may change are
-   *   always read afresh.
-   */
-  constructor(
-    private backend: StoreBackend | undefined,
-    private log: (msg: string, err?: unknown) => void = console.warn,
-    private askPersist: () => Promise<unknown> = browserPersist,
-    private settled: ReadonlySet<string> = new Set(),
-    private timing: StoreTiming = browserTiming,
-  ) {
+  constructor({ backend, timing = browserTiming, log = console.warn, askPersist = browserPersist }: QueuedStoreOptions) {
+    this.backend = backend
+    this.timing = timing
+    this.log = log
+    this.askPersist = askPersist
     timing.onHide(() => void this.commit())
     backend?.onReset?.(() => {
       // Nothing known of the old database holds; what is kept to write goes to the new one.
@@ -253,10 +162,6 @@ export class FallbackStore implements KeyValueStore {
   onReset(fn: () => void): () => void {
     this.resets.add(fn)
     return () => this.resets.delete(fn)
-  }
-
-  assume(values: Values): void {
-    for (const [key, value] of Object.entries(values)) this.assumed.set(key, value)
   }
 
   async persist(): Promise<void> {
@@ -296,18 +201,21 @@ export class FallbackStore implements KeyValueStore {
   }
 
   async get(key: string): Promise<StoredValue | undefined> {
-    if (this.touched(key)) {
-      // What is known of the key, with the changes on their way applied, is the answer: a screen
-      // never waits for a write to finish (the first start's tables are hundreds of kilobytes).
-      if (this.memory.has(key)) return this.view([key])[key]
-      if (this.retry === undefined) await this.commit()
-      if (!this.touched(key)) return this.memory.get(key)
-      return this.view([key])[key]
-    }
-    if (this.settled.has(key) && this.memory.get(key) !== undefined) return this.memory.get(key)
+    return (await this.lookup(key)).value
+  }
+
+  /**
+   * One key as readers see it. A key with changes on their way that this session knows is
+   * answered from memory with them applied: a screen never waits for a write to finish (the first
+   * start's tables are hundreds of kilobytes). `fromMemory`: a key whose value never changes once
+   * stored is answered from memory once known.
+   */
+  async lookup(key: string, fromMemory = false): Promise<Lookup> {
+    const known = this.memory.has(key)
+    if (known && (this.touched(key) || (fromMemory && this.memory.get(key) !== undefined))) return { value: this.view([key])[key], known }
     const values = await this.readBackend([key])
-    if (values) return values[key]
-    return this.memory.has(key) ? this.memory.get(key) : this.assumed.get(key)
+    if (values) return { value: values[key], known: true }
+    return { value: this.view([key])[key], known: this.memory.has(key) }
   }
 
   async read(keys: readonly string[]): Promise<Values | undefined> {
@@ -425,25 +333,11 @@ export class FallbackStore implements KeyValueStore {
   private async commitOps(ops: Op[], answers: Array<() => void> = []): Promise<boolean> {
     const backend = this.backend as StoreBackend
     const keys = [...new Set(ops.flatMap((op) => op.keys))]
-    const results: unknown[] = []
-    const work = new Map<string, StoredValue | undefined>()
+    let decided: Decided = { results: [], work: new Map(), written: new Set() }
     try {
       await backend.transact(keys, (values) => {
-        work.clear()
-        results.length = 0
-        keys.forEach((key, i) => work.set(key, asStored(values[i])))
-        const written = new Set<string>()
-        for (const op of ops) {
-          const mine: Record<string, StoredValue | undefined> = {}
-          for (const k of op.keys) mine[k] = work.get(k)
-          const decision = op.decide(mine)
-          for (const [k, v] of Object.entries(decision.write ?? {})) {
-            work.set(k, v)
-            written.add(k)
-          }
-          results.push(decision.result)
-        }
-        return [...written].map((k) => [k, work.get(k) as StoredValue])
+        decided = decideAll(ops, keys, values)
+        return [...decided.written].map((k) => [k, decided.work.get(k) as StoredValue])
       })
     } catch (err) {
       this.fail(err)
@@ -457,11 +351,11 @@ export class FallbackStore implements KeyValueStore {
       return false
     }
     this.pending = this.pending.filter((op) => !ops.includes(op))
-    for (const [k, v] of work) {
+    for (const [k, v] of decided.work) {
       this.memory.set(k, v)
       this.commits.set(k, (this.commits.get(k) ?? 0) + 1)
     }
-    ops.forEach((op, i) => answers.push(() => op.settle({ saved: true, result: results[i] })))
+    ops.forEach((op, i) => answers.push(() => op.settle({ saved: true, result: decided.results[i] })))
     return true
   }
 
@@ -474,6 +368,33 @@ export class FallbackStore implements KeyValueStore {
     this.told = true
     for (const fn of this.failing) fn()
   }
+}
+
+interface Decided {
+  /** What each operation answers, in turn. */
+  results: unknown[]
+  /** Every key's value once all have decided. */
+  work: Map<string, StoredValue | undefined>
+  written: Set<string>
+}
+
+/** The operations' decisions, each on the values the ones before it left, from the values read. */
+function decideAll(ops: readonly Op[], keys: readonly string[], values: unknown[]): Decided {
+  const work = new Map<string, StoredValue | undefined>()
+  keys.forEach((key, i) => work.set(key, asStored(values[i])))
+  const results: unknown[] = []
+  const written = new Set<string>()
+  for (const op of ops) {
+    const mine: Record<string, StoredValue | undefined> = {}
+    for (const k of op.keys) mine[k] = work.get(k)
+    const decision = op.decide(mine)
+    for (const [k, v] of Object.entries(decision.write ?? {})) {
+      work.set(k, v)
+      written.add(k)
+    }
+    results.push(decision.result)
+  }
+  return { results, work, written }
 }
 
 function browserPersist(): Promise<unknown> {
@@ -493,7 +414,3 @@ export const browserTiming: StoreTiming = {
   },
 }
 
-/** IndexedDB where the browser has it; none in a browser without (the store keeps memory then). */
-export function browserBackend(): StoreBackend | undefined {
-  return typeof indexedDB !== 'undefined' ? indexedDbBackend() : undefined
-}

@@ -134,3 +134,9 @@ export async function recordCompletion(store: KeyValueStore, bus: EventBus<Topic
   }
   return { ...result, saved }
 }
+
+/** What a finished training adds, from the player that ran it. */
+export function completed(t: { trainingId: string; type: 1 | 2; minutes: number; calories: number; exercises: readonly unknown[]; program_id?: number; day?: number; programArray: readonly Program[] }): CompletedTraining {
+  return { id: t.trainingId, type: t.type, minutes: t.minutes, calories: t.calories, steps: t.exercises.length, program_id: t.program_id, day: t.day, programs: t.programArray }
+}
+

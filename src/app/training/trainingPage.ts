@@ -8,21 +8,20 @@ import type { EventBus } from '../platform/bus'
 import type { SoundPlayer } from '../platform/sound'
 import type { Vibration } from '../platform/vibration'
 import type { KeepAwake } from '../platform/keepAwake'
-import type { TickHandle, Ticker } from '../platform/clock'
+import type { Ticker } from '../platform/clock'
 import type { RandomSource } from '../platform/random'
-import type { EntryMemo, Navigation } from '../platform/navigation'
-import { dayLink, doneLink, SCREEN_PARAMS, workoutLink, type ParamsOf } from '../links'
-import { paramNumber, paramText } from '../numbers'
-import { fingerprint, isOurPlan, readPlan, readRest, stepFigures } from './trainingPlan'
-import { MAX_DAYS } from '../content/limits'
-import { isCounted, recordCompletion } from './completion'
+import type { Navigation } from '../platform/navigation'
+import { SCREEN_PARAMS, type ParamsOf } from '../links'
+import { checkTraining, trainingOfLink } from './trainingPlan'
+import { Timeline, type Phase } from './timeline'
+import { keptBar, PlaceKeeper, placeOf, type PlayerMemo } from './place'
+import { completed, recordCompletion } from './completion'
+import { doneLinkOf, startLinkOf } from './trainingLinks'
 
 export const VIBRATION_MS = 800
-export const COUNTDOWN = 5
-/** A rest ends where the countdown begins: its last seconds are the countdown's. */
-export const REST_ENDS_AT = COUNTDOWN
-export const SHORT_COUNTDOWN = 3
 export const QUOTES = 6
+export { COUNTDOWN, REST_ENDS_AT, SHORT_COUNTDOWN, type Phase } from './timeline'
+export type { PlayerMemo } from './place'
 
 export interface TrainingServices {
   store: KeyValueStore
@@ -37,51 +36,16 @@ export interface TrainingServices {
 
 export type TrainingParams = ParamsOf<'training'>
 
-export type Phase = 'idle' | 'countdown' | 'exercise' | 'rest' | 'paused' | 'finished' | 'closed'
-
-/**
- * Where the player is, kept with the training's history entry so that a reload (or a tab the
- * phone discarded) opens the training again where it was, paused. `plan` tells it is the same
- * plan; `finished` marks an entry whose training has been counted.
- */
-export interface PlayerMemo {
-  plan: string
-  /** The training's own id: the store keeps the ids of counted trainings. */
-  id?: string
-  step: number
-  phase: 'countdown' | 'exercise' | 'rest' | 'paused'
-  /** Exercise seconds left in the step. */
-  timer: number
-  /** Seconds left in the rest, while resting. */
-  rest: number
-  bar: string
-  finished?: boolean
-  /** Quit: the entry, reached again through history, leads back as Quit did. */
-  quit?: boolean
-  /**
-   * The plan was one the app made when the training began: a new version's tables, arriving
-   * meanwhile, do not stop it after a reload (a link alone never carries this).
-   */
-  ours?: boolean
-}
-
-function isMemo(value: unknown): value is PlayerMemo {
-  if (typeof value !== 'object' || value === null) return false
-  const m = value as Record<string, unknown>
-  return typeof m.plan === 'string' && Number.isSafeInteger(m.step) && Number.isSafeInteger(m.timer) && Number.isSafeInteger(m.rest)
-}
-
 /** A training's own id, from one draw of the random source. */
 function newId(draw: number): string {
   return Math.floor(draw * Number.MAX_SAFE_INTEGER).toString(36)
 }
 
-/** Percent with two decimals and a "%" sign, halves rounded up. */
-function percent(value: number): string {
-  return `${(Math.round(value * 100) / 100).toFixed(2)}%`
-}
-
-/** The player of one training: countdown, exercise time and rest for every step. */
+/**
+ * The player of one training: it takes the plan from its link, runs it on its timeline, keeps
+ * its place with the history entry, checks that the plan is the app's own, signals, and records
+ * the training once at its end. The timeline's fields show through it, under the names the view reads.
+ */
 export class TrainingPage {
   static readonly params = SCREEN_PARAMS.training
 
@@ -95,33 +59,13 @@ export class TrainingPage {
   program_id: number | undefined = undefined
   day: number | undefined = undefined
   totalDays: number | undefined = undefined
-
-  currentExercise = 0
-  timer = 0
-  exerciseTimer = 0
-  strTimer = '00:00'
-  countdownTime = COUNTDOWN
-  countdownString = ''
-  goString = ''
-  breakAmount: number | undefined = undefined
-  progressLabel = 'p0'
-  percentageBar = '0%'
   randomNumber = 1
   restTime = DEFAULT_REST_TIME
   setMusic = true
   setVibration = false
-
   programArray: Program[] = []
-
-  phase: Phase = 'idle'
   /** The plan could not be read or had no step: nothing runs. */
   broken = false
-  /** Seconds of rest left when a training was resumed during its rest: Continue goes on with it. */
-  restLeft: number | undefined = undefined
-  /** The one timer slot: the ticking phase, or none. */
-  slot: TickHandle | undefined = undefined
-  /** The training's own history entry, which keeps where the player is. */
-  memo: EntryMemo | undefined = undefined
   planPrint = ''
   /** This training's id, kept with its entry; completion counts an id once. */
   trainingId = ''
@@ -129,10 +73,25 @@ export class TrainingPage {
   verified: Promise<boolean> = Promise.resolve(false)
   /** The plan was found to be the app's own, now or when the training began. */
   ours = false
-  /** The place to keep with the entry at the end of this turn: one history write per turn. */
-  private unwritten: PlayerMemo | undefined = undefined
+  timeline: Timeline
+  place = new PlaceKeeper()
 
-  constructor(private services: TrainingServices) {}
+  constructor(private services: TrainingServices) {
+    this.timeline = new Timeline(services.ticker)
+  }
+
+  get currentExercise(): number { return this.timeline.currentExercise }
+  get timer(): number { return this.timeline.timer }
+  get exerciseTimer(): number { return this.timeline.exerciseTimer }
+  get strTimer(): string { return this.timeline.strTimer }
+  get countdownTime(): number { return this.timeline.countdownTime }
+  get countdownString(): string { return this.timeline.countdownString }
+  get goString(): string { return this.timeline.goString }
+  get breakAmount(): number | undefined { return this.timeline.breakAmount }
+  get progressLabel(): string { return this.timeline.progressLabel }
+  get percentageBar(): string { return this.timeline.percentageBar }
+  get phase(): Phase { return this.timeline.phase }
+  get restLeft(): number | undefined { return this.timeline.restLeft }
 
   /** A rest is running: the rest screen shows. */
   get isBetween(): boolean {
@@ -152,9 +111,7 @@ export class TrainingPage {
     return this.exercises[this.currentExercise + 1]
   }
 
-  get isLast(): boolean {
-    return this.currentExercise >= this.exercises.length - 1
-  }
+  get isLast(): boolean { return this.timeline.isLast }
 
   /**
    * Whether the screen may be left now: quit, finished, nothing ever ran, or the app itself leaves.
@@ -174,18 +131,25 @@ export class TrainingPage {
       navigation.toTabs()
       return
     }
-    this.memo = navigation.memo()
-    const kept = this.memo.read()
-    const memo = isMemo(kept) && kept.plan === this.planPrint ? kept : undefined
+    const timeline = this.timeline
+    timeline.steps = this.exercises
+    timeline.restTime = this.restTime
+    // Made here, on the reactive player, so that what they change shows.
+    timeline.events = {
+      signal: (sound) => this.signal(sound),
+      finished: () => void this.done(),
+      moved: () => this.remember(),
+    }
+    const memo = this.place.open(navigation.memo(), this.planPrint)
     if (memo?.finished) {
       // This training has been counted: its entry, reached again through history, never runs it twice.
-      this.phase = 'finished'
+      timeline.end('finished')
       navigation.toTabs()
       return
     }
     if (memo?.quit) {
       // Quit is final: the entry reached again leads back where Quit led.
-      this.phase = 'closed'
+      timeline.end('closed')
       this.leave()
       return
     }
@@ -198,11 +162,12 @@ export class TrainingPage {
     void this.readSettings()
     this.verified = this.verify(memo)
     if (memo) {
-      this.resume(memo)
+      // Opens paused where the training was; Continue goes on from there.
+      timeline.resumeAt(memo.step, { timer: memo.timer, rest: memo.rest, resting: memo.phase === 'rest' || memo.phase === 'paused', bar: keptBar(memo) })
+      this.remember()
       return
     }
-    this.enter(0)
-    this.countdown()
+    timeline.start()
   }
 
   /**
@@ -210,13 +175,7 @@ export class TrainingPage {
    * training has been counted meanwhile (another tab, a reload after the last second), leads home.
    */
   private async verify(memo: PlayerMemo | undefined): Promise<boolean> {
-    const { store, navigation } = this.services
-    const source = { type: this.type, workout_id: this.workout_id, program_id: this.program_id, day: this.day, days: this.totalDays }
-    const [ours, counted] = await Promise.all([
-      // Checked when the training began: the tables may have changed with an update since.
-      memo?.ours === true || isOurPlan(store, source, this.exercises, this.restTime),
-      memo ? isCounted(store, this.trainingId) : Promise.resolve(false),
-    ])
+    const { ours, counted } = await checkTraining(this.services.store, this, this.trainingId, memo)
     if (ours && !counted) {
       this.ours = true
       this.remember()
@@ -224,92 +183,22 @@ export class TrainingPage {
     }
     if (this.phase === 'closed') return false
     if (!ours) console.warn('not a plan of this app; nothing is counted.')
-    this.cancel()
-    this.phase = counted ? 'finished' : 'closed'
+    this.timeline.end(counted ? 'finished' : 'closed')
     if (counted) this.remember()
     this.broken = !ours
-    navigation.toTabs()
+    this.services.navigation.toTabs()
     return false
   }
 
   private takeParams(params: TrainingParams): void {
-    this.type = paramNumber(params.type) === 2 ? 2 : 1
-    this.exercises = readPlan(params.exercises)
-    this.restTime = readRest(params.restTime)
-    this.name = paramText(params.name) ?? ''
-    this.image = paramText(params.image) ?? ''
-    this.workout_id = paramNumber(params.workout_id)
-    this.program_id = paramNumber(params.program_id)
-    this.day = paramNumber(params.day)
-    this.totalDays = paramNumber(params.days)
-    // The statistics take the figures of the plan that runs, never a link's own numbers.
-    const figures = stepFigures(this.exercises, this.restTime)
-    const minutes = paramNumber(params.minutes)
-    const calories = paramNumber(params.calories)
-    if ((minutes !== undefined && minutes !== figures.minutes) || (calories !== undefined && calories !== figures.calories)) {
-      console.warn('training figures do not match the plan; the plan counts.')
-    }
-    this.minutes = figures.minutes
-    this.calories = figures.calories
-    const programDay =
-      this.program_id !== undefined &&
-      this.totalDays !== undefined &&
-      this.totalDays >= 1 &&
-      this.totalDays <= MAX_DAYS &&
-      this.day !== undefined &&
-      this.day >= 1 &&
-      this.day <= this.totalDays
-    this.broken = this.exercises.length === 0 || (this.type === 2 && !programDay)
-    this.planPrint = fingerprint(
-      JSON.stringify([this.type, paramText(params.exercises) ?? '', this.restTime, this.workout_id, this.program_id, this.day, this.totalDays]),
-    )
+    Object.assign(this, trainingOfLink(params))
   }
 
-  /** Opens paused where the training was; Continue goes on from there. */
-  private resume(memo: PlayerMemo): void {
-    const n = this.exercises.length
-    this.enter(Math.min(n - 1, Math.max(0, memo.step)))
-    // Paused in a rest (a rest resumed once already) keeps its seconds as a rest does.
-    if ((memo.phase === 'rest' || memo.phase === 'paused') && memo.rest > REST_ENDS_AT) {
-      this.restLeft = memo.rest
-      this.breakAmount = memo.rest
-    } else {
-      this.timer = Math.min(this.exerciseTimer, Math.max(1, memo.timer))
-      this.strTimer = this.getTimer(this.timer)
-      this.progressLabel = `p${Math.floor(100 - (this.timer / this.exerciseTimer) * 100 + 0.5)}`
-      this.countdownTime = SHORT_COUNTDOWN
-    }
-    this.percentageBar = typeof memo.bar === 'string' && /^\d{1,3}\.\d{2}%$/.test(memo.bar) ? memo.bar : percent((this.currentExercise / n) * 100)
-    this.phase = 'paused'
-    this.remember()
-  }
-
-  /**
-   * Keeps where the player is with the training's history entry. A phone that was frozen catches
-   * up many seconds in one turn: only the place at the end of the turn is written, since browsers
-   * refuse a flood of history writes.
-   */
-  private remember(left = 0): void {
-    if (!this.memo || this.broken) return
-    const phase = this.phase
-    const base = { plan: this.planPrint, id: this.trainingId, step: this.currentExercise, bar: this.percentageBar, ...(this.ours ? { ours: true } : {}) }
-    let memo: PlayerMemo
-    if (phase === 'finished') memo = { ...base, phase: 'paused', timer: 0, rest: 0, finished: true }
-    else if (phase === 'closed') memo = { ...base, phase: 'paused', timer: this.timer, rest: 0, quit: true }
-    else if (phase === 'countdown' || phase === 'exercise' || phase === 'rest' || phase === 'paused') {
-      const rest = phase === 'rest' ? left : phase === 'paused' ? (this.restLeft ?? 0) : 0
-      memo = { ...base, phase, timer: this.timer, rest }
-    } else return
-    const pending = this.unwritten !== undefined
-    this.unwritten = memo
-    if (!pending) queueMicrotask(() => this.writeMemo())
-  }
-
-  private writeMemo(): void {
-    const memo = this.unwritten
-    this.unwritten = undefined
-    // A plain copy: the browser clones what it keeps, and a reactive proxy cannot be cloned.
-    if (memo) this.memo?.write({ ...memo })
+  /** Keeps where the player is with the training's history entry, at the end of this turn. */
+  private remember(): void {
+    if (this.broken) return
+    const memo = placeOf(this.timeline, { plan: this.planPrint, id: this.trainingId, ours: this.ours })
+    if (memo) this.place.keep(memo)
   }
 
   private async readSettings(): Promise<void> {
@@ -343,208 +232,57 @@ export class TrainingPage {
     if (this.setVibration) this.services.vibration.vibrate(VIBRATION_MS)
   }
 
-  /** Stops whatever ticks in the slot; with nothing there it does nothing. */
-  private cancel(): void {
-    const slot = this.slot
-    this.slot = undefined
-    try {
-      slot?.cancel()
-    } catch (err) {
-      console.warn('timer not stopped.', err)
-    }
-  }
+  // The player's operations are its timeline's.
+  countdown(): void { this.timeline.countdown() }
+  startTimer(): void { this.timeline.startTimer() }
+  nextExercise(): void { this.timeline.nextExercise() }
+  between(rest = this.restTime): void { this.timeline.between(rest) }
 
-  private tick(onTick: () => void): void {
-    this.cancel()
-    this.slot = this.services.ticker.start(onTick)
-  }
-
-  countdown(): void {
-    let n = this.countdownTime
-    this.phase = 'countdown'
-    this.countdownString = String(n)
-    this.remember()
-    this.tick(() => {
-      n--
-      if (n > 0) {
-        this.countdownString = String(n)
-        return
-      }
-      this.countdownString = ''
-      this.goString = 'OK'
-      this.signal('start')
-      this.cancel()
-      this.startTimer()
-    })
-  }
-
-  startTimer(): void {
-    const steps = this.exercises.length
-    let k = 0
-    this.phase = 'exercise'
-    this.remember()
-    this.tick(() => {
-      k++
-      this.timer--
-      this.strTimer = this.getTimer(this.timer)
-      if (k === 1) this.goString = ''
-      const e = 100 - (this.timer / this.exerciseTimer) * 100
-      this.progressLabel = `p${Math.floor(e + 0.5)}`
-      this.percentageBar = percent(e / steps + (this.currentExercise / steps) * 100)
-      if (this.timer > 0) {
-        this.remember()
-        return
-      }
-      this.cancel()
-      this.countdownTime = COUNTDOWN
-      this.progressLabel = 'p100'
-      this.signal('done')
-      if (this.isLast) void this.done()
-      else this.nextExercise()
-    })
-  }
-
-  private enter(index: number): void {
-    this.currentExercise = index
-    this.timer = this.exerciseTimer = this.exercises[index].realTime
-    this.strTimer = this.getTimer(this.timer)
-    this.progressLabel = 'p0'
-  }
-
-  nextExercise(): void {
-    this.cancel()
-    this.enter(this.currentExercise + 1)
-    this.between()
-  }
-
-  between(rest = this.restTime): void {
-    let n = rest
-    this.breakAmount = n
-    if (n <= REST_ENDS_AT) {
-      this.countdown()
-      return
-    }
-    this.phase = 'rest'
-    this.remember(n)
-    this.tick(() => {
-      n--
-      this.breakAmount = n
-      if (n > REST_ENDS_AT) {
-        this.remember(n)
-        return
-      }
-      this.cancel()
-      this.countdown()
-    })
-  }
-
-  skip(): void {
-    if (this.phase !== 'rest') return
-    this.cancel()
-    this.countdownTime = SHORT_COUNTDOWN
-    this.countdown()
-  }
-
-  next(): void {
-    if (this.phase !== 'exercise' || this.isLast) return
-    this.cancel()
-    this.goString = ''
-    this.enter(this.currentExercise + 1)
-    this.percentageBar = percent((this.currentExercise / this.exercises.length) * 100)
-    this.countdown()
-  }
-
-  previous(): void {
-    if (this.phase !== 'exercise' || this.currentExercise === 0) return
-    this.cancel()
-    this.goString = ''
-    this.enter(this.currentExercise - 1)
-    this.countdown()
-  }
-
-  pause(): void {
-    if (this.phase !== 'countdown' && this.phase !== 'exercise') return
-    this.cancel()
-    this.countdownString = ''
-    this.goString = ''
-    this.phase = 'paused'
-    this.countdownTime = SHORT_COUNTDOWN
-    this.remember()
-  }
-
+  skip(): void { this.timeline.skip() }
+  next(): void { this.timeline.next() }
+  previous(): void { this.timeline.previous() }
+  pause(): void { this.timeline.pause() }
   continueTraining(): void {
     if (this.phase !== 'paused') return
     // The tap on Continue lets sound out, also in a training opened again after a reload.
     this.services.sound.unlock()
-    const rest = this.restLeft
-    this.restLeft = undefined
-    if (rest !== undefined) this.between(rest)
-    else this.countdown()
+    this.timeline.continueTraining()
   }
 
   /** Quit: back to the screen that started the training, recording nothing. */
   stopTraining(): void {
     if (this.phase === 'finished' || this.phase === 'closed') return
-    this.cancel()
-    this.phase = 'closed'
+    this.timeline.end('closed')
     // Marked at once, before the way back begins: Forward after Quit never resumes it.
     this.remember()
-    this.writeMemo()
+    this.place.flush()
     this.leave()
   }
 
   /** Back to the starting screen with the very parameters it was opened with. */
   leave(): void {
-    const { navigation } = this.services
-    if (this.type === 2) {
-      navigation.back(dayLink({ day: this.day, program_id: this.program_id, program_name: this.name, days: this.totalDays }))
-    } else {
-      navigation.back(workoutLink({ id: this.workout_id, name: this.name }))
-    }
+    this.services.navigation.back(startLinkOf(this))
   }
 
   /** Completion: recorded once, then the done screen over the finished player. */
   async done(): Promise<void> {
-    this.cancel()
-    this.phase = 'finished'
+    this.timeline.end('finished')
     if (!(await this.verified)) return
-    const { fresh, saved } = await recordCompletion(this.services.store, this.services.bus, {
-      id: this.trainingId,
-      type: this.type === 2 ? 2 : 1,
-      minutes: this.minutes,
-      calories: this.calories,
-      steps: this.exercises.length,
-      program_id: this.program_id,
-      day: this.day,
-      programs: this.programArray,
-    })
+    const { fresh, saved } = await recordCompletion(this.services.store, this.services.bus, completed(this))
     // The entry's finished mark follows the commit; the store's own mark holds meanwhile.
     if (saved || !fresh) this.remember()
-    if (!fresh) {
-      // Counted already, in another tab or before a reload: this is not a new completion.
-      this.services.navigation.toTabs()
-      return
-    }
-    this.services.navigation.forward(
-      doneLink({
-        type: this.type,
-        time: this.minutes,
-        calories: this.calories,
-        name: this.name,
-        image: this.image,
-        day: this.type === 2 ? (this.day ?? 0) : 0,
-      }),
-    )
+    // Counted already, in another tab or before a reload: this is not a new completion.
+    if (!fresh) this.services.navigation.toTabs()
+    else this.services.navigation.forward(doneLinkOf(this))
   }
 
   /** The screen leaves the stack: let the screen sleep and stop the timer. */
   close(): void {
-    if (this.phase !== 'finished') this.phase = 'closed'
+    this.timeline.end(this.phase === 'finished' ? 'finished' : 'closed')
     try {
       void this.services.keepAwake.allowSleep()
     } catch (err) {
       console.warn('allow sleep failed.', err)
     }
-    this.cancel()
   }
 }

@@ -1,10 +1,11 @@
 import { buildPlan, dayPlanOf, DEFAULT_REST_TIME, isRestTime, LEVELS, planFigures, planKey, tableIndex, workoutPlanOf, type TrainingStep } from '../content/plan'
-import { paramText, readPositive, readWholeNumber } from '../numbers'
-import { MAX_PLAN_STEPS, MAX_STEP_SECONDS } from '../content/limits'
+import { paramNumber, paramText, readPositive, readWholeNumber } from '../numbers'
+import { MAX_DAYS, MAX_PLAN_STEPS, MAX_STEP_SECONDS } from '../content/limits'
 import { KEY_PROGRAM_EXERCISES, KEY_PROGRAMS, KEY_WORKOUT_EXERCISES } from '../keys'
 import { parseTable, sameId } from '../content/tables'
 import { programRow } from '../content/rows'
 import type { KeyValueStore } from '../platform/store'
+import { isCounted } from './completion'
 
 /**
  * The steps of a plan handed over as text. A step needs a duration above 0; anything else in the
@@ -111,4 +112,73 @@ export async function isOurPlan(store: KeyValueStore, source: PlanSource, steps:
   const index = tableIndex(KEY_PROGRAM_EXERCISES, daysText, dayPlanOf)
   const entries = plan !== undefined ? index?.get(plan) : undefined
   return !!entries && LEVELS.some((level) => sameSteps(buildPlan(entries, level, NO_WORDS, true).steps, steps))
+}
+
+/** What a training link says: the training, its plan and figures, as the player takes them. */
+export interface LinkedTraining {
+  type: 1 | 2
+  exercises: TrainingStep[]
+  restTime: number
+  name: string
+  image: string
+  workout_id: number | undefined
+  program_id: number | undefined
+  day: number | undefined
+  totalDays: number | undefined
+  minutes: number
+  calories: number
+  /** Nothing can run: no step, or a program day that does not fit its program. */
+  broken: boolean
+  /** Tells the entry kept for this very training from one kept for another. */
+  planPrint: string
+}
+
+/** Reads a training link's parameters, each as outside input. */
+export function trainingOfLink(params: Readonly<Record<string, unknown>>): LinkedTraining {
+  const type = paramNumber(params.type) === 2 ? 2 : 1
+  const exercises = readPlan(params.exercises)
+  const restTime = readRest(params.restTime)
+  const workout_id = paramNumber(params.workout_id)
+  const program_id = paramNumber(params.program_id)
+  const day = paramNumber(params.day)
+  const totalDays = paramNumber(params.days)
+  // The statistics take the figures of the plan that runs, never a link's own numbers.
+  const figures = stepFigures(exercises, restTime)
+  const minutes = paramNumber(params.minutes)
+  const calories = paramNumber(params.calories)
+  if ((minutes !== undefined && minutes !== figures.minutes) || (calories !== undefined && calories !== figures.calories)) {
+    console.warn('training figures do not match the plan; the plan counts.')
+  }
+  const programDay =
+    program_id !== undefined && totalDays !== undefined && totalDays >= 1 && totalDays <= MAX_DAYS && day !== undefined && day >= 1 && day <= totalDays
+  return {
+    type,
+    exercises,
+    restTime,
+    name: paramText(params.name) ?? '',
+    image: paramText(params.image) ?? '',
+    workout_id,
+    program_id,
+    day,
+    totalDays,
+    minutes: figures.minutes,
+    calories: figures.calories,
+    broken: exercises.length === 0 || (type === 2 && !programDay),
+    planPrint: fingerprint(JSON.stringify([type, paramText(params.exercises) ?? '', restTime, workout_id, program_id, day, totalDays])),
+  }
+}
+
+/**
+ * Whether a training may run and count: its plan is the app's own (checked when it began, for an
+ * entry that says so, as an update may have changed the tables since), and it was not counted yet.
+ */
+export async function checkTraining(
+  store: KeyValueStore,
+  t: Pick<LinkedTraining, 'type' | 'workout_id' | 'program_id' | 'day' | 'totalDays' | 'exercises' | 'restTime'>,
+  id: string,
+  kept: { ours?: boolean } | undefined,
+): Promise<{ ours: boolean; counted: boolean }> {
+  const source = { type: t.type, workout_id: t.workout_id, program_id: t.program_id, day: t.day, days: t.totalDays }
+  const [ours, counted] = await Promise.all([kept?.ours === true || isOurPlan(store, source, t.exercises, t.restTime), kept ? isCounted(store, id) : Promise.resolve(false)])
+  return { ours, counted }
 }

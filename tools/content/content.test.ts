@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { LANGUAGES } from '../../src/app/language.ts'
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
-import { dayFaults } from './plan-rules.ts'
+import { dayFaults, orderFaults } from './plan-rules.ts'
 
 // Every check reads the committed content files, the way the app receives them.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'json')
@@ -377,6 +377,16 @@ describe('program_exercises', () => {
         return dayFaults(i + 1, entries).map((fault) => `program ${p.id}: ${fault}`)
       }).flat(),
     )
+    expect(faults).toEqual([])
+  })
+
+  it('lets every level train the knee tuck on a day before it first trains the pike', () => {
+    const faults = en.programs.flatMap((p) => {
+      const days = Array.from({ length: p.days as number }, (_, i) =>
+        programDay(en, p.id as number, i + 1).map((r) => ({ id: r.exercise_id as number, levels: [1, 2, 3, 4].filter((level) => times(r)[level - 1] > 0) })),
+      )
+      return orderFaults(days).map((fault) => `program ${p.id}: ${fault}`)
+    })
     expect(faults).toEqual([])
   })
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { LANGUAGES } from '../../src/app/language.ts'
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
-import { dayFaults } from './plan-rules.ts'
+import { dayFaults, orderFaults } from './plan-rules.ts'
 
 // Every check reads the committed content files, the way the app receives them.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'json')
@@ -380,6 +380,16 @@ describe('program_exercises', () => {
     expect(faults).toEqual([])
   })
 
+  it('lets every level train the knee tuck on a day before it first trains the pike', () => {
+    const faults = en.programs.flatMap((p) => {
+      const days = Array.from({ length: p.days as number }, (_, i) =>
+        programDay(en, p.id as number, i + 1).map((r) => ({ id: r.exercise_id as number, levels: [1, 2, 3, 4].filter((level) => times(r)[level - 1] > 0) })),
+      )
+      return orderFaults(days).map((fault) => `program ${p.id}: ${fault}`)
+    })
+    expect(faults).toEqual([])
+  })
+
   it('uses every exercise in some program', () => {
     const used = new Set(rows.map((r) => r.exercise_id))
     expect([...exerciseById.keys()].filter((id) => !used.has(id))).toEqual([])
@@ -462,7 +472,7 @@ describe('exercises', () => {
     expect(stranded.map((r) => r.name)).toEqual([])
   })
 
-  // What a beginner must read before a ball can roll out from under them.
+  // What a beginner must read before a ball can roll out from under them, or a move goes too far.
   it.each([
     ['Bulgarian Split Squat', /^Start\b[^<]*\bhold on to it with one hand\b/],
     ['Bulgarian Split Squat', /If the ball rolls away, put your back foot down\b/],
@@ -475,7 +485,22 @@ describe('exercises', () => {
     ['Side Crunch on Ball', /If you start to roll\b[^.]*\bput your bottom hand down on the floor\./],
     ['Marching Hip Thrust', /^Set the ball against a wall or a sofa\b/],
     ['Marching Hip Thrust', /If the ball starts to roll, put your foot down and lower your hips\./],
-    ['Mountain Climber on Ball', /^Set the ball against a wall so it cannot roll away, and keep it there for the whole exercise\./],
+    ['Mountain Climber on Ball', /^Set the ball against a wall and face it, so the ball cannot roll away, and keep it there for the whole exercise\./],
+    ['Mountain Climber on Ball', /If the ball slips along the wall, step your feet in toward the ball and stand up\./],
+    ['Ball Hip Thrust', /If the ball starts to roll away, lower your hips straight down to the floor\./],
+    ['Ball Rollout', /lean with it, only as far as you can keep your lower back from sagging and still pull the ball back\b/],
+    ['Ball Rollout', /If the ball slides to one side or you cannot pull it back, put your hands down on the floor and let the ball go\./],
+    ['Ball Rollout', /To finish, pull the ball back and sit back on your heels\./],
+    ['Forearm Plank on Ball', /^Kneel facing the ball\b/],
+    ['Forearm Plank on Ball', /If the ball starts to roll or your lower back sags, put your knees down on the floor\./],
+    ['Stir the Pot', /^Kneel facing the ball, rest your forearms on top of it and step your feet back\b/],
+    ['Stir the Pot', /If the ball rolls away from you or your lower back sags, put your knees down on the floor\./],
+    ['Kneeling Ball Balance', /pumped up to the size printed on it, not harder\b/],
+    ['Kneeling Ball Balance', /Rise only once you are steady on all fours: put one hand on the wall\b[^<]*\bthen let go of the wall\b/],
+    ['Back Stretch over Ball', /only as far as you feel a gentle stretch and never pain in your back\./],
+    ['Back Stretch over Ball', /If the ball starts to roll away, bring your arms down and lower your hips to the floor\./],
+    ['Overhead Ball Squat', /^First check that there is room above you, with no lamp or shelf within reach of the ball\./],
+    ['Sumo Squat with Ball', /only as low as you can keep your back upright and your heels down, at most until your thighs are parallel to the floor\b/],
     ['Russian Twist on Ball', /If you start to slide off the ball, lower your hips\./],
     ['Side Stretch over Ball', /Put your bottom hand on the floor for support\.[^<]*<br \/>[^<]*a mild stretch\b[^<]*without bouncing\./],
   ])('%s says %s', (name, said) => {

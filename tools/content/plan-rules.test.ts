@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayFaults, programFaults, type DayEntry } from './plan-rules.ts'
+import { dayFaults, orderFaults, programFaults, type DayEntry } from './plan-rules.ts'
 import { PROGRAM_PLANS, type ProgramPlan } from './programs.ts'
 
 /** A day of the given exercises, the first `level1` of them trained at level 1. */
@@ -40,6 +40,27 @@ describe('a program day', () => {
   })
 })
 
+describe('the order of a program', () => {
+  // Days of [exercise id, levels that train it]; 1 is the Ball Pike, 8 the Ball Knee Tuck.
+  const days = (...list: [number, number[]][][]) => list.map((d) => d.map(([id, levels]) => ({ id, levels })))
+
+  it.each([
+    ['the pike at level 4 on day 1, the tuck only later', days([[31, [1, 2, 3, 4]], [1, [4]]], [[31, [1, 2, 3, 4]], [8, [4]]]), ['level 4 trains Ball Pike on day 1 before a day of Ball Knee Tuck']],
+    ['the pike on the same day as the first tuck', days([[31, [1, 2, 3, 4]]], [[8, [3, 4]], [1, [4]]]), ['level 4 trains Ball Pike on day 2 before a day of Ball Knee Tuck']],
+    ['the pike at level 3, whose tuck came at level 4 alone', days([[8, [4]]], [[1, [3, 4]]]), ['level 3 trains Ball Pike on day 2 before a day of Ball Knee Tuck']],
+    ['the pike and never a tuck', days([[31, [1, 2, 3, 4]], [1, [4]]]), ['level 4 trains Ball Pike on day 1 before a day of Ball Knee Tuck']],
+  ])('faults %s', (_what, program, faults) => {
+    expect(orderFaults(program)).toEqual(faults)
+  })
+
+  it.each([
+    ['the tuck on an earlier day, at the same levels', days([[31, [1, 2, 3, 4]], [8, [4]]], [[31, [1, 2, 3, 4]], [1, [4]]])],
+    ['the tuck alone, or neither move', days([[8, [2, 3, 4]]], [[31, [1, 2, 3, 4]]])],
+  ])('allows %s', (_what, program) => {
+    expect(orderFaults(program)).toEqual([])
+  })
+})
+
 describe('a program plan', () => {
   // Ten days of ten entries (level 1 keeps eight) and two of twelve, alternating two day plans.
   const plan = (a: number[], b: number[], later: number[] = a): ProgramPlan => ({
@@ -51,7 +72,9 @@ describe('a program plan', () => {
     progression: { lastGrowthDay: 11, from: [35, 45, 55, 70], to: [40, 50, 60, 75], shortCut: [0, 0, 0, 0] },
     kept: (n) => [n - 2, n - 2, n - 1],
   })
-  const sound = [31, 14, 13, 18, 3, 15, 29, 32, 12, 1]
+  // Level 4 alone trains the last entry: the knee tuck here, the pike on the day below.
+  const sound = [31, 14, 13, 18, 3, 15, 29, 32, 12, 8]
+  const pike = [31, 14, 13, 18, 3, 15, 29, 32, 12, 1]
 
   it('is judged day by day, with the levels its count keeps', () => {
     expect(programFaults(plan(sound, sound))).toEqual([])
@@ -61,6 +84,9 @@ describe('a program plan', () => {
     // The split squat in the last slot level 1 keeps, on the longer days only.
     const longer = [31, 14, 13, 18, 3, 15, 29, 32, 12, 27, 10, 1]
     expect(programFaults(plan(sound, sound, longer))).toEqual(['day 11 trains Bulgarian Split Squat at level 1'])
+    // The pike on day 1 and the knee tuck only from day 2; the other way round is sound.
+    expect(programFaults(plan(pike, sound))).toEqual(['level 4 trains Ball Pike on day 1 before a day of Ball Knee Tuck'])
+    expect(programFaults(plan(sound, pike))).toEqual([])
   })
 
   it.each(PROGRAM_PLANS.map((p, i) => [i + 1, p] as const))('%i as shipped breaks none', (_n, p) => {

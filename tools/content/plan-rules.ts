@@ -36,6 +36,15 @@ export const NEVER_AT_LEVEL_1: ReadonlySet<number> = new Set([1, 19, 27]) // Bal
 export const KNEE_TUCK_ID = 8
 export const KNEE_TUCK_FIRST_DAY_AT_LEVEL_1 = 11
 
+/** The pike builds on the knee tuck: a level trains the tuck on some day before it first trains the pike. */
+export const PIKE_ID = 1
+
+/** One entry of a program day, with the levels (1 to 4) that train it. */
+export interface LevelledEntry {
+  id: number
+  levels: readonly number[]
+}
+
 const name = (id: number | undefined) => (id === undefined ? 'nothing' : (EXERCISE_BY_ID.get(id)?.name ?? `exercise ${id}`))
 
 /** Every rule a day breaks, in words; none for a day a coach signs. */
@@ -58,13 +67,27 @@ export function dayFaults(day: number, entries: readonly DayEntry[]): string[] {
   return faults
 }
 
+/** Every rule the order of a program's days breaks, days[0] being day 1. */
+export function orderFaults(days: readonly (readonly LevelledEntry[])[]): string[] {
+  const faults: string[] = []
+  for (const level of [1, 2, 3, 4]) {
+    const firstDay = (id: number) => days.findIndex((entries) => entries.some((e) => e.id === id && e.levels.includes(level)))
+    const pike = firstDay(PIKE_ID)
+    const tuck = firstDay(KNEE_TUCK_ID)
+    if (pike !== -1 && (tuck === -1 || tuck >= pike)) faults.push(`level ${level} trains ${name(PIKE_ID)} on day ${pike + 1} before a day of ${name(KNEE_TUCK_ID)}`)
+  }
+  return faults
+}
+
 /** Every rule the days of a program plan break, each fault naming its day. */
 export function programFaults(plan: ProgramPlan): string[] {
   const faults: string[] = []
+  const days: LevelledEntry[][] = []
   for (let day = 1; day <= plan.days; day++) {
     const ids = dayPlan(plan, day)
-    const [level1] = plan.kept(ids.length)
-    faults.push(...dayFaults(day, ids.map((id, i) => ({ id, atLevel1: i < level1 }))))
+    const kept = [...plan.kept(ids.length), ids.length]
+    faults.push(...dayFaults(day, ids.map((id, i) => ({ id, atLevel1: i < kept[0] }))))
+    days.push(ids.map((id, i) => ({ id, levels: [1, 2, 3, 4].filter((level) => i < kept[level - 1]) })))
   }
-  return faults
+  return [...faults, ...orderFaults(days)]
 }

@@ -35,13 +35,14 @@ const monthKept = (n: number) => [n - 2, n - 2, n - 1] as const
 const challengeKept = (n: number) => [n - 4, n - 3, n - 2] as const
 
 export const PROGRAM_PLANS: readonly ProgramPlan[] = [
-  // 1: core; the knee tuck waits for the plank of the first ten days at level 1
+  // 1: core; the knee tuck waits for the plank of the first ten days at level 1, and level 4 learns it
+  // in the first ten days before the pike, which builds on it
   {
     days: 30,
     progression: MONTH,
     kept: monthKept,
     blocks: [
-      { lastDay: 10, a: [31, 14, 18, 11, 5, 15, 28, 17, 10, 1], b: [31, 14, 33, 15, 11, 5, 18, 28, 26, 22] },
+      { lastDay: 10, a: [31, 14, 18, 11, 5, 15, 28, 17, 10, 8], b: [31, 14, 33, 15, 11, 5, 18, 28, 26, 22] },
       { lastDay: 20, a: [31, 14, 18, 11, 5, 15, 8, 28, 17, 10, 1], b: [31, 14, 33, 15, 11, 5, 18, 28, 10, 26, 22] },
       { lastDay: 30, a: [31, 14, 18, 11, 5, 15, 8, 28, 17, 10, 22, 1], b: [31, 14, 33, 15, 11, 5, 18, 8, 28, 10, 26, 22] },
     ],
@@ -93,13 +94,14 @@ export const PROGRAM_PLANS: readonly ProgramPlan[] = [
     ],
   },
   // 6: the 60-day challenge; every block adds one exercise before the four finishers that level 1
-  // leaves out, and Kneeling Ball Balance joins those finishers from day 31
+  // leaves out, and Kneeling Ball Balance joins those finishers from day 31; in the first ten days level 4
+  // tucks its knees where it pikes later, so the pike never comes before the knee tuck
   {
     days: 60,
     progression: CHALLENGE,
     kept: challengeKept,
     blocks: [
-      { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 10, 8, 12, 26] },
+      { lastDay: 10, a: [31, 14, 16, 2, 3, 9, 15, 11, 18, 27, 22, 8], b: [31, 7, 23, 33, 13, 6, 28, 5, 10, 8, 12, 26] },
       { lastDay: 20, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 10, 8, 12, 26] },
       { lastDay: 30, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 18, 27, 22, 1], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 34, 10, 8, 12, 26] },
       { lastDay: 40, a: [31, 14, 16, 2, 3, 9, 15, 11, 25, 21, 17, 18, 19, 22, 27], b: [31, 7, 23, 33, 13, 6, 28, 5, 24, 34, 29, 10, 8, 12, 26] },

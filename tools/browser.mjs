@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import twoSided from '../src/app/content/two-sided.json' with { type: 'json' }
 
 export const INSTALL_HINT = "Chromium not found: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary."
 
@@ -129,8 +130,8 @@ export async function storeContent(page, tables) {
   await storeSet(page, { ...tables, ...(meta ? { content: JSON.stringify(meta) } : {}) })
 }
 
-/** The exercise of the content that is done once on each side, for a plan's two-sided steps. */
-const TWO_SIDED = 5
+/** An exercise of the content done once on each side, for a plan's two-sided steps. */
+const [TWO_SIDED] = twoSided
 
 /**
  * Makes `steps` the level-1 plan of workout `id` in the page's store, so that a training link

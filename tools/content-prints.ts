@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { contentPrint } from '../src/app/content/print.ts'
+import { fingerprint } from '../src/app/content/print.ts'
 
 const PRINTS_ID = 'virtual:content-prints'
 
@@ -21,7 +21,7 @@ export function contentPrints(): Plugin {
       const prints: Record<string, string> = {}
       for (const file of readdirSync(contentDir).filter((f) => f.endsWith('.json')).sort()) {
         this.addWatchFile(join(contentDir, file))
-        prints[`assets/json/${file}`] = contentPrint(readFileSync(join(contentDir, file), 'utf8'))
+        prints[`assets/json/${file}`] = fingerprint(readFileSync(join(contentDir, file), 'utf8'))
       }
       return `export default ${JSON.stringify(prints)}`
     },

@@ -3,7 +3,7 @@ import { AppRoot, CONTENT_RETRY_MS } from './appRoot'
 import { createBus } from './platform/bus'
 import { FakeCatalogue, FakeDevice, FakeFiles, FakeSound, FakeStore, settle } from './platform/fakes'
 import { CONTENT_TABLES, KEY_CONTENT, KEY_EXERCISES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
-import { contentPrint } from './content/print'
+import { fingerprint } from './content/print'
 
 const tables = {
   workouts: [{ id: 1, title: 'Core', image: 'workout1.jpg', difficulty: 1 }],
@@ -53,7 +53,7 @@ describe('language choice', () => {
 function metaOf(fileText: string, language = 'en'): string {
   const content = JSON.parse(fileText)[0] as typeof tables
   const lengths = Object.fromEntries(CONTENT_TABLES.filter(([t]) => t !== 'programs').map(([t, key]) => [key, JSON.stringify(content[t]).length]))
-  return JSON.stringify({ language, print: contentPrint(fileText), programs: content.programs.map((p) => p.id), lengths })
+  return JSON.stringify({ version: 1, language, print: fingerprint(fileText), programs: content.programs.map((p) => p.id), lengths })
 }
 
 /** A store as a start with this content file leaves it, with the given tables changed. */
@@ -79,7 +79,7 @@ describe('content seeding', () => {
 
   it('seeds a store cleared while the app runs again, in the language its content was in, and counts to 5 again', async () => {
     const french = JSON.stringify([{ ...tables, workouts: [{ ...tables.workouts[0], title: 'Tronc' }] }])
-    const { root, store, published } = setup({ tag: 'en-US', stored: seededStore(french, 'fr'), files: { 'assets/json/en.json': contentFile, 'assets/json/fr.json': french }, prints: { fr: contentPrint(french) } })
+    const { root, store, published } = setup({ tag: 'en-US', stored: seededStore(french, 'fr'), files: { 'assets/json/en.json': contentFile, 'assets/json/fr.json': french }, prints: { fr: fingerprint(french) } })
     root.open()
     await root.seeded
     store.data.clear()
@@ -92,7 +92,7 @@ describe('content seeding', () => {
   })
 
   it('leaves a store that holds the shipped content untouched, without reading the file, and still counts to 5', async () => {
-    const { root, store, published, files } = setup({ stored: seededStore(), prints: { en: contentPrint(contentFile) } })
+    const { root, store, published, files } = setup({ stored: seededStore(), prints: { en: fingerprint(contentFile) } })
     root.open()
     await root.seeded
     expect(published).toEqual([1, 2, 3, 4, 5])
@@ -104,7 +104,7 @@ describe('content seeding', () => {
     ['the language it holds', 'en', []],
     ['another language', 'fr', [KEY_LANGUAGE]],
   ])('a later start of a phone whose store holds %s writes %j', async (_label, stored, writes) => {
-    const { root, store } = setup({ stored: { ...seededStore(), [KEY_LANGUAGE]: stored }, prints: { en: contentPrint(contentFile) } })
+    const { root, store } = setup({ stored: { ...seededStore(), [KEY_LANGUAGE]: stored }, prints: { en: fingerprint(contentFile) } })
     root.open()
     await root.seeded
     await settle()
@@ -212,7 +212,7 @@ describe('a later start', () => {
     const stored = seededStore()
     const exercises = JSON.parse(stored[KEY_EXERCISES]) as Array<Record<string, unknown>>
     stored[KEY_EXERCISES] = JSON.stringify(exercises.slice(0, 0).concat([{ ...exercises[0], name: 'X' }]))
-    const { root, store } = setup({ stored, prints: { en: contentPrint(contentFile) } })
+    const { root, store } = setup({ stored, prints: { en: fingerprint(contentFile) } })
     root.open()
     await root.seeded
     expect(written(store)).toEqual([KEY_EXERCISES])
@@ -272,7 +272,7 @@ describe('a content update', () => {
 
   it('replaces the tables with the shipped ones, carrying progress by id as stored, and keeping a program gone from the content, retired', async () => {
     const stored = seededStore(oldFile, 'en', { [KEY_PROGRAMS]: JSON.stringify(oldPrograms) })
-    const { root, store, published } = setup({ stored, files: { 'assets/json/en.json': newFile }, prints: { en: contentPrint(newFile) } })
+    const { root, store, published } = setup({ stored, files: { 'assets/json/en.json': newFile }, prints: { en: fingerprint(newFile) } })
     root.open()
     await root.seeded
     expect(published).toEqual([1, 2, 3, 4, 5])
@@ -289,7 +289,7 @@ describe('a content update', () => {
     // One transaction; the tables that did not change are not written again.
     expect(store.transactions.map((keys) => keys.sort())).toEqual([[KEY_CONTENT, KEY_EXERCISES, KEY_PROGRAMS].sort()])
 
-    const again = setup({ stored: Object.fromEntries(store.data) as Record<string, string>, files: { 'assets/json/en.json': newFile }, prints: { en: contentPrint(newFile) } })
+    const again = setup({ stored: Object.fromEntries(store.data) as Record<string, string>, files: { 'assets/json/en.json': newFile }, prints: { en: fingerprint(newFile) } })
     again.root.open()
     await again.root.seeded
     expect(written(again.store)).toEqual([])
@@ -339,7 +339,7 @@ describe('a content update', () => {
     const two = [tables.programs[0], { ...tables.programs[0], id: 2, title: 'Two', days: 60 }]
     const file = JSON.stringify([{ ...tables, programs: two }])
     const damaged = JSON.stringify([{ ...two[0], progress: 7 }, { ...two[0], progress: 29 }, { progress: 3 }])
-    const { root, store } = setup({ stored: seededStore(file, 'en', { [KEY_PROGRAMS]: damaged }), files: { 'assets/json/en.json': file }, prints: { en: contentPrint(file) } })
+    const { root, store } = setup({ stored: seededStore(file, 'en', { [KEY_PROGRAMS]: damaged }), files: { 'assets/json/en.json': file }, prints: { en: fingerprint(file) } })
     root.open()
     await root.seeded
     const rows = JSON.parse(store.data.get(KEY_PROGRAMS) as string) as Array<{ id: number; progress: number }>

@@ -1,4 +1,4 @@
-import { CONTENT_TABLES, KEY_CONTENT, SEEDING_KEYS, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, SETTLED_KEYS, type ContentTableName, type Topics } from './keys'
+import { CONTENT_TABLES, KEY_CONTENT, SEEDING_KEYS, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
 import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from './language'
 import type { Catalogue } from './platform/catalogue'
 import type { KeyValueStore, Values } from './platform/store'
@@ -6,18 +6,15 @@ import type { EventBus } from './platform/bus'
 import type { SoundPlayer } from './platform/sound'
 import type { Device } from './platform/device'
 import { assetUrl, contentPath, type PackagedFiles } from './platform/files'
-import { contentPrint } from './content/print'
+import { fingerprint } from './content/print'
 import {
   contentTables,
-  mergePrograms,
-  metaText,
-  programIds,
   readMeta,
+  recordOf,
+  seedingWrites,
   storedTitles,
+  storedWhole,
   titlesHeld,
-  usableTable,
-  wholePrograms,
-  type ContentMeta,
   type ContentTables,
 } from './content/update'
 
@@ -133,7 +130,7 @@ export class AppRoot {
     const meta = readMeta(stored[KEY_CONTENT])
     if (meta) this.contentLanguage = meta.language
     const shipped = meta ? this.services.files.print(contentPath(meta.language)) : undefined
-    if (meta && shipped === meta.print && this.whole(stored, meta)) {
+    if (meta && shipped === meta.print && storedWhole(stored, meta)) {
       known()
       return this.counted()
     }
@@ -145,8 +142,8 @@ export class AppRoot {
     }
     const { language, fileText, content } = found
     this.contentLanguage = language
-    const next: ContentMeta = { language, print: contentPrint(fileText), programs: programIds(content), lengths: settledLengths(content) }
-    if (meta && meta.print === next.print && meta.language === language && this.whole(stored, meta)) {
+    const next = recordOf(language, fingerprint(fileText), content)
+    if (meta && meta.print === next.print && meta.language === language && storedWhole(stored, meta)) {
       // The same content under another build's print: nothing to write.
       known()
       return this.counted()
@@ -168,20 +165,6 @@ export class AppRoot {
     if (first) return first
     await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS))
     return store.read(SEEDING_KEYS)
-  }
-
-  /**
-   * The tables are as they were seeded: the programs table whole, the others usable. A table that
-   * never changes once stored is known by its length, recorded when it was written, so the 380 KB
-   * of program days need not be parsed at every start.
-   */
-  private whole(stored: Values, meta: ContentMeta): boolean {
-    return CONTENT_TABLES.every(([table, key]) => {
-      const value = stored[key]
-      if (table === 'programs') return wholePrograms(value, meta.programs)
-      const length = meta.lengths[key]
-      return length !== undefined ? typeof value === 'string' && value.length === length : usableTable(table, value)
-    })
   }
 
   /**
@@ -239,28 +222,4 @@ export class AppRoot {
   preLoadAudio(): void {
     for (const [id, path] of SOUNDS) void this.services.sound.preload(id, assetUrl(path))
   }
-}
-
-/** The length of each table's text that never changes once stored, as seeding writes it. */
-function settledLengths(content: ContentTables): Record<string, number> {
-  const lengths: Record<string, number> = {}
-  for (const [table, key] of CONTENT_TABLES) if (SETTLED_KEYS.has(key)) lengths[key] = JSON.stringify(content[table]).length
-  return lengths
-}
-
-/**
- * What seeding writes, decided on the values the transaction read: the content's tables where
- * the stored ones differ (the programs with the stored progress carried over), and the record of
- * what they were seeded from. A table that is already the content's is not written again.
- */
-export function seedingWrites(values: Values, content: ContentTables, meta: ContentMeta): Record<string, string> {
-  const writes: Record<string, string> = {}
-  CONTENT_TABLES.forEach(([table, key]: readonly [ContentTableName, string]) => {
-    const rows = table === 'programs' ? mergePrograms(content.programs, values[key]) : content[table]
-    const next = JSON.stringify(rows)
-    if (values[key] !== next) writes[key] = next
-  })
-  const metaNext = metaText(meta)
-  if (values[KEY_CONTENT] !== metaNext) writes[KEY_CONTENT] = metaNext
-  return writes
 }

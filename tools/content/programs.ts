@@ -1,4 +1,5 @@
 import type { Times } from './workouts.ts'
+import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
 
 // Program days are built from two alternating day plans (odd days A, even days B) per block of days.
 // Within a plan the entries that easier levels leave out come last, so each level trains a prefix.
@@ -26,7 +27,7 @@ export interface ProgramPlan {
 }
 
 // Two-sided exercises run twice, and a few slow, demanding ones wear out quickly: both get a shorter set.
-export const SHORTER_SET_IDS: ReadonlySet<number> = new Set([5, 25, 27, 30, 18, 26])
+export const SHORTER_SET_IDS: ReadonlySet<number> = new Set([...TWO_SIDED_EXERCISE_IDS, 18, 26])
 
 const MONTH: Progression = { lastGrowthDay: 29, from: [35, 45, 55, 70], to: [70, 85, 100, 115], shortCut: [0, 15, 20, 30] }
 const CHALLENGE: Progression = { lastGrowthDay: 58, from: [30, 40, 50, 60], to: [80, 95, 115, 135], shortCut: [0, 10, 15, 20] }

@@ -1,8 +1,13 @@
 import { readWholeNumber } from '../numbers'
 import { parseTable } from './tables'
 
-/** Exercises done once on each side: each of their entries gives two steps. */
-export const TWO_SIDED_EXERCISE_IDS: readonly number[] = [5, 25, 27, 30]
+import twoSided from './two-sided.json'
+
+/**
+ * Exercises done once on each side: each of their entries gives two steps. The one list, in a
+ * file the content generator and the browser tests read too.
+ */
+export const TWO_SIDED_EXERCISE_IDS: readonly number[] = twoSided
 
 /** One timed exercise of a training; the player receives a list of these as JSON text. */
 export interface TrainingStep {

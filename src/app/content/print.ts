@@ -1,8 +1,9 @@
 /**
- * A fingerprint of a packaged content file's text, to tell whether the content a store was seeded
- * from is the one the app ships now. 53 bits of a fast string hash: enough to tell versions apart.
+ * A fingerprint of a text, to tell one from another: the content file a store was seeded from
+ * from the one the app ships now, the plan a player's place was kept for from another plan.
+ * 53 bits of a fast string hash: enough to tell versions apart.
  */
-export function contentPrint(text: string): string {
+export function fingerprint(text: string): string {
   let h1 = 0xdeadbeef
   let h2 = 0x41c6ce57
   for (let i = 0; i < text.length; i++) {

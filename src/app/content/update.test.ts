@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mergePrograms, readMeta, RETIRED, wholePrograms } from './update'
-import { contentPrint } from './print'
+import { fingerprint } from './print'
 
 const program = (id: number, days = 30, progress = 0) => ({ id, title: `P${id}`, description: '', image: `program${id}.jpg`, days, progress, difficulty: 1 })
 const ids = (rows: unknown[]) => rows.map((r) => [(r as { id: number }).id, (r as { progress: number }).progress])
@@ -8,9 +8,9 @@ const ids = (rows: unknown[]) => rows.map((r) => [(r as { id: number }).id, (r a
 describe('the print of a content file', () => {
   it('tells two versions apart and is the same for the same text', () => {
     const text = JSON.stringify([{ exercises: [{ id: 1, description: 'Kneel on the ball.' }] }])
-    expect(contentPrint(text)).toBe(contentPrint(`${text}`))
-    expect(contentPrint(text)).not.toBe(contentPrint(text.replace('Kneel', 'Sit')))
-    expect(contentPrint(text)).toMatch(/^[0-9a-z]{6,}$/)
+    expect(fingerprint(text)).toBe(fingerprint(`${text}`))
+    expect(fingerprint(text)).not.toBe(fingerprint(text.replace('Kneel', 'Sit')))
+    expect(fingerprint(text)).toMatch(/^[0-9a-z]{6,}$/)
   })
 })
 
@@ -48,8 +48,13 @@ describe('a whole programs table', () => {
 
 describe('the record of what was seeded', () => {
   it.each([
-    ['{"language":"fr","print":"x","programs":[1,2],"lengths":{"exercises":9}}', { language: 'fr', print: 'x', programs: [1, 2], lengths: { exercises: 9 } }],
-    ['{"language":"fr","print":"x","lengths":{"exercises":"9"}}', { language: 'fr', print: 'x', programs: [], lengths: {} }],
+    ['{"language":"fr","print":"x","programs":[1,2],"lengths":{"exercises":9}}', { version: 1, language: 'fr', print: 'x', programs: [1, 2], lengths: { exercises: 9 } }],
+    ['{"language":"fr","print":"x","lengths":{"exercises":"9"}}', { version: 1, language: 'fr', print: 'x', programs: [], lengths: {} }],
+    ['{"version":1,"language":"de","print":"x","programs":[3],"lengths":{}}', { version: 1, language: 'de', print: 'x', programs: [3], lengths: {} }],
+    // A record of a form newer than this version knows, or of none at all, is of no use.
+    ['{"version":2,"language":"de","print":"x"}', undefined],
+    ['{"version":"one","language":"de","print":"x"}', undefined],
+    ['{"language":"xx","print":"x"}', undefined],
     ['{"print":"x"}', undefined],
     ['not json', undefined],
     ['null', undefined],

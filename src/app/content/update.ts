@@ -2,12 +2,21 @@ import { readWholeNumber } from '../numbers'
 import { LANGUAGES } from '../language'
 import { programRow, rowId, USABLE_ROW } from './rows'
 import { parseTable, text } from './tables'
-import type { ContentTableName } from '../keys'
+import { CONTENT_TABLES, KEY_CONTENT, SETTLED_KEYS, type ContentTableName } from '../keys'
+import type { Values } from '../platform/store'
 
 type Row = Record<string, unknown>
 
+// The content update's rules, all of them: what a store's content record says, when its tables are
+// as seeded, and what a start writes to bring them up to the content the app ships now.
+
+/** The form of the content record this version writes; a newer one it cannot read is of no use. */
+export const CONTENT_RECORD_VERSION = 1
+
 /** What the stored tables were seeded from. */
 export interface ContentMeta {
+  /** The record's own form (records from before it had one are the first). */
+  version: number
   language: string
   print: string
   /** The ids of the content file's programs, to tell a programs table that lost some. */
@@ -23,19 +32,59 @@ export function readMeta(value: unknown): ContentMeta | undefined {
     // A record naming a language the app does not ship is of no use: the content's language is
     // then found again from its titles, and no file outside the ten is ever asked for.
     if (typeof m?.language !== 'string' || typeof m.print !== 'string' || !(LANGUAGES as readonly string[]).includes(m.language)) return undefined
+    const version = m.version ?? 1
+    if (!Number.isSafeInteger(version) || version < 1 || version > CONTENT_RECORD_VERSION) return undefined
     const programs = Array.isArray(m.programs) ? m.programs.filter((id): id is number => rowId(id) !== undefined) : []
     const lengths: Record<string, number> = {}
     if (typeof m.lengths === 'object' && m.lengths !== null) {
       for (const [key, n] of Object.entries(m.lengths)) if (Number.isSafeInteger(n) && n > 0) lengths[key] = n
     }
-    return { language: m.language, print: m.print, programs, lengths }
+    return { version, language: m.language, print: m.print, programs, lengths }
   } catch {
     return undefined
   }
 }
 
 export function metaText(meta: ContentMeta): string {
-  return JSON.stringify({ language: meta.language, print: meta.print, programs: meta.programs, lengths: meta.lengths })
+  return JSON.stringify({ version: meta.version, language: meta.language, print: meta.print, programs: meta.programs, lengths: meta.lengths })
+}
+
+/** The record of a content file's tables, as a start writes it with them. */
+export function recordOf(language: string, print: string, content: ContentTables): ContentMeta {
+  const lengths: Record<string, number> = {}
+  for (const [table, key] of CONTENT_TABLES) if (SETTLED_KEYS.has(key)) lengths[key] = JSON.stringify(content[table]).length
+  return { version: CONTENT_RECORD_VERSION, language, print, programs: programIds(content), lengths }
+}
+
+/**
+ * The tables are as they were seeded: the programs table whole, the others usable. A table that
+ * never changes once stored is known by its length, recorded when it was written, so the 380 KB
+ * of program days need not be parsed at every start.
+ */
+export function storedWhole(stored: Values, meta: ContentMeta): boolean {
+  return CONTENT_TABLES.every(([table, key]) => {
+    const value = stored[key]
+    if (table === 'programs') return wholePrograms(value, meta.programs)
+    const length = meta.lengths[key]
+    return length !== undefined ? typeof value === 'string' && value.length === length : usableTable(table, value)
+  })
+}
+
+/**
+ * What seeding writes, decided on the values the transaction read: the content's tables where
+ * the stored ones differ (the programs with the stored progress carried over), and the record of
+ * what they were seeded from. A table that is already the content's is not written again.
+ */
+export function seedingWrites(values: Values, content: ContentTables, meta: ContentMeta): Record<string, string> {
+  const writes: Record<string, string> = {}
+  CONTENT_TABLES.forEach(([table, key]: readonly [ContentTableName, string]) => {
+    const rows = table === 'programs' ? mergePrograms(content.programs, values[key]) : content[table]
+    const next = JSON.stringify(rows)
+    if (values[key] !== next) writes[key] = next
+  })
+  const metaNext = metaText(meta)
+  if (values[KEY_CONTENT] !== metaNext) writes[KEY_CONTENT] = metaNext
+  return writes
 }
 
 /** A stored table that a screen can use: a list with at least one usable row. */

@@ -5,6 +5,7 @@ import { KEY_PROGRAM_EXERCISES, KEY_PROGRAMS, KEY_WORKOUT_EXERCISES } from '../k
 import { parseTable, sameId } from '../content/tables'
 import { programRow } from '../content/rows'
 import type { KeyValueStore } from '../platform/store'
+import { fingerprint } from '../content/print'
 import { isCounted } from './completion'
 
 /**
@@ -56,16 +57,6 @@ export function stepFigures(steps: readonly TrainingStep[], restTime: number): {
   const exercise = steps.reduce((sum, step) => sum + step.realTime, 0)
   const { minutes, calories } = planFigures(exercise, steps.length, restTime)
   return { minutes, calories }
-}
-
-/** A short fingerprint of a text, enough to tell one plan from another. */
-export function fingerprint(text: string): string {
-  let h = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 0x01000193)
-  }
-  return (h >>> 0).toString(36)
 }
 
 /** What a training link names as the source of its plan. */

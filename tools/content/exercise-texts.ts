@@ -38,6 +38,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel behind the ball and lie over it with your belly and hips on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you one at a time, feet wide apart and toes tucked under: they are your only hold once your hands leave the floor.',
     'Put your fingertips lightly at your temples, elbows pointing out, and let your upper body round forward over the ball. Squeeze your glutes and lift your chest until your body forms one straight line from head to heels. Hold for a moment, then lower slowly.',
     'Breathe out as you rise. Look at the floor so your neck stays long, and lift no higher than a straight line.',
+    'If the ball rolls to one side, put your hands down on the floor in front of the ball at once.',
     'To finish, put your hands on the floor in front of the ball, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: set your feet against a wall so they cannot slide, and keep your arms by your sides. Harder: stretch your arms forward beside your ears.',
   ],
@@ -59,6 +60,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel behind the ball and lie over it with your chest and belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you, feet wide apart and toes tucked under: they are your only hold once your arms lift. Let your arms hang down in front of the ball.',
     'Raise both arms forward and slightly out into a Y shape, thumbs pointing up, until they line up with your body. Lower them slowly.',
     'Breathe out as you lift. Draw your shoulder blades back and down, keep your neck long and look at the floor.',
+    'If the ball rolls to one side, put your hands down on the floor at once.',
     'To finish, put your hands on the floor, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: bend your elbows, or raise one arm at a time. Harder: hold a small water bottle in each hand.',
   ],
@@ -92,7 +94,9 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   14: [
     'Sit on the ball and walk your feet forward a little until your lower back rests on the ball. Feet flat on the floor, hip-width apart, fingertips at your temples.',
     'Curl your shoulders up and forward, bringing your ribs toward your hips, then slowly lower back over the ball.',
-    'Breathe out as you curl up. Keep a fist’s width between chin and chest and let your belly do the work, not your arms. To finish, curl up and walk your feet back in until you are sitting upright on the ball.',
+    'Breathe out as you curl up. Keep a fist’s width between chin and chest and let your belly do the work, not your arms.',
+    'If the ball starts to roll away, lower your hips to the floor.',
+    'To finish, curl up and walk your feet back in until you are sitting upright on the ball.',
     'Easier: cross your arms over your chest. Harder: bring your feet closer together.',
   ],
   15: [
@@ -113,7 +117,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Breathe in as you roll out and out as you pull back. Tuck your pelvis slightly and do not let your lower back sag.',
     'If the ball slides to one side or you cannot pull it back, put your hands down on the floor and let the ball go.',
     'To finish, pull the ball back and sit back on your heels.',
-    'Easier: roll out only a short way. Harder: roll out farther, letting the ball travel toward your elbows.',
+    'Easier: roll out only a short way. Harder: roll out slowly all the way to that long line, letting the ball travel toward your elbows, and hold it there for a breath before you pull back; never go past it.',
   ],
   18: [
     'Lie on your back and hold the ball between your hands and knees above your hips, arms straight and knees bent at 90 degrees.',
@@ -216,7 +220,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   34: [
     'Sit on the ball with your feet wide apart for balance, then walk your feet forward until your upper back rests on it, hips low. Your feet stay wide and flat on the floor.',
-    'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath.',
+    'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath, only as far as you feel a gentle stretch across your chest and never pain in your shoulders.',
     'Breathe in deeply through your nose and out slowly through your mouth. Keep your neck relaxed and rest your head on the ball if that feels good.',
     'To come up, tuck your chin and bring your hands to the ball beside you. Walk your feet back in toward the ball as you roll up to sitting, then sit for a few breaths before you stand.',
     'Easier: bend your elbows and keep your arms lower, closer to your body, for a milder stretch.',

@@ -4,6 +4,7 @@
 
 import type { Camera } from './geometry.ts'
 import { extent, isFar, sceneItems, type Box, type Placement, type Scene } from './render.ts'
+import { DAY, type Palette } from './palette.ts'
 import { attrText, shapeSvg, type Attr, type Item, type Shape } from './shapes.ts'
 
 export interface Motion {
@@ -309,6 +310,6 @@ export function motionSvg(merged: Merged, defs: Shape[], back: Shape[], size: { 
 const PAINT = new Set(['fill', 'stroke', 'stroke-width', 'stroke-linejoin', 'stroke-linecap', 'opacity', 'fill-opacity', 'stroke-opacity'])
 
 /** The layers of one frame, for the motion: the marks belong to the still alone. */
-export function frameItems(scene: Scene, pl: Placement): Item[] {
-  return sceneItems({ ...scene, marks: [] }, pl)
+export function frameItems(scene: Scene, pl: Placement, palette: Palette = DAY): Item[] {
+  return sceneItems({ ...scene, marks: [] }, pl, palette)
 }

@@ -269,7 +269,7 @@ export const SINK_TOLERANCE = 3
 
 /**
  * Geometry checks for one picture: limbs that could not reach, touches that miss,
- * body parts through a ball or the floor, balls that float.
+ * body parts through a ball, the floor or the wall, balls that float or go into the wall.
  */
 export function inspect(shot: Shot): string[] {
   const problems: string[] = []
@@ -317,6 +317,7 @@ export function inspect(shot: Shot): string[] {
     }
   }
   for (const [bi, b] of shot.balls.entries()) {
+    if (shot.wallX !== undefined && b.c.x - b.r < shot.wallX - 0.5) problems.push(`ball ${bi} goes ${(shot.wallX - b.c.x + b.r).toFixed(1)} cm into the wall`)
     if ((shot.lifted ?? []).includes(b)) continue
     if (Math.abs(b.c.y - b.r) > 0.5) problems.push(`ball ${bi} floats ${(b.c.y - b.r).toFixed(1)} cm`)
   }

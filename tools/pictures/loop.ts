@@ -6,7 +6,7 @@
 
 import { BODY, TOUCH_TOLERANCE, type Ball, type Figure } from './body.ts'
 import { limbEnds } from './checks.ts'
-import { add, along, cross, dist, dot, len, lerp, mul, norm, project, rotate, segDist, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, cross, dist, dot, len, lerp, mul, norm, project, rotate, segDist, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { R } from './helpers.ts'
 import { paintOrder, type Scene } from './render.ts'
 
@@ -62,14 +62,14 @@ export const LOOP_SLIP = 3
 export const RESTS_ON = 1.5
 
 /** Pieces of the body that can rest on a ball: the bones of each limb, the spine's pieces, the head. */
-export function bodyPieces(f: Figure): { name: string; a: V3; b: V3; r: number }[] {
-  const out: { name: string; a: V3; b: V3; r: number }[] = []
+export function bodyPieces(f: Figure): { name: string; limb: string; a: V3; b: V3; r: number }[] {
+  const out: { name: string; limb: string; a: V3; b: V3; r: number }[] = []
   f.chains.forEach((c) => {
     const part = c.kind === 'arm' ? ['upper arm', 'forearm'] : ['thigh', 'shin', 'heel', 'foot']
-    for (let i = 0; i + 1 < c.points.length; i++) out.push({ name: `${part[i]} ${c.side}`, a: c.points[i], b: c.points[i + 1], r: c.widths[i] / 2 })
+    for (let i = 0; i + 1 < c.points.length; i++) out.push({ name: `${part[i]} ${c.side}`, limb: `${c.kind} ${c.side}`, a: c.points[i], b: c.points[i + 1], r: c.widths[i] / 2 })
   })
-  for (let i = 0; i + 1 < f.spine.length; i++) out.push({ name: 'trunk', a: f.spine[i], b: f.spine[i + 1], r: R.trunk })
-  out.push({ name: 'head', a: f.headC, b: f.headC, r: BODY.headR })
+  for (let i = 0; i + 1 < f.spine.length; i++) out.push({ name: 'trunk', limb: 'trunk', a: f.spine[i], b: f.spine[i + 1], r: R.trunk })
+  out.push({ name: 'head', limb: 'head', a: f.headC, b: f.headC, r: BODY.headR })
   return out
 }
 
@@ -99,42 +99,53 @@ function turnLike(w: V3, a: V3, b: V3): V3 {
   return rotate(w, axis, deg(a, b))
 }
 
+/** Where each limb (or the trunk, or the head) meets a ball: the nearest of its pieces within reach of resting on it. */
+function contacts(f: Figure, ball: Ball): Map<string, { k: number; t: number; gap: number; n: V3; at: V3 }> {
+  const out = new Map<string, { k: number; t: number; gap: number; n: V3; at: V3 }>()
+  bodyPieces(f).forEach((piece, k) => {
+    const t = closest(ball.c, piece.a, piece.b)
+    const axis = lerp(piece.a, piece.b, t)
+    const gap = dist(axis, ball.c) - ball.r - piece.r
+    if (gap > RESTS_ON) return
+    const was = out.get(piece.limb)
+    const n = norm(sub(axis, ball.c))
+    if (!was || gap < was.gap) out.set(piece.limb, { k, t, gap, n, at: add(ball.c, mul(n, ball.r)) })
+  })
+  return out
+}
+
 /**
- * How far the body slides over each ball it rests on from one moment to the next: the point of the
- * body that touched the ball and the point of the ball it touched are followed to the next moment,
- * the ball rolling on the floor (or the wall) without slipping, and their distance along the
- * ball's surface is the slide. One entry per ball and part of the body, the nearest contact of each.
+ * How far the body slides over each ball it rests on from one moment to the next. Where the limb
+ * meets the ball at the second moment is taken back to the first, on the body (with its bone) and
+ * on the ball (turned back as it rolled on the floor or the wall without slipping): rolling, the
+ * meeting point moves as far over the one as over the other, and what differs is the slide. One
+ * entry per ball and limb resting on it at both moments.
  */
-export function slips(s1: Scene, s2: Scene): { ball: number; part: string; slip: number; along: number }[] {
-  const out: { ball: number; part: string; slip: number; along: number }[] = []
+export function slips(s1: Scene, s2: Scene): { ball: number; part: string; slip: number; along: number; gap: number }[] {
+  const out: { ball: number; part: string; slip: number; along: number; gap: number }[] = []
   s1.balls.forEach((b1, bi) => {
     const b2 = s2.balls[bi]
     const roll = b2 && rollOf(s1, b1, b2)
     if (!roll) return
     s1.figures.forEach((f1, fi) => {
+      const f2 = s2.figures[fi]
       const p1 = bodyPieces(f1)
-      const p2 = bodyPieces(s2.figures[fi])
-      const best = new Map<string, { gap: number; slip: number; along: number }>()
-      p1.forEach((piece, k) => {
-        const t = closest(b1.c, piece.a, piece.b)
-        const at = lerp(piece.a, piece.b, t)
-        const gap = dist(at, b1.c) - b1.r - piece.r
-        if (gap > RESTS_ON) return
-        const surface = along(b1.c, [norm(sub(at, b1.c)), b1.r])
-        const next = p2[k]
-        const bodyNext = lerp(next.a, next.b, t)
-        const offset = turnLike(sub(surface, at), sub(piece.b, piece.a), sub(next.b, next.a))
-        const bodyPoint = add(bodyNext, offset)
-        const ballPoint = add(b2.c, rotate(sub(surface, b1.c), roll.axis, roll.deg))
-        const w = sub(bodyPoint, ballPoint)
-        const nrm = norm(sub(ballPoint, b2.c))
-        const slide = sub(w, mul(nrm, dot(w, nrm)))
-        const key = piece.name.replace(/ \d+$/, '')
-        const was = best.get(key)
+      const p2 = bodyPieces(f2)
+      const now = contacts(f1, b1)
+      const next = contacts(f2, b2)
+      for (const [limb, c1] of now) {
+        const c2 = next.get(limb)
+        if (!c2) continue
+        const onBall = add(b1.c, rotate(sub(c2.at, b2.c), roll.axis, -roll.deg))
+        const was = p1[c2.k]
+        const bone = p2[c2.k]
+        const back = turnLike(c2.n, sub(bone.b, bone.a), sub(was.b, was.a))
+        const onBody = sub(lerp(was.a, was.b, c2.t), mul(back, was.r))
+        const flat = (w: V3) => sub(w, mul(c1.n, dot(w, c1.n)))
+        const slide = sub(flat(sub(onBall, c1.at)), flat(sub(onBody, c1.at)))
         // signed, round the ball in the picture's plane: what a pose can cancel by rolling it
-        if (!was || gap < was.gap) best.set(key, { gap, slip: len(slide), along: dot(slide, cross(Z, nrm)) })
-      })
-      for (const [part, { slip, along: a }] of best) out.push({ ball: bi, part, slip, along: a })
+        out.push({ ball: bi, part: p1[c1.k].name, slip: len(slide), along: dot(slide, cross(Z, c1.n)), gap: c1.gap })
+      }
     })
   })
   return out
@@ -145,11 +156,15 @@ export function rollFaults(frames: Scene[]): string[] {
   const out: string[] = []
   const total = new Map<string, number>()
   const worst = new Map<string, { slip: number; step: number }>()
+  // a ball that rolls only along the picture's plane is read in that plane: off it, where a limb
+  // beside the ball's middle meets it, the point shifts a little with the limb's thickness
+  const planar = frames[0].balls.map((b, bi) => frames.every((s) => Math.abs(s.balls[bi].c.z - b.c.z) < 0.1))
   frames.forEach((s, i) => {
     for (const x of slips(s, frames[(i + 1) % frames.length])) {
       const key = `${x.part} on ball ${x.ball}`
-      total.set(key, (total.get(key) ?? 0) + x.slip)
-      if (x.slip > (worst.get(key)?.slip ?? 0)) worst.set(key, { slip: x.slip, step: i })
+      const slip = planar[x.ball] ? Math.abs(x.along) : x.slip
+      total.set(key, (total.get(key) ?? 0) + slip)
+      if (slip > (worst.get(key)?.slip ?? 0)) worst.set(key, { slip, step: i })
     }
   })
   for (const [key, w] of worst) {
@@ -170,9 +185,12 @@ export function rollingPlace(build: (p: number, x: number) => Scene, x0: number,
   const xs = [x0]
   for (let k = 1; k <= steps; k++) {
     const before = build((k - 1) / steps, xs[k - 1])
+    // the body meets the ball where it comes nearest: that contact is what rolls it
     const slide = (x: number) => {
       const list = slips(before, build(k / steps, x))
-      return list.length ? list.reduce((a, c) => a + c.along, 0) / list.length : 0
+      const near = Math.min(...list.map((c) => c.gap))
+      const at = list.filter((c) => c.gap < near + 0.3)
+      return at.length ? at.reduce((a, c) => a + c.along, 0) / at.length : 0
     }
     xs.push(root(slide, xs[k - 1], reach))
   }
@@ -337,30 +355,33 @@ function point(f: Figure, name: string): V3 {
   return p
 }
 
-/** A direction of the figure: from one named point to another. */
-export type Dir = [string, string]
+/** A direction of the figure, from one named point to another, or straight up. */
+export type Dir = [string, string] | 'up'
 
 /** Something a motion's range is read from, in every frame. */
 export type Measure =
   /** The angle between two directions, degrees; with `about`, signed, turning about that direction. */
-  | { angle: [Dir, Dir]; about?: Dir | 'up' }
+  | { angle: [Dir, Dir]; about?: Dir }
   /** How high a point is above the floor, cm. */
   | { height: string }
   /** Where a point is along the floor, x or z, cm. */
   | { at: string; axis: 'x' | 'z' }
   /** Where a ball's centre is along the floor, cm. */
   | { ball: number; axis: 'x' | 'z' }
+  /** How much higher the second point is than the first, cm: the hips level. */
+  | { rise: [string, string] }
 
 export function measure(scene: Scene, m: Measure): number {
   const f = scene.figures[0]
   if ('height' in m) return point(f, m.height).y
   if ('ball' in m) return scene.balls[m.ball].c[m.axis]
   if ('at' in m) return point(f, m.at)[m.axis]
-  const d = (x: Dir) => sub(point(f, x[1]), point(f, x[0]))
+  if ('rise' in m) return point(f, m.rise[1]).y - point(f, m.rise[0]).y
+  const d = (x: Dir) => (x === 'up' ? Y : sub(point(f, x[1]), point(f, x[0])))
   const a = d(m.angle[0])
   const b = d(m.angle[1])
   if (!m.about) return deg(a, b)
-  const axis = norm(m.about === 'up' ? Y : d(m.about))
+  const axis = norm(d(m.about))
   const flat = (w: V3) => sub(w, mul(axis, dot(w, axis)))
   const unsigned = deg(flat(a), flat(b))
   return dot(cross(flat(a), flat(b)), axis) >= 0 ? unsigned : -unsigned

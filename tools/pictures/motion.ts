@@ -3,6 +3,7 @@
 // spaced moments, which the app plays in a loop and blends between.
 
 import type { Camera } from './geometry.ts'
+import type { Teach } from './loop.ts'
 import { extent, isFar, sceneItems, type Box, type Placement, type Scene } from './render.ts'
 import { DAY, type Palette } from './palette.ts'
 import { attrText, shapeSvg, type Attr, type Item, type Shape } from './shapes.ts'
@@ -16,6 +17,8 @@ export interface Motion {
   still: number
   /** For a two-sided exercise, the side the drawing works; the other side is its mirror image. */
   side?: 'left' | 'right'
+  /** What the loop must show a beginner: the main joints' ranges, what stays still (see loop.ts). */
+  teach: Teach
 }
 
 /** Time between two frames of a motion file, ms; the app blends between them. */

@@ -2,12 +2,13 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
 import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass, endGap } from './checks.ts'
+import { rollingPlace, type Measure, type Range, type Teach } from './loop.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -79,74 +80,91 @@ const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
 /** Of some points, the one nearest to `c`. */
 const nearestTo = (c: V3, list: V3[]): V3 => list.reduce((a, p) => (dist(p, c) < dist(a, c) ? p : a))
 
+/**
+ * The straight line from `from` that rests on top of a circle round `c` of radius `rr` in the x-y
+ * plane, towards +x (dir 1) or -x (dir -1): its direction and how far along it the circle touches.
+ */
+function tangentFrom(from: V3, c: V3, rr: number, dir: 1 | -1): { u: V3; d: number } {
+  const dx = c.x - from.x
+  const dy = c.y - from.y
+  const l = Math.hypot(dx, dy)
+  const a = Math.atan2(dy, dx) + dir * Math.asin(Math.min(1, rr / l))
+  return { u: v(Math.cos(a), Math.sin(a), 0), d: Math.sqrt(Math.max(0, l * l - rr * rr)) }
+}
+
+/** Whatever a pose is built from, worked out once: the ball's rolling places cost a few thousand poses. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
+}
+
 // 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
-// straight legs while the ball rolls in under the toes; the head stays between the arms.
-function ballPike(t: number): Scene {
-  const p = swing(t, 0.2, 0.2)
-  const at = (k: number) => {
-    const hand = handOnFloor(0, 0)
-    // the arms tip from upright to the line of the trunk as the hips rise
-    const neck = along(hand, [dirXY(lerpN(92, 66, k)), ARM * 0.99])
-    const up = dirXY(lerpN(186, 246, k))
-    const pelvis = along(neck, [up, -BODY.torso])
-    // the leg rests on the ball mid-shin in the plank and on the toes at the top
-    const { u, ball } = lineOverBall(pelvis, lerpN(LEG * 0.78, LEG + 9, k), BALL_R + lerpN(R.shin, R.foot, k), 1)
-    return { neck, up, pelvis, u, ball }
-  }
-  const { up, pelvis, u, ball } = at(p)
+// straight legs while the ball rolls in under the shins to the tops of the feet; the head stays
+// between the arms.
+/** Where the hips are at the top of the pike. */
+const PIKE_TOP = v(20, 104, 0)
+
+function pikeAt(k: number, ballX: number, top = PIKE_TOP): Scene {
+  const hand = handOnFloor(0, 0)
+  // the hips rise along a line from the plank to high over the hands; the arms and the trunk follow
+  const plankNeck = along(hand, [dirXY(92), ARM * 0.99])
+  const from = along(plankNeck, [dirXY(6), BODY.torso])
+  const pelvis = lerpV(from, top, ease(k))
+  const neck = meet(hand, ARM * 0.99, pelvis, BODY.torso, v(-1, 1, 0))
+  const up = norm(sub(neck, pelvis))
+  const ball = ballAt(ballX)
+  // the legs lie on the ball: the shins, then towards the feet the thinner insteps
+  const first = tangentFrom(pelvis, ball.c, BALL_R + R.shin, 1)
+  const onFoot = Math.max(0, Math.min(1, (first.d - LEG * 0.9) / (LEG * 0.15)))
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + lerpN(R.shin, R.foot, onFoot), 1)
   // the chin tucks a little as the hips rise, so the head shows inside the arms
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, p) })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, k) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -8) })
+    // the feet point along the legs, turned a little off the ball so the toes stay clear of it
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, 6) })
   }
   const f = b.build()
-  const high = at(1).pelvis
   return scene({
     figures: [f],
     balls: [ball],
-    // from the head's end at an angle: the head shows between the arms
-    cam: { yaw: 22, pitch: 5 },
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, p), ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, onFoot), ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }],
+    // from the head's end at an angle: the head shows between the arms
+    cam: { yaw: 22, pitch: 5 },
   })
 }
 
-/**
- * A straight body line resting on a floor ball at `d` cm from its upper end, the end at height
- * `h`: the line's direction (rising towards the ball) and its upper end.
- */
-function lineOnBall(ball: Ball, rr: number, d: number, h: number): { u: V3; top: V3 } {
-  const at = (b: number) => {
-    const u = v(Math.cos(b), Math.sin(b), 0)
-    const touch = along(ball.c, [v(-Math.sin(b), Math.cos(b), 0), rr])
-    return { u, top: along(touch, [u, -d]) }
-  }
-  let lo = -0.8
-  let hi = 1.2
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).top.y > h) lo = mid
-    else hi = mid
-  }
-  return at((lo + hi) / 2)
+/** The plank's ball: mid-shin under the straight body. */
+const pikeRoll = once(() => {
+  const plank = pikeAt(0, 0).figures[0]
+  const start = lineOverBall(plank.pelvis, LEG * 0.74, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pikeAt, start)
+})
+
+function ballPike(t: number): Scene {
+  const p = swing(t, 0.2, 0.2)
+  const s = pikeAt(p, pikeRoll()(p))
+  const high = pikeAt(1, pikeRoll()(1)).figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 2 Decline Push-Up: the shins on the ball, the hands on the floor under the shoulders; the elbows
 // bend back along the body and the chest lowers towards the floor, the body one straight line from
-// the head to the heels, pivoting on the shins.
-function declinePushUp(t: number): Scene {
-  const p = swing(t, 0.2, 0.12)
-  const ball = ballAt(118)
-  const hand = handOnFloor(-4, 0)
-  const { u, top: neck } = lineOnBall(ball, BALL_R + R.shin, BODY.torso + BODY.thigh + 24, lerpN(58, 30, p))
+// the head to the heels, pivoting on the shins as the ball rolls a little under them.
+const PUSH_HAND = handOnFloor(-4, 0)
+
+function pushUpAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the shoulders over the hands on straight arms; lowered, a little ahead of them, the elbows square
+  const neck = v(PUSH_HAND.x - 3 * p, lerpN(BODY.width.hand + ARM * 0.997, 41, p), 0)
+  const { u } = tangentFrom(neck, ball.c, BALL_R + R.shin, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.arm(s, v(hand.x, hand.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
+    b.arm(s, v(PUSH_HAND.x, PUSH_HAND.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
     b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
   }
   const f = b.build()
@@ -157,9 +175,22 @@ function declinePushUp(t: number): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }],
     cam: { yaw: 16, pitch: 6 },
   })
+}
+
+/** At the top the ball lies under the middle of the shins. */
+const pushUpRoll = once(() => {
+  const neck = pushUpAt(0, 0).figures[0].neck
+  const start = lineOverBall(neck, BODY.torso + LEG * 0.78, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pushUpAt, start)
+})
+
+function declinePushUp(t: number): Scene {
+  const p = swing(t, 0.2, 0.12)
+  const s = pushUpAt(p, pushUpRoll()(p))
+  const neck = s.figures[0].neck
+  return { ...s, marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }] }
 }
 
 /** Supine bridge on the ball: upper back on the ball, spine sloping gently down to the hips. */
@@ -179,26 +210,37 @@ function handsOnHips(b: Body, lift = 6): void {
 }
 
 // 3 Ball Hip Thrust: the upper back on the ball, feet flat; the hips sink towards the floor, then
-// drive up into a flat table top, shins upright, hands on the hips. The ball rolls a little under
-// the shoulders as the trunk tips.
-function hipThrust(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const ball = ballAt(0)
-  const top = bridgeTrunk(ball, 9)
-  const b = bridgeTrunk(ball, lerpN(27, 9, p))
+// drive up into a flat table top, shins upright, hands on the hips. The trunk pivots on the ball,
+// which rolls a little under the shoulder blades.
+const THRUST_FEET = 100
+
+function thrustAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the hips go up and down on an arc round the planted feet; the trunk lies on the ball from them
+  const pelvis = v(lerpN(50, 56, p), lerpN(28, 60, ease(p)), 0)
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + R.trunk - 1, -1)
+  const b = new Body({ pelvis, up: u, face: perp(mul(u, -1), 1), nod: lerpN(8, 18, p) })
   for (const s of ['a', 'b'] as const) {
-    const hp = top.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
+    const k = s === 'a' ? 1 : -1
+    b.leg(s, v(THRUST_FEET, ANKLE, k * 17), v(0.3, 1, k * 0.15), { dir: flatFoot(X) })
   }
   handsOnHips(b)
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -36]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 7 },
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
+    cam: { yaw: -14, pitch: 8 },
   })
+}
+
+const thrustRoll = once(() => rollingPlace(thrustAt, -8))
+
+function hipThrust(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = thrustAt(p, thrustRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [Y, -36]), to: along(pelvis, [Y, -16]), bow: 0, arrows: 'end' }] }
 }
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
@@ -1281,47 +1323,59 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** An exercise's motion: its loop length, the moment its still shows and its side. */
-function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
-  const m: Motion = { period, still, at, side }
+/** An exercise's motion: its loop length, the moment its still shows, what it must teach and its side. */
+function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, side?: 'left' | 'right'): Motion {
+  const m: Motion = { period, still, at, side, teach }
   return { ...m, at: withShades(m, at) }
 }
 
-export const MOTIONS: Record<number, Motion> = {
-  1: motion(3600, 0.5, ballPike),
-  2: motion(3000, 0.5, declinePushUp),
-  3: motion(3200, 0.5, hipThrust),
-  5: motion(3200, 0.5, sideCrunch, 'right'),
-  6: motion(3200, 0.5, backExtension),
-  7: motion(4000, 0.5, wallSquat),
-  8: motion(3200, 0.5, kneeTuck),
-  9: motion(3200, 0.5, proneY),
-  10: motion(5000, 0.27, walkout),
-  11: motion(4000, 0, forearmPlankScene),
-  12: motion(3600, 0.5, hamstringCurl),
-  13: motion(3200, 0.5, bridgeFeetOnBall),
-  14: motion(3200, 0.5, ballCrunch),
-  15: motion(4400, 0.25, russianTwist),
-  16: motion(4000, 0.5, overheadSquat),
-  17: motion(4000, 0.5, rollout),
-  18: motion(3600, 0.5, deadBug),
-  19: motion(3200, 0, kneelingBalance),
-  21: motion(2400, 0.5, marchingHipThrust),
-  22: motion(3200, 0.25, mountainClimber),
-  23: motion(4000, 0.5, sumoSquat),
-  24: motion(3200, 0.5, reverseHyper),
-  25: motion(3200, 0.5, singleLegBridge, 'right'),
-  26: motion(3200, 0, stirThePot),
-  27: motion(3600, 0.5, splitSquat, 'right'),
-  28: motion(5000, 0.1, ballPass),
-  29: motion(4400, 0, backStretch),
-  30: motion(4400, 0.5, sideStretch, 'right'),
-  31: motion(4000, 0, hipCircles),
-  32: motion(4800, 0.5, childsPose),
-  33: motion(3200, 0.5, birdDog),
-  34: motion(4000, 0.5, chestOpener),
-}
+// What the loops must show, read from the how-tos: the angles are between the bones (a straight
+// knee 180), the hip's between the trunk and the thigh (one line 180), the shoulder's between the
+// trunk and the arm (overhead in line 0, along the side 180).
+const knee = (s: Side): Measure => ({ angle: [[`knee${s}`, `hip${s}`], [`knee${s}`, `ankle${s}`]] })
+const elbow = (s: Side): Measure => ({ angle: [[`elbow${s}`, `shoulder${s}`], [`elbow${s}`, `hand${s}`]] })
+const hip = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`hip${s}`, `knee${s}`]] })
+const shoulder = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]] })
+const both = (name: string, of: (s: Side) => Measure, r: Omit<Range, 'name' | 'of'>): Range[] =>
+  (['a', 'b'] as const).map((s) => ({ name: `${name} (${s === 'a' ? 'one' : 'the other'} side)`, of: of(s), ...r }))
 
+export const MOTIONS: Record<number, Motion> = {
+  // the legs move as one, side by side on the ball
+  1: motion(3600, 0.5, ballPike, { ranges: [{ name: 'the hips fold into the V', of: hip('a'), min: 70 }, ...both('the legs stay straight', knee, { within: [160, 180] })], pairs: ['arm'] }),
+  // the legs lie side by side on the ball
+  2: motion(3000, 0.5, declinePushUp, { ranges: [...both('the elbows bend', elbow, { min: 55, within: [75, 180] }), { name: 'the body stays one line', of: hip('a'), within: [165, 180] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
+  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
+  6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }] }),
+  7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 55, within: [80, 180] })] }),
+  8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }] }),
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises into the Y', shoulder, { min: 50 })] }),
+  10: motion(5000, 0.27, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'] }),
+  11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }] }),
+  12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [145, 180] }] }),
+  13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }] }),
+  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35 }] }),
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
+  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 30 }] }),
+  18: motion(3600, 0.5, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
+  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }] }),
+  21: motion(2400, 0.5, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 40 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })] }),
+  23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }] }),
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }] }, 'right'),
+  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the ball circles along the body', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the ball circles across', of: { ball: 0, axis: 'z' }, min: 6 }] }),
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
+  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
+  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),
+  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }] }),
+  33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
+  34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
+}
 
 /** The still of every exercise. */
 export const POSES: Record<number, () => Scene> = Object.fromEntries(Object.entries(MOTIONS).map(([id, m]) => [id, () => m.at(m.still)]))

@@ -74,6 +74,8 @@ export interface TrunkPose {
   nod?: number
   /** Direction from the shoulder line to the head, when it is not the spine's own. */
   head?: V3
+  /** Direction from the b hip to the a hip, when the pelvis keeps its own place as the spine bends. */
+  hips?: V3
 }
 
 export interface FootPose {
@@ -97,7 +99,7 @@ export class Body {
   constructor(pose: TrunkPose) {
     const up = norm(pose.up)
     // side points from the b limbs to the a limbs
-    this.side = norm(cross(pose.face, up))
+    this.side = pose.hips ? norm(pose.hips) : norm(cross(pose.face, up))
     this.face = norm(cross(up, this.side))
     this.pelvis = pose.pelvis
     this.neck = along(pose.pelvis, [up, BODY.torso])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { wallFaults } from './checks.ts'
 import { BALL_R, BODY, Body, ballAt, flatFoot, inspect, type Ball } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
@@ -131,6 +132,16 @@ describe('nothing passes into the ball, the wall or the floor', () => {
     ['a ball against the wall', fixture({ figures: [], balls: [wallBall(-60)], wallX: -90 }), null],
   ])('%s', (_, scene, fault) => {
     const found = inspect({ ...scene, lifted: scene.balls }).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it.each([
+    ['seen from well to the side, a ball against the wall spills over its edge', -30, /^ball 0 reaches 4\.0 cm over the wall's edge/],
+    ['seen nearly square to the wall, it meets the edge', -5, null],
+  ])('wall: %s', (_, yaw, fault) => {
+    const scene = fixture({ figures: [], balls: [wallBall(-60)], lifted: [wallBall(-60)], wallX: -90, cam: { yaw, pitch: 6 } })
+    const found = wallFaults(scene).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })

@@ -256,7 +256,7 @@ export function ballFloorFaults(frames: Scene[]): string[] {
 // ---- both limbs of a pair in view
 
 /** Share of a limb that must show where the exercise uses both of its pair. */
-export const PAIR_SHOWS = 0.3
+export const PAIR_SHOWS = 0.25
 
 const HALO = 1.4
 

@@ -249,14 +249,15 @@ function hipThrust(t: number): Scene {
 function sideCrunch(t: number): Scene {
   const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
-  const lift = lerpN(13, 36, p)
+  const lift = lerpN(11, 38, p)
   const up = dirXY(lift)
   // the lower hip rests on the ball: the pelvis sits out from it along the body's side
   const pelvis = onBall(ball, 36 + 90, BODY.hipHalf + R.thigh)
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-2, 8, p)), nod: 0 })
+  // the pelvis keeps its place on the ball while the spine bends: the feet stay where they are
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-4, 8, p)), nod: 0, hips: perp(dirXY(13), 1) })
   handsAtTemples(b)
   // top foot in front, bottom foot behind, both lying on their sides along the floor
-  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
+  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -46, 0.99]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
     b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
@@ -304,13 +305,13 @@ function backExtension(t: number): Scene {
 
 // 7 Wall Squat with Ball: the ball between the lower back and a wall, feet a step ahead, arms
 // forward; the body slides straight down the wall until the thighs are near level, the ball
-// rolling up the back, and rises again.
-function wallSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const wallBall = -(R.trunk + BALL_R) + 0.5
+// rolling up the back (it travels half as far as the back does), and rises again.
+const WALL_BALL_X = -(R.trunk + BALL_R) + 0.5
+
+function wallSquatAt(p: number, ballY: number): Scene {
   const feetX = 46
-  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.97) ** 2 - feetX ** 2), 57, p), 0)
-  const ball: Ball = { c: v(wallBall, pelvis.y + lerpN(16, 27, p), 0), r: BALL_R }
+  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.99) ** 2 - feetX ** 2), 55, p), 0)
+  const ball: Ball = { c: v(WALL_BALL_X, ballY, 0), r: BALL_R }
   const wallX = ball.c.x - BALL_R
   const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
   for (const s of ['a', 'b'] as const) {
@@ -330,66 +331,104 @@ function wallSquat(t: number): Scene {
       ...soleTouches(f),
     ],
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 30], [Y, 44]), to: along(f.pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -10, pitch: 7 },
+    // nearly square to the wall: the ball meets the wall's edge rather than spilling over it
+    cam: { yaw: -8, pitch: 7 },
   })
 }
 
+const wallSquatRoll = once(() => rollingPlace(wallSquatAt, wallSquatAt(0, 0).figures[0].pelvis.y + 14))
+
+function wallSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = wallSquatAt(p, wallSquatRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, 30], [Y, 44]), to: along(pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }] }
+}
+
 /**
- * A leg from `hip` whose shin rests on a floor ball at `frac` of its length, the knee folded by
- * `fold` degrees from straight: the thigh's angle found by halving, and the ball it rests on.
+ * A straight part of a limb from `from` at `deg` degrees (pointing towards +x), lying on top of a
+ * ball on the floor (its radius grown by the part's thickness): how far along it the ball
+ * touches, the ball's centre along the floor, and what stays the same while it rolls the ball
+ * without slipping: the ball's radius times the angle of the contact, plus both of those.
  */
-function shinOnBall(hip: V3, fold: number, frac: number, rr = BALL_R + R.shin): { knee: V3; ankle: V3; ball: Ball; shin: V3 } {
-  const at = (phi: number) => {
-    const knee = along(hip, [dirXY(phi), BODY.thigh])
-    const shin = dirXY(phi + fold)
-    const touch = along(knee, [shin, BODY.shin * frac])
-    const c = along(touch, [perp(shin, 1), -rr])
-    return { knee, ankle: along(knee, [shin, BODY.shin]), c, shin }
-  }
-  let lo = -135
-  let hi = 20
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).c.y > BALL_R) hi = mid
-    else lo = mid
-  }
-  const r = at((lo + hi) / 2)
-  return { knee: r.knee, ankle: r.ankle, shin: r.shin, ball: { c: v(r.c.x, BALL_R, hip.z * 0), r: BALL_R } }
+function restOnBall(from: V3, deg: number, rr: number): { s: number; x: number; keep: number } {
+  const w = dirXY(deg)
+  const n = perp(w, 1)
+  const s = (BALL_R + n.y * rr - from.y) / w.y
+  const x = from.x + s * w.x - n.x * rr
+  return { s, x, keep: BALL_R * ((deg + 90) * Math.PI) / 180 + x + s }
 }
 
 // 8 Ball Knee Tuck: from a high plank with the shins on the ball, the knees draw in under the chest
-// and the hips rise, so the ball rolls in under the feet; then the legs push it back out straight.
-// The shoulders stay over the hands throughout.
-function kneeTuck(t: number): Scene {
-  const p = swing(t, 0.2, 0.14)
-  const at = (k: number) => {
-    const neck = v(0, BODY.width.hand + ARM * 0.99, 0)
-    const pelvis = along(neck, [dirXY(lerpN(1, 38, k)), BODY.torso])
-    return { neck, pelvis, leg: shinOnBall(pelvis, lerpN(0, 140, k), lerpN(0.5, 0.72, k)) }
+// and the hips rise a little, so the ball rolls in under the shins to the ankles; then the legs
+// push it back out straight. The shoulders stay over the hands throughout.
+const TUCK_NECK = v(0, BODY.width.hand + ARM * 0.99, 0)
+const TUCKX = { deg: 32, s: -3 }
+const tuckPelvis = (deg: number): V3 => along(TUCK_NECK, [dirXY(deg), BODY.torso])
+
+/**
+ * The tuck at moment k: the ball meets the shin further down it as k grows (from mid-shin to the
+ * ankle) and the shin tips up; rolling fixes where the ball is for both, which fixes the knee, and
+ * the hips rise just as far as the thigh needs to reach it.
+ */
+const tuckPose = once(() => {
+  const plankPelvis = tuckPelvis(2)
+  const plank = lineOverBall(plankPelvis, LEG * 0.72, Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2), 1)
+  const deg0 = (Math.atan2(plank.u.y, plank.u.x) * 180) / Math.PI
+  const s0 = LEG * 0.72 - BODY.thigh
+  // the legs lie beside the ball's middle, a hip's width out: there it reaches a little less high
+  const rr = (s: number) => Math.sqrt((BALL_R + lerpN(R.shin, R.foot, Math.max(0, Math.min(1, (s - BODY.shin + 4) / 8)))) ** 2 - BODY.hipHalf ** 2)
+  const keep = restOnBall(along(plankPelvis, [plank.u, BODY.thigh]), deg0, rr(s0)).keep
+  return (k: number) => {
+    const e = ease(k)
+    const deg = lerpN(deg0, TUCKX.deg, 1 - (1 - e) * (1 - e))
+    const s = lerpN(s0, BODY.shin + TUCKX.s, e)
+    const w = dirXY(deg)
+    const n = perp(w, 1)
+    const x = keep - BALL_R * ((deg + 90) * Math.PI) / 180 - s
+    const knee = along(v(x, BALL_R, 0), [n, rr(s)], [w, -s])
+    // the hips rise on their arc round the shoulders, from the plank's, until the thigh reaches the knee
+    let lo = 2
+    let hi = 70
+    for (let i = 0; i < 50; i++) {
+      const mid = (lo + hi) / 2
+      if (dist(tuckPelvis(mid), knee) < BODY.thigh) lo = mid
+      else hi = mid
+    }
+    return { pelvis: tuckPelvis((lo + hi) / 2), knee, shin: w, ball: ballAt(x), onFoot: s > BODY.shin - 3 }
   }
-  const { neck, pelvis, leg } = at(p)
-  const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * p), nod: -25 * p })
-  const ball = leg.ball
+})
+
+function kneeTuckAt(k: number): Scene {
+  const { pelvis, knee, shin, ball, onFoot } = tuckPose()(k)
+  const up = norm(sub(TUCK_NECK, pelvis))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * k), nod: -8 * k })
+  const thigh = norm(sub(knee, pelvis))
   for (const s of ['a', 'b'] as const) {
-    const z = b.hip(s).z
+    const hp = b.hip(s)
+    const kn = along(hp, [thigh, BODY.thigh])
+    const ankle = along(kn, [shin, BODY.shin])
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    const bend = sub(leg.knee, lerpV(pelvis, leg.ankle, 0.5))
-    b.leg(s, v(leg.ankle.x, leg.ankle.y, z), add(bend, v(0, 0, 0.01)), { dir: rotate(leg.shin, Z, -22) })
+    b.leg(s, ankle, add(sub(kn, lerpV(hp, ankle, 0.5)), v(0, 0, 0.01)), { dir: rotate(shin, Z, 3) })
   }
   const f = b.build()
-  const out = at(0).leg.ball.c.x
   return scene({
     figures: [f],
     balls: [ball],
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], onFoot ? R.foot : R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(ball.c.x - 8, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -8, pitch: 6 },
+    // from the head's end at an angle: the near arm passes clear of the face
+    cam: { yaw: 12, pitch: 6 },
   })
+}
+
+function kneeTuck(t: number): Scene {
+  const p = swing(t, 0.2, 0.14)
+  const s = kneeTuckAt(p)
+  const out = kneeTuckAt(0).balls[0].c.x
+  return { ...s, marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(kneeTuckAt(1).balls[0].c.x - 8, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
 // 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, legs straight; the arms hang down
@@ -1347,9 +1386,12 @@ export const MOTIONS: Record<number, Motion> = {
   // the hands rest on the hips
   3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
   5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
-  6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }] }),
-  7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 55, within: [80, 180] })] }),
-  8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }] }),
+  // seen from the side, the far leg reaches past the ball behind it, the far arm is behind the head
+  6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }], pairs: [] }),
+  // seen from the side against the wall, each leg and arm hides its partner
+  7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
+  // the legs move as one, side by side on the ball
+  8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
   9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises into the Y', shoulder, { min: 50 })] }),
   10: motion(5000, 0.27, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'] }),
   11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }] }),

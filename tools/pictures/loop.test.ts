@@ -81,12 +81,19 @@ function lyingLegsLong(cam: Scene['cam']): Scene {
 
 describe('both limbs of a pair stay in view', () => {
   it.each([
-    ['seen level from the side, the far leg hides behind the near one', { yaw: 0, pitch: 0 }, /^leg b shows only \d+% in frame 0/],
+    ['seen level from the side, the far leg hides behind the near one', { yaw: 0, pitch: 0 }, /^leg b shows only \d+% in the still/],
     ['seen from above at an angle, both legs show', { yaw: -35, pitch: 30 }, null],
   ])('%s', (_, cam, fault) => {
     const found = pairFaults([lyingLegsLong(cam)], ['leg']).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
+  })
+
+  it('lets a limb pass out of view for a moment of the loop, not for most of it', () => {
+    const side = lyingLegsLong({ yaw: 0, pitch: 0 })
+    const angled = lyingLegsLong({ yaw: -35, pitch: 30 })
+    expect(pairFaults([angled, side, angled], ['leg'])).toEqual([])
+    expect(pairFaults([angled, side, side], ['leg'])).toEqual(['leg b hides in 2 of 3 frames'])
   })
 
   it('counts a limb covered only where something is drawn over it', () => {

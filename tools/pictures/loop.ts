@@ -326,18 +326,24 @@ export function limbShows(scene: Scene): { figure: number; chain: number; name: 
   return out
 }
 
-/** Limbs of the pairs the exercise uses both of that hide in some frame. */
+/**
+ * Limbs of the pairs the exercise uses both of that hide: in the still (the first frame) or in
+ * most of the loop. A limb may pass behind the body or the ball for a moment of the loop, as an
+ * arm hanging behind the ball does before it rises.
+ */
 export function pairFaults(frames: Scene[], pairs: ('arm' | 'leg')[]): string[] {
   const out: string[] = []
-  const worst = new Map<string, { share: number; frame: number }>()
-  frames.forEach((s, i) => {
+  const shares = new Map<string, number[]>()
+  frames.forEach((s) => {
     for (const l of limbShows(s)) {
       if (!pairs.some((p) => l.name.startsWith(p))) continue
-      if (l.share < (worst.get(l.name)?.share ?? Infinity)) worst.set(l.name, { share: l.share, frame: i })
+      shares.set(l.name, [...(shares.get(l.name) ?? []), l.share])
     }
   })
-  for (const [name, w] of worst) {
-    if (w.share < PAIR_SHOWS) out.push(`${name} shows only ${Math.round(w.share * 100)}% in frame ${w.frame}`)
+  for (const [name, list] of shares) {
+    const hidden = list.filter((x) => x < PAIR_SHOWS).length
+    if (list[0] < PAIR_SHOWS) out.push(`${name} shows only ${Math.round(list[0] * 100)}% in the still`)
+    else if (hidden > list.length / 2) out.push(`${name} hides in ${hidden} of ${list.length} frames`)
   }
   return out
 }

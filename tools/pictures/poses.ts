@@ -437,7 +437,7 @@ function kneeTuck(t: number): Scene {
 function proneY(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
-  const d = 22
+  const d = 14
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
@@ -446,8 +446,8 @@ function proneY(t: number): Scene {
     const k = s === 'a' ? 1 : -1
     // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
     // line with the body, a Y
-    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
-    const raised = add(add(u, mul(b.latS, k * 1.15)), v(0, 0.1, 0))
+    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.35))
+    const raised = add(add(u, mul(b.latS, k)), v(0, 0.3, 0))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -464,41 +464,63 @@ function proneY(t: number): Scene {
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
     // from the side and well above: the two arms open into a Y across the picture, the near one
     // clear below the head
-    cam: { yaw: 0, pitch: 34 },
+    cam: { yaw: 0, pitch: 40 },
   })
 }
 
 // 10 Ball Walkout: from the belly on the ball, the hands walk out step by step while the ball rolls
 // back along the body until it lies under the thighs in a long plank; then they walk back in.
+const walkNeck = (k: number): V3 => v(-72 * k, lerpN(56, 59, k), 0)
+// the ball meets the trunk, then the two thighs side by side, which lie lower on it
+const walkRR = (d: number): number => BALL_R + lerpN(R.trunk - 1, Math.sqrt((BALL_R + R.thigh) ** 2 - BODY.hipHalf ** 2) - BALL_R, Math.max(0, Math.min(1, (d - BODY.torso - 2) / 10)))
+
+function walkLine(k: number, ballX: number): { u: V3; d: number } {
+  const ball = ballAt(ballX)
+  let line = tangentFrom(walkNeck(k), ball.c, walkRR(BODY.torso), 1)
+  for (let i = 0; i < 3; i++) line = tangentFrom(walkNeck(k), ball.c, walkRR(line.d), 1)
+  return line
+}
+
+function walkBody(k: number, ballX: number, hands?: { a: V3; b: V3 }): Scene {
+  const neck = walkNeck(k)
+  const { u, d } = walkLine(k, ballX)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -16 })
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const hand = hands?.[s] ?? handOnFloor(sh.x - 1, sh.z * 0.5)
+    // a lifted hand's elbow gives a little, out to the side and back towards the feet
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.5), v(0.4, 0.2, Math.sign(sh.z)))
+    // the legs hang a little below the body line while the belly is on the ball, and lie along it
+    // once the thighs are
+    const leg = rotate(u, Z, -14 * Math.max(0, Math.min(1, (BODY.torso - 2 - d) / 10)))
+    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  }
+  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 6 } })
+}
+
+const walkRoll = once(() => rollingPlace((k, x) => walkBody(k, x), walkNeck(0).x + Math.sqrt((BODY.torso - 4) ** 2 - (walkNeck(0).y - BALL_R - walkRR(0)) ** 2)))
+
 function walkout(t: number): Scene {
   const w = swing(t, 0.12, 0.16)
-  const at = (k: number) => {
-    const neck = v(-72 * k, 52, 0)
-    // the ball meets the body at the belly at first and under the thighs at the end
-    const d = lerpN(BODY.torso - 4, BODY.torso + BODY.thigh * 0.7, k)
-    const rr = BALL_R + lerpN(R.trunk - 1, R.thigh + 2.5, k)
-    return { neck, d, ...lineOverBall(neck, d, rr, 1) }
-  }
-  const { neck, d, u, ball } = at(w)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -12 })
+  const x = walkRoll()(w)
   // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
   const handAt = (offset: number) => {
     const steps = w * 2 + offset
     const n = Math.floor(steps)
     const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).neck.x - 3
-    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 12 * Math.sin(Math.PI * move) }
+    const place = (i: number) => walkNeck(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).x - 1
+    return handOnFloor(lerpN(place(n), place(n + 1), ease(move)), 0).x
   }
-  const hands = { a: handAt(0), b: handAt(0.5) }
-  for (const s of ['a', 'b'] as const) {
-    const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
-    b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
-    // the legs hang a little below the body line while the hips are on the ball, and lie along it
-    // once the thighs are
-    const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))
-    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  const lift = (offset: number) => {
+    const steps = w * 2 + offset
+    const move = Math.max(0, Math.min(1, (steps - Math.floor(steps) - 0.55) / 0.45))
+    return 12 * Math.sin(Math.PI * move)
   }
-  const f = b.build()
+  const hands = { a: v(handAt(0), BODY.width.hand + lift(0), 0), b: v(handAt(0.5), BODY.width.hand + lift(0.5), 0) }
+  const s = walkBody(w, x, hands)
+  const f = s.figures[0]
+  const ball = s.balls[0]
+  const { d } = walkLine(w, x)
   const state = (name: string, gap: number) => ({ name, state: liftState(gap) })
   const ends = [
     state('hand a', f.joints.handa.y - R.hand),
@@ -507,17 +529,16 @@ function walkout(t: number): Scene {
     state('foot b', Math.min(f.joints.toeb.y, f.joints.ankleb.y) - R.foot),
   ]
   const onBody = d < BODY.torso
-    ? onTheBall('hips', [f.neck, f.pelvis], R.trunk - 1, ball)
-    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh + 2.5, ball)
-  return scene({
-    figures: [f],
-    balls: [ball],
+    ? onTheBall('belly', [f.neck, f.pelvis], R.trunk - 1, ball)
+    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], walkRR(d) - BALL_R, ball)
+  const neck = f.neck
+  return {
+    ...s,
     touches: [onBody, ...ends.filter((e) => e.state === 'rests').map((e) => onFloor(e.name, e.name.startsWith('hand') ? f.joints[`hand${e.name.slice(-1)}`] : f.joints[`toe${e.name.slice(-1)}`], e.name.startsWith('hand') ? R.hand : R.foot))],
     free: ends.filter((e) => e.state === 'free').map((e) => e.name),
     moving: ends.filter((e) => e.state === 'moving').map((e) => e.name),
     marks: [{ kind: 'arrow', from: v(neck.x + 10, 4, 46), to: v(neck.x - 26, 4, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
-  })
+  }
 }
 
 /**
@@ -561,23 +582,26 @@ function forearmPlankScene(t: number): Scene {
 
 // 12 Hamstring Curl on Ball: shoulders and arms on the floor, heels on the ball, hips lifted; the
 // knees bend and pull the ball in towards the seat, then roll it back out to a straight bridge,
-// the hips high all the while.
-function hamstringCurl(t: number): Scene {
-  const p = swing(t, 0.14, 0.16)
-  const neck = v(0, R.trunk, 0)
-  const up = dirXY(180 + lerpN(15, 36, p))
-  const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0.12, 0) })
-  // out, the legs lie straight to the heels on the ball's top; in, the ball sits close under the knees
-  const heelAt = (ballX: number) => onBall(ballAt(ballX), 112, R.foot + 0.5)
-  const hip0 = along(neck, [dirXY(195), -BODY.torso])
-  let far = hip0.x + 60
-  while (dist(heelAt(far + 1), hip0) < LEG * 0.985) far += 1
-  const ball = ballAt(lerpN(far, pelvis.x + 66, p))
+// the hips high all the while: the shoulders, hips and knees stay one line.
+const CURL_NECK = v(0, R.trunk, 0)
+
+/** The curl at moment k with the body line rising `deg` degrees from the shoulders; the ball meets the heels beyond them. */
+function curlAt(k: number, deg: number): Scene {
+  const line = dirXY(deg)
+  const pelvis = along(CURL_NECK, [line, BODY.torso])
+  const b = new Body({ pelvis, up: mul(line, -1), face: perp(line, 1), head: v(-1, 0.12, 0) })
+  const shin = dirXY(deg - lerpN(2, 100, k))
+  const heel0 = along(pelvis, [line, BODY.thigh], [shin, BODY.shin])
+  // the heels meet the ball a little out from its middle, where it reaches less far
+  const rr = Math.sqrt((BALL_R + R.foot) ** 2 - (BODY.hipHalf * 1.3) ** 2)
+  const ball = ballAt(heel0.x + Math.sqrt(Math.max(0, rr ** 2 - (heel0.y - BALL_R) ** 2)))
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const heel = heelAt(ball.c.x)
-    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: rotate(norm(sub(heel, b.hip(s))), Z, lerpN(70, 95, p)) })
+    // the heels a little wider than the hips on the ball, so both legs show
+    const knee = along(hp, [line, BODY.thigh], [Z, hp.z * 0.3])
+    const heel = along(knee, [shin, BODY.shin], [Z, hp.z * 0.3])
+    // the toes point up, the heel pressing into the ball
+    b.leg(s, heel, sub(knee, lerpV(hp, heel, 0.5)), { dir: rotate(shin, Z, 95) })
     b.arm(s, handOnFloor(b.shoulder(s).x + 50, b.shoulder(s).z * 1.3), v(0, 1, 0))
   }
   const f = b.build()
@@ -588,35 +612,68 @@ function hamstringCurl(t: number): Scene {
       onFloor('shoulders', f.spine[10], R.trunk),
       onFloor('head', f.headC, R.head),
       ...handTouches(f, 'floor'),
-      onTheBall('heel a', f.joints.anklea, R.foot, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 7 },
+    // square from the side and from above: the floor stays level and the far leg shows above the near
+    cam: { yaw: 0, pitch: 18 },
   })
+}
+
+/** Out straight, the line from the shoulders rests the heels on the ball's top, a little towards the body. */
+const curlRoll = once(() => {
+  let deg = 10
+  while (curlAt(0, deg + 0.1).figures[0].joints.anklea.y < BALL_R + (BALL_R + R.foot) * Math.sin((105 * Math.PI) / 180)) deg += 0.1
+  return rollingPlace(curlAt, deg, 160, 8)
+})
+
+function hamstringCurl(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
+  const s = curlAt(p, curlRoll()(p))
+  const ball = s.balls[0]
+  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }] }
 }
 
 // 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
 // top of the ball with the toes pointing up; the hips press up into a straight line from the
-// shoulders to the heels and lower again, the ball rolling in a little as they come down.
+// shoulders to the heels and lower again. The heels roll the ball in a little as they come down:
+// the ball turns under them as far as they move round it.
+const BRIDGE_NECK = v(0, R.trunk, 0)
+/** The heels a little wider than the hips on the ball, so both legs show; there the ball reaches less far. */
+const BRIDGE_HEEL_Z = BODY.hipHalf * 1.6
+const BRIDGE_RR = Math.sqrt((BALL_R + R.foot) ** 2 - BRIDGE_HEEL_Z ** 2)
+
+const bridgeTop = once(() => {
+  // up, the body is one line from the shoulders to the heels just behind the ball's crown
+  const heelAt = (x: number) => add(v(x, BALL_R, 0), mul(dirXY(96), BRIDGE_RR))
+  let x = 100
+  while (dist(heelAt(x), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
+  const deg = (Math.atan2(heelAt(x).y - BRIDGE_NECK.y, heelAt(x).x - BRIDGE_NECK.x) * 180) / Math.PI
+  // down, the hips rest on the floor with the legs straight: the heels have rolled the ball in
+  // until they sit further round it towards the body
+  const ballAtContact = (c: number) => x - (BALL_R * ((c - 96) * Math.PI)) / 180
+  const hip = along(BRIDGE_NECK, [X, BODY.torso])
+  let low = 96
+  while (low < 150 && dist(add(v(ballAtContact(low), BALL_R, 0), mul(dirXY(low), BRIDGE_RR)), hip) > LEG * 0.97) low += 0.1
+  return { x, deg, low, ballAtContact }
+})
+
 function bridgeFeetOnBall(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
-  // lowering, the trunk tips down to the floor and the ball rolls in so the legs still reach it
-  const u = dirXY(lerpN(Math.max(3, (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI - 16), (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(108, 90, p), R.foot)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.985) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const top = bridgeTop()
+  const contact = lerpN(top.low, 96, p)
+  const ball = ballAt(top.ballAtContact(contact))
+  const heel = add(ball.c, mul(dirXY(contact), BRIDGE_RR))
+  const u = dirXY(lerpN(0, top.deg, p))
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    const heel = heelAt(ball.c.x)
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    const legDir = norm(sub(v(heel.x, heel.y, hp.z), hp))
-    b.leg(s, v(heel.x, heel.y, hp.z), perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
+    const at = v(heel.x, heel.y, k * BRIDGE_HEEL_Z)
+    const legDir = norm(sub(at, hp))
+    b.leg(s, at, perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
     // arms flat on the floor, opened a little from the body
-    b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
+    b.arm(s, handOnFloor(b.shoulder(s).x + 42, k * 44), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -629,7 +686,8 @@ function bridgeFeetOnBall(t: number): Scene {
       ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 8 },
+    // square from the side and from above: both legs show, the far one above the near
+    cam: { yaw: 0, pitch: 24 },
   })
 }
 
@@ -1392,11 +1450,14 @@ export const MOTIONS: Record<number, Motion> = {
   7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
   // the legs move as one, side by side on the ball
   8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
-  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises into the Y', shoulder, { min: 50 })] }),
-  10: motion(5000, 0.27, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'] }),
-  11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }] }),
-  12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [145, 180] }] }),
-  13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }] }),
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
+  // the legs move as one, side by side
+  10: motion(5000, 0.35, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
+  // the forearms lie side by side on the ball, the near one over the far
+  11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }], pairs: ['leg'] }),
+  12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
+  // the hands rest on the floor, the far one behind the body
+  13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
   14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35 }] }),
   15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),

@@ -271,7 +271,28 @@ export function drawingFaults(scene: Scene): string[] {
     const bend = neckBend(f)
     if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
   }
-  out.push(...floorLineFaults(scene), ...headBallFaults(scene))
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene))
+  return out
+}
+
+/** How far a ball against the wall may reach over the wall's edge in the picture, cm. */
+export const WALL_OVERLAP = 0.6
+
+/**
+ * Balls against a wall that reach over its edge in the picture: the wall shows as a band up to
+ * the line where it meets the figure's plane, and a ball touching it seen from an angle spills
+ * past that line, as if it went into the wall.
+ */
+export function wallFaults(scene: Scene): string[] {
+  if (scene.wallX === undefined) return []
+  const wallX = scene.wallX
+  const out: string[] = []
+  const c = Math.cos((scene.cam.yaw * Math.PI) / 180)
+  scene.balls.forEach((b, bi) => {
+    if (b.c.x - b.r - wallX > TOUCH_TOLERANCE) return
+    const over = b.r - (b.c.x - wallX) * c
+    if (over > WALL_OVERLAP) out.push(`ball ${bi} reaches ${over.toFixed(1)} cm over the wall's edge in the picture`)
+  })
   return out
 }
 

@@ -12,6 +12,7 @@ import { exerciseMotion, exerciseSvg } from './art.ts'
 import { inspect } from './body.ts'
 import { drawingFaults } from './checks.ts'
 import { FAVICON_SVG, iconSvg } from './icons.ts'
+import { loopFaults } from './loop.ts'
 import { frames } from './motion.ts'
 import { MOTIONS } from './poses.ts'
 import { dashboardSvg, settingsSvg, TALL, THEMES, themeSvg, WIDE } from './themes.ts'
@@ -82,6 +83,11 @@ export function poseProblems(): string[] {
   return EXERCISES.flatMap((e) => frames(MOTIONS[e.id]).flatMap((s, i) => inspect(s).map((p) => `ex${e.id} ${e.name} frame ${i}: ${p}`)))
 }
 
+/** Faults of every motion read as a whole: supports that slide, balls that do not roll, limbs out of view, ranges missed. */
+export function motionFaults(): string[] {
+  return EXERCISES.flatMap((e) => loopFaults(frames(MOTIONS[e.id]), MOTIONS[e.id].teach).map((p) => `ex${e.id} ${e.name}: ${p}`))
+}
+
 /** Drawing faults (balance, limbs through the body, supports, the head, the floor line) of every frame. */
 export function frameFaults(): string[] {
   return EXERCISES.flatMap((e) => frames(MOTIONS[e.id]).flatMap((s, i) => drawingFaults(s).map((p) => `ex${e.id} ${e.name} frame ${i}: ${p}`)))
@@ -91,7 +97,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? path.join(here, '..', '..', 'public'))
-  for (const p of [...poseProblems(), ...frameFaults()]) console.warn(`warning: ${p}`)
+  for (const p of [...poseProblems(), ...frameFaults(), ...motionFaults()]) console.warn(`warning: ${p}`)
   const files = await generate(root)
   console.log(`${files.length} files written under ${root}`)
 }

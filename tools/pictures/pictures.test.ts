@@ -20,6 +20,7 @@ import { DASHBOARD } from './themes.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { el, type Item } from './shapes.ts'
 import { EXERCISE_SIZE, exerciseMotion, exerciseSvg } from './art.ts'
+import { DAY, type Palette } from './palette.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const PUBLIC = path.join(here, '..', '..', 'public')
@@ -521,6 +522,20 @@ describe('motion', () => {
       }
     }
   }, 30_000)
+
+  it('paints every still and motion in the colours of the palette it is given, and no other', () => {
+    // every colour of the palette swapped for one of its own, as another scheme would
+    const other = Object.fromEntries(Object.entries(DAY).map(([k, c], i) => [k, typeof c === 'string' ? `#0${(i + 10).toString(16)}0a${i % 10}` : c])) as unknown as Palette
+    const allowed = new Set(Object.values(other).filter((c) => typeof c === 'string'))
+    for (const e of EXERCISES) {
+      const m = MOTIONS[e.id]
+      for (const svg of [exerciseSvg(m, true, other), exerciseMotion(m, other)]) {
+        const used = new Set(svg.match(/#[0-9a-fA-F]{3,8}\b/g))
+        expect([...used].filter((c) => !allowed.has(c)), `ex${e.id}`).toEqual([])
+      }
+    }
+    expect(exerciseMotion(MOTIONS[1], DAY)).toBe(exerciseMotion(MOTIONS[1]))
+  })
 
   it('loops every motion seamlessly: each moving value ends where it starts, all on one beat', () => {
     for (const e of EXERCISES) {

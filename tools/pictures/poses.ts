@@ -2,12 +2,13 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
 import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass, endGap } from './checks.ts'
+import { rollingPlace, type Measure, type Range, type Teach } from './loop.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -79,74 +80,91 @@ const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
 /** Of some points, the one nearest to `c`. */
 const nearestTo = (c: V3, list: V3[]): V3 => list.reduce((a, p) => (dist(p, c) < dist(a, c) ? p : a))
 
+/**
+ * The straight line from `from` that rests on top of a circle round `c` of radius `rr` in the x-y
+ * plane, towards +x (dir 1) or -x (dir -1): its direction and how far along it the circle touches.
+ */
+function tangentFrom(from: V3, c: V3, rr: number, dir: 1 | -1): { u: V3; d: number } {
+  const dx = c.x - from.x
+  const dy = c.y - from.y
+  const l = Math.hypot(dx, dy)
+  const a = Math.atan2(dy, dx) + dir * Math.asin(Math.min(1, rr / l))
+  return { u: v(Math.cos(a), Math.sin(a), 0), d: Math.sqrt(Math.max(0, l * l - rr * rr)) }
+}
+
+/** Whatever a pose is built from, worked out once: the ball's rolling places cost a few thousand poses. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
+}
+
 // 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
-// straight legs while the ball rolls in under the toes; the head stays between the arms.
-function ballPike(t: number): Scene {
-  const p = swing(t, 0.2, 0.2)
-  const at = (k: number) => {
-    const hand = handOnFloor(0, 0)
-    // the arms tip from upright to the line of the trunk as the hips rise
-    const neck = along(hand, [dirXY(lerpN(92, 66, k)), ARM * 0.99])
-    const up = dirXY(lerpN(186, 246, k))
-    const pelvis = along(neck, [up, -BODY.torso])
-    // the leg rests on the ball mid-shin in the plank and on the toes at the top
-    const { u, ball } = lineOverBall(pelvis, lerpN(LEG * 0.78, LEG + 9, k), BALL_R + lerpN(R.shin, R.foot, k), 1)
-    return { neck, up, pelvis, u, ball }
-  }
-  const { up, pelvis, u, ball } = at(p)
+// straight legs while the ball rolls in under the shins to the tops of the feet; the head stays
+// between the arms.
+/** Where the hips are at the top of the pike. */
+const PIKE_TOP = v(20, 104, 0)
+
+function pikeAt(k: number, ballX: number, top = PIKE_TOP): Scene {
+  const hand = handOnFloor(0, 0)
+  // the hips rise along a line from the plank to high over the hands; the arms and the trunk follow
+  const plankNeck = along(hand, [dirXY(92), ARM * 0.99])
+  const from = along(plankNeck, [dirXY(6), BODY.torso])
+  const pelvis = lerpV(from, top, ease(k))
+  const neck = meet(hand, ARM * 0.99, pelvis, BODY.torso, v(-1, 1, 0))
+  const up = norm(sub(neck, pelvis))
+  const ball = ballAt(ballX)
+  // the legs lie on the ball: the shins, then towards the feet the thinner insteps
+  const first = tangentFrom(pelvis, ball.c, BALL_R + R.shin, 1)
+  const onFoot = Math.max(0, Math.min(1, (first.d - LEG * 0.9) / (LEG * 0.15)))
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + lerpN(R.shin, R.foot, onFoot), 1)
   // the chin tucks a little as the hips rise, so the head shows inside the arms
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, p) })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, k) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -8) })
+    // the feet point along the legs, turned a little off the ball so the toes stay clear of it
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, 6) })
   }
   const f = b.build()
-  const high = at(1).pelvis
   return scene({
     figures: [f],
     balls: [ball],
-    // from the head's end at an angle: the head shows between the arms
-    cam: { yaw: 22, pitch: 5 },
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, p), ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, onFoot), ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }],
+    // from the head's end at an angle: the head shows between the arms
+    cam: { yaw: 22, pitch: 5 },
   })
 }
 
-/**
- * A straight body line resting on a floor ball at `d` cm from its upper end, the end at height
- * `h`: the line's direction (rising towards the ball) and its upper end.
- */
-function lineOnBall(ball: Ball, rr: number, d: number, h: number): { u: V3; top: V3 } {
-  const at = (b: number) => {
-    const u = v(Math.cos(b), Math.sin(b), 0)
-    const touch = along(ball.c, [v(-Math.sin(b), Math.cos(b), 0), rr])
-    return { u, top: along(touch, [u, -d]) }
-  }
-  let lo = -0.8
-  let hi = 1.2
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).top.y > h) lo = mid
-    else hi = mid
-  }
-  return at((lo + hi) / 2)
+/** The plank's ball: mid-shin under the straight body. */
+const pikeRoll = once(() => {
+  const plank = pikeAt(0, 0).figures[0]
+  const start = lineOverBall(plank.pelvis, LEG * 0.74, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pikeAt, start)
+})
+
+function ballPike(t: number): Scene {
+  const p = swing(t, 0.2, 0.2)
+  const s = pikeAt(p, pikeRoll()(p))
+  const high = pikeAt(1, pikeRoll()(1)).figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 2 Decline Push-Up: the shins on the ball, the hands on the floor under the shoulders; the elbows
 // bend back along the body and the chest lowers towards the floor, the body one straight line from
-// the head to the heels, pivoting on the shins.
-function declinePushUp(t: number): Scene {
-  const p = swing(t, 0.2, 0.12)
-  const ball = ballAt(118)
-  const hand = handOnFloor(-4, 0)
-  const { u, top: neck } = lineOnBall(ball, BALL_R + R.shin, BODY.torso + BODY.thigh + 24, lerpN(58, 30, p))
+// the head to the heels, pivoting on the shins as the ball rolls a little under them.
+const PUSH_HAND = handOnFloor(-4, 0)
+
+function pushUpAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the shoulders over the hands on straight arms; lowered, a little ahead of them, the elbows square
+  const neck = v(PUSH_HAND.x - 3 * p, lerpN(BODY.width.hand + ARM * 0.997, 41, p), 0)
+  const { u } = tangentFrom(neck, ball.c, BALL_R + R.shin, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.arm(s, v(hand.x, hand.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
+    b.arm(s, v(PUSH_HAND.x, PUSH_HAND.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
     b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
   }
   const f = b.build()
@@ -157,9 +175,22 @@ function declinePushUp(t: number): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }],
     cam: { yaw: 16, pitch: 6 },
   })
+}
+
+/** At the top the ball lies under the middle of the shins. */
+const pushUpRoll = once(() => {
+  const neck = pushUpAt(0, 0).figures[0].neck
+  const start = lineOverBall(neck, BODY.torso + LEG * 0.78, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pushUpAt, start)
+})
+
+function declinePushUp(t: number): Scene {
+  const p = swing(t, 0.2, 0.12)
+  const s = pushUpAt(p, pushUpRoll()(p))
+  const neck = s.figures[0].neck
+  return { ...s, marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }] }
 }
 
 /** Supine bridge on the ball: upper back on the ball, spine sloping gently down to the hips. */
@@ -179,26 +210,37 @@ function handsOnHips(b: Body, lift = 6): void {
 }
 
 // 3 Ball Hip Thrust: the upper back on the ball, feet flat; the hips sink towards the floor, then
-// drive up into a flat table top, shins upright, hands on the hips. The ball rolls a little under
-// the shoulders as the trunk tips.
-function hipThrust(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const ball = ballAt(0)
-  const top = bridgeTrunk(ball, 9)
-  const b = bridgeTrunk(ball, lerpN(27, 9, p))
+// drive up into a flat table top, shins upright, hands on the hips. The trunk pivots on the ball,
+// which rolls a little under the shoulder blades.
+const THRUST_FEET = 100
+
+function thrustAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the hips go up and down on an arc round the planted feet; the trunk lies on the ball from them
+  const pelvis = v(lerpN(50, 56, p), lerpN(28, 60, ease(p)), 0)
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + R.trunk - 1, -1)
+  const b = new Body({ pelvis, up: u, face: perp(mul(u, -1), 1), nod: lerpN(8, 18, p) })
   for (const s of ['a', 'b'] as const) {
-    const hp = top.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
+    const k = s === 'a' ? 1 : -1
+    b.leg(s, v(THRUST_FEET, ANKLE, k * 17), v(0.3, 1, k * 0.15), { dir: flatFoot(X) })
   }
   handsOnHips(b)
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -36]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 7 },
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
+    cam: { yaw: -14, pitch: 8 },
   })
+}
+
+const thrustRoll = once(() => rollingPlace(thrustAt, -8))
+
+function hipThrust(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = thrustAt(p, thrustRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [Y, -36]), to: along(pelvis, [Y, -16]), bow: 0, arrows: 'end' }] }
 }
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
@@ -207,14 +249,15 @@ function hipThrust(t: number): Scene {
 function sideCrunch(t: number): Scene {
   const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
-  const lift = lerpN(13, 36, p)
+  const lift = lerpN(11, 38, p)
   const up = dirXY(lift)
   // the lower hip rests on the ball: the pelvis sits out from it along the body's side
   const pelvis = onBall(ball, 36 + 90, BODY.hipHalf + R.thigh)
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-2, 8, p)), nod: 0 })
+  // the pelvis keeps its place on the ball while the spine bends: the feet stay where they are
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-4, 8, p)), nod: 0, hips: perp(dirXY(13), 1) })
   handsAtTemples(b)
   // top foot in front, bottom foot behind, both lying on their sides along the floor
-  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
+  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -46, 0.99]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
     b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
@@ -262,13 +305,13 @@ function backExtension(t: number): Scene {
 
 // 7 Wall Squat with Ball: the ball between the lower back and a wall, feet a step ahead, arms
 // forward; the body slides straight down the wall until the thighs are near level, the ball
-// rolling up the back, and rises again.
-function wallSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const wallBall = -(R.trunk + BALL_R) + 0.5
+// rolling up the back (it travels half as far as the back does), and rises again.
+const WALL_BALL_X = -(R.trunk + BALL_R) + 0.5
+
+function wallSquatAt(p: number, ballY: number): Scene {
   const feetX = 46
-  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.97) ** 2 - feetX ** 2), 57, p), 0)
-  const ball: Ball = { c: v(wallBall, pelvis.y + lerpN(16, 27, p), 0), r: BALL_R }
+  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.99) ** 2 - feetX ** 2), 55, p), 0)
+  const ball: Ball = { c: v(WALL_BALL_X, ballY, 0), r: BALL_R }
   const wallX = ball.c.x - BALL_R
   const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
   for (const s of ['a', 'b'] as const) {
@@ -288,66 +331,104 @@ function wallSquat(t: number): Scene {
       ...soleTouches(f),
     ],
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 30], [Y, 44]), to: along(f.pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -10, pitch: 7 },
+    // nearly square to the wall: the ball meets the wall's edge rather than spilling over it
+    cam: { yaw: -8, pitch: 7 },
   })
 }
 
+const wallSquatRoll = once(() => rollingPlace(wallSquatAt, wallSquatAt(0, 0).figures[0].pelvis.y + 14))
+
+function wallSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = wallSquatAt(p, wallSquatRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, 30], [Y, 44]), to: along(pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }] }
+}
+
 /**
- * A leg from `hip` whose shin rests on a floor ball at `frac` of its length, the knee folded by
- * `fold` degrees from straight: the thigh's angle found by halving, and the ball it rests on.
+ * A straight part of a limb from `from` at `deg` degrees (pointing towards +x), lying on top of a
+ * ball on the floor (its radius grown by the part's thickness): how far along it the ball
+ * touches, the ball's centre along the floor, and what stays the same while it rolls the ball
+ * without slipping: the ball's radius times the angle of the contact, plus both of those.
  */
-function shinOnBall(hip: V3, fold: number, frac: number, rr = BALL_R + R.shin): { knee: V3; ankle: V3; ball: Ball; shin: V3 } {
-  const at = (phi: number) => {
-    const knee = along(hip, [dirXY(phi), BODY.thigh])
-    const shin = dirXY(phi + fold)
-    const touch = along(knee, [shin, BODY.shin * frac])
-    const c = along(touch, [perp(shin, 1), -rr])
-    return { knee, ankle: along(knee, [shin, BODY.shin]), c, shin }
-  }
-  let lo = -135
-  let hi = 20
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).c.y > BALL_R) hi = mid
-    else lo = mid
-  }
-  const r = at((lo + hi) / 2)
-  return { knee: r.knee, ankle: r.ankle, shin: r.shin, ball: { c: v(r.c.x, BALL_R, hip.z * 0), r: BALL_R } }
+function restOnBall(from: V3, deg: number, rr: number): { s: number; x: number; keep: number } {
+  const w = dirXY(deg)
+  const n = perp(w, 1)
+  const s = (BALL_R + n.y * rr - from.y) / w.y
+  const x = from.x + s * w.x - n.x * rr
+  return { s, x, keep: BALL_R * ((deg + 90) * Math.PI) / 180 + x + s }
 }
 
 // 8 Ball Knee Tuck: from a high plank with the shins on the ball, the knees draw in under the chest
-// and the hips rise, so the ball rolls in under the feet; then the legs push it back out straight.
-// The shoulders stay over the hands throughout.
-function kneeTuck(t: number): Scene {
-  const p = swing(t, 0.2, 0.14)
-  const at = (k: number) => {
-    const neck = v(0, BODY.width.hand + ARM * 0.99, 0)
-    const pelvis = along(neck, [dirXY(lerpN(1, 38, k)), BODY.torso])
-    return { neck, pelvis, leg: shinOnBall(pelvis, lerpN(0, 140, k), lerpN(0.5, 0.72, k)) }
+// and the hips rise a little, so the ball rolls in under the shins to the ankles; then the legs
+// push it back out straight. The shoulders stay over the hands throughout.
+const TUCK_NECK = v(0, BODY.width.hand + ARM * 0.99, 0)
+const TUCKX = { deg: 32, s: -3 }
+const tuckPelvis = (deg: number): V3 => along(TUCK_NECK, [dirXY(deg), BODY.torso])
+
+/**
+ * The tuck at moment k: the ball meets the shin further down it as k grows (from mid-shin to the
+ * ankle) and the shin tips up; rolling fixes where the ball is for both, which fixes the knee, and
+ * the hips rise just as far as the thigh needs to reach it.
+ */
+const tuckPose = once(() => {
+  const plankPelvis = tuckPelvis(2)
+  const plank = lineOverBall(plankPelvis, LEG * 0.72, Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2), 1)
+  const deg0 = (Math.atan2(plank.u.y, plank.u.x) * 180) / Math.PI
+  const s0 = LEG * 0.72 - BODY.thigh
+  // the legs lie beside the ball's middle, a hip's width out: there it reaches a little less high
+  const rr = (s: number) => Math.sqrt((BALL_R + lerpN(R.shin, R.foot, Math.max(0, Math.min(1, (s - BODY.shin + 4) / 8)))) ** 2 - BODY.hipHalf ** 2)
+  const keep = restOnBall(along(plankPelvis, [plank.u, BODY.thigh]), deg0, rr(s0)).keep
+  return (k: number) => {
+    const e = ease(k)
+    const deg = lerpN(deg0, TUCKX.deg, 1 - (1 - e) * (1 - e))
+    const s = lerpN(s0, BODY.shin + TUCKX.s, e)
+    const w = dirXY(deg)
+    const n = perp(w, 1)
+    const x = keep - BALL_R * ((deg + 90) * Math.PI) / 180 - s
+    const knee = along(v(x, BALL_R, 0), [n, rr(s)], [w, -s])
+    // the hips rise on their arc round the shoulders, from the plank's, until the thigh reaches the knee
+    let lo = 2
+    let hi = 70
+    for (let i = 0; i < 50; i++) {
+      const mid = (lo + hi) / 2
+      if (dist(tuckPelvis(mid), knee) < BODY.thigh) lo = mid
+      else hi = mid
+    }
+    return { pelvis: tuckPelvis((lo + hi) / 2), knee, shin: w, ball: ballAt(x), onFoot: s > BODY.shin - 3 }
   }
-  const { neck, pelvis, leg } = at(p)
-  const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * p), nod: -25 * p })
-  const ball = leg.ball
+})
+
+function kneeTuckAt(k: number): Scene {
+  const { pelvis, knee, shin, ball, onFoot } = tuckPose()(k)
+  const up = norm(sub(TUCK_NECK, pelvis))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * k), nod: -8 * k })
+  const thigh = norm(sub(knee, pelvis))
   for (const s of ['a', 'b'] as const) {
-    const z = b.hip(s).z
+    const hp = b.hip(s)
+    const kn = along(hp, [thigh, BODY.thigh])
+    const ankle = along(kn, [shin, BODY.shin])
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    const bend = sub(leg.knee, lerpV(pelvis, leg.ankle, 0.5))
-    b.leg(s, v(leg.ankle.x, leg.ankle.y, z), add(bend, v(0, 0, 0.01)), { dir: rotate(leg.shin, Z, -22) })
+    b.leg(s, ankle, add(sub(kn, lerpV(hp, ankle, 0.5)), v(0, 0, 0.01)), { dir: rotate(shin, Z, 3) })
   }
   const f = b.build()
-  const out = at(0).leg.ball.c.x
   return scene({
     figures: [f],
     balls: [ball],
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], onFoot ? R.foot : R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(ball.c.x - 8, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -8, pitch: 6 },
+    // from the head's end at an angle: the near arm passes clear of the face
+    cam: { yaw: 12, pitch: 6 },
   })
+}
+
+function kneeTuck(t: number): Scene {
+  const p = swing(t, 0.2, 0.14)
+  const s = kneeTuckAt(p)
+  const out = kneeTuckAt(0).balls[0].c.x
+  return { ...s, marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(kneeTuckAt(1).balls[0].c.x - 8, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
 // 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, legs straight; the arms hang down
@@ -356,7 +437,7 @@ function kneeTuck(t: number): Scene {
 function proneY(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
-  const d = 22
+  const d = 14
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
@@ -365,8 +446,8 @@ function proneY(t: number): Scene {
     const k = s === 'a' ? 1 : -1
     // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
     // line with the body, a Y
-    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
-    const raised = add(add(u, mul(b.latS, k * 1.15)), v(0, 0.1, 0))
+    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.35))
+    const raised = add(add(u, mul(b.latS, k)), v(0, 0.3, 0))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -383,41 +464,63 @@ function proneY(t: number): Scene {
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
     // from the side and well above: the two arms open into a Y across the picture, the near one
     // clear below the head
-    cam: { yaw: 0, pitch: 34 },
+    cam: { yaw: 0, pitch: 40 },
   })
 }
 
 // 10 Ball Walkout: from the belly on the ball, the hands walk out step by step while the ball rolls
 // back along the body until it lies under the thighs in a long plank; then they walk back in.
+const walkNeck = (k: number): V3 => v(-72 * k, lerpN(56, 59, k), 0)
+// the ball meets the trunk, then the two thighs side by side, which lie lower on it
+const walkRR = (d: number): number => BALL_R + lerpN(R.trunk - 1, Math.sqrt((BALL_R + R.thigh) ** 2 - BODY.hipHalf ** 2) - BALL_R, Math.max(0, Math.min(1, (d - BODY.torso - 2) / 10)))
+
+function walkLine(k: number, ballX: number): { u: V3; d: number } {
+  const ball = ballAt(ballX)
+  let line = tangentFrom(walkNeck(k), ball.c, walkRR(BODY.torso), 1)
+  for (let i = 0; i < 3; i++) line = tangentFrom(walkNeck(k), ball.c, walkRR(line.d), 1)
+  return line
+}
+
+function walkBody(k: number, ballX: number, hands?: { a: V3; b: V3 }): Scene {
+  const neck = walkNeck(k)
+  const { u, d } = walkLine(k, ballX)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -16 })
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const hand = hands?.[s] ?? handOnFloor(sh.x - 1, sh.z * 0.5)
+    // a lifted hand's elbow gives a little, out to the side and back towards the feet
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.5), v(0.4, 0.2, Math.sign(sh.z)))
+    // the legs hang a little below the body line while the belly is on the ball, and lie along it
+    // once the thighs are
+    const leg = rotate(u, Z, -14 * Math.max(0, Math.min(1, (BODY.torso - 2 - d) / 10)))
+    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  }
+  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 6 } })
+}
+
+const walkRoll = once(() => rollingPlace((k, x) => walkBody(k, x), walkNeck(0).x + Math.sqrt((BODY.torso - 4) ** 2 - (walkNeck(0).y - BALL_R - walkRR(0)) ** 2)))
+
 function walkout(t: number): Scene {
   const w = swing(t, 0.12, 0.16)
-  const at = (k: number) => {
-    const neck = v(-72 * k, 52, 0)
-    // the ball meets the body at the belly at first and under the thighs at the end
-    const d = lerpN(BODY.torso - 4, BODY.torso + BODY.thigh * 0.7, k)
-    const rr = BALL_R + lerpN(R.trunk - 1, R.thigh + 2.5, k)
-    return { neck, d, ...lineOverBall(neck, d, rr, 1) }
-  }
-  const { neck, d, u, ball } = at(w)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -12 })
+  const x = walkRoll()(w)
   // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
   const handAt = (offset: number) => {
     const steps = w * 2 + offset
     const n = Math.floor(steps)
     const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).neck.x - 3
-    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 12 * Math.sin(Math.PI * move) }
+    const place = (i: number) => walkNeck(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).x - 1
+    return handOnFloor(lerpN(place(n), place(n + 1), ease(move)), 0).x
   }
-  const hands = { a: handAt(0), b: handAt(0.5) }
-  for (const s of ['a', 'b'] as const) {
-    const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
-    b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
-    // the legs hang a little below the body line while the hips are on the ball, and lie along it
-    // once the thighs are
-    const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))
-    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  const lift = (offset: number) => {
+    const steps = w * 2 + offset
+    const move = Math.max(0, Math.min(1, (steps - Math.floor(steps) - 0.55) / 0.45))
+    return 12 * Math.sin(Math.PI * move)
   }
-  const f = b.build()
+  const hands = { a: v(handAt(0), BODY.width.hand + lift(0), 0), b: v(handAt(0.5), BODY.width.hand + lift(0.5), 0) }
+  const s = walkBody(w, x, hands)
+  const f = s.figures[0]
+  const ball = s.balls[0]
+  const { d } = walkLine(w, x)
   const state = (name: string, gap: number) => ({ name, state: liftState(gap) })
   const ends = [
     state('hand a', f.joints.handa.y - R.hand),
@@ -426,17 +529,16 @@ function walkout(t: number): Scene {
     state('foot b', Math.min(f.joints.toeb.y, f.joints.ankleb.y) - R.foot),
   ]
   const onBody = d < BODY.torso
-    ? onTheBall('hips', [f.neck, f.pelvis], R.trunk - 1, ball)
-    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh + 2.5, ball)
-  return scene({
-    figures: [f],
-    balls: [ball],
+    ? onTheBall('belly', [f.neck, f.pelvis], R.trunk - 1, ball)
+    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], walkRR(d) - BALL_R, ball)
+  const neck = f.neck
+  return {
+    ...s,
     touches: [onBody, ...ends.filter((e) => e.state === 'rests').map((e) => onFloor(e.name, e.name.startsWith('hand') ? f.joints[`hand${e.name.slice(-1)}`] : f.joints[`toe${e.name.slice(-1)}`], e.name.startsWith('hand') ? R.hand : R.foot))],
     free: ends.filter((e) => e.state === 'free').map((e) => e.name),
     moving: ends.filter((e) => e.state === 'moving').map((e) => e.name),
     marks: [{ kind: 'arrow', from: v(neck.x + 10, 4, 46), to: v(neck.x - 26, 4, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
-  })
+  }
 }
 
 /**
@@ -480,23 +582,26 @@ function forearmPlankScene(t: number): Scene {
 
 // 12 Hamstring Curl on Ball: shoulders and arms on the floor, heels on the ball, hips lifted; the
 // knees bend and pull the ball in towards the seat, then roll it back out to a straight bridge,
-// the hips high all the while.
-function hamstringCurl(t: number): Scene {
-  const p = swing(t, 0.14, 0.16)
-  const neck = v(0, R.trunk, 0)
-  const up = dirXY(180 + lerpN(15, 36, p))
-  const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0.12, 0) })
-  // out, the legs lie straight to the heels on the ball's top; in, the ball sits close under the knees
-  const heelAt = (ballX: number) => onBall(ballAt(ballX), 112, R.foot + 0.5)
-  const hip0 = along(neck, [dirXY(195), -BODY.torso])
-  let far = hip0.x + 60
-  while (dist(heelAt(far + 1), hip0) < LEG * 0.985) far += 1
-  const ball = ballAt(lerpN(far, pelvis.x + 66, p))
+// the hips high all the while: the shoulders, hips and knees stay one line.
+const CURL_NECK = v(0, R.trunk, 0)
+
+/** The curl at moment k with the body line rising `deg` degrees from the shoulders; the ball meets the heels beyond them. */
+function curlAt(k: number, deg: number): Scene {
+  const line = dirXY(deg)
+  const pelvis = along(CURL_NECK, [line, BODY.torso])
+  const b = new Body({ pelvis, up: mul(line, -1), face: perp(line, 1), head: v(-1, 0.12, 0) })
+  const shin = dirXY(deg - lerpN(2, 100, k))
+  const heel0 = along(pelvis, [line, BODY.thigh], [shin, BODY.shin])
+  // the heels meet the ball a little out from its middle, where it reaches less far
+  const rr = Math.sqrt((BALL_R + R.foot) ** 2 - (BODY.hipHalf * 1.3) ** 2)
+  const ball = ballAt(heel0.x + Math.sqrt(Math.max(0, rr ** 2 - (heel0.y - BALL_R) ** 2)))
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const heel = heelAt(ball.c.x)
-    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: rotate(norm(sub(heel, b.hip(s))), Z, lerpN(70, 95, p)) })
+    // the heels a little wider than the hips on the ball, so both legs show
+    const knee = along(hp, [line, BODY.thigh], [Z, hp.z * 0.3])
+    const heel = along(knee, [shin, BODY.shin], [Z, hp.z * 0.3])
+    // the toes point up, the heel pressing into the ball
+    b.leg(s, heel, sub(knee, lerpV(hp, heel, 0.5)), { dir: rotate(shin, Z, 95) })
     b.arm(s, handOnFloor(b.shoulder(s).x + 50, b.shoulder(s).z * 1.3), v(0, 1, 0))
   }
   const f = b.build()
@@ -507,35 +612,68 @@ function hamstringCurl(t: number): Scene {
       onFloor('shoulders', f.spine[10], R.trunk),
       onFloor('head', f.headC, R.head),
       ...handTouches(f, 'floor'),
-      onTheBall('heel a', f.joints.anklea, R.foot, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 7 },
+    // square from the side and from above: the floor stays level and the far leg shows above the near
+    cam: { yaw: 0, pitch: 18 },
   })
+}
+
+/** Out straight, the line from the shoulders rests the heels on the ball's top, a little towards the body. */
+const curlRoll = once(() => {
+  let deg = 10
+  while (curlAt(0, deg + 0.1).figures[0].joints.anklea.y < BALL_R + (BALL_R + R.foot) * Math.sin((105 * Math.PI) / 180)) deg += 0.1
+  return rollingPlace(curlAt, deg, 160, 8)
+})
+
+function hamstringCurl(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
+  const s = curlAt(p, curlRoll()(p))
+  const ball = s.balls[0]
+  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }] }
 }
 
 // 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
 // top of the ball with the toes pointing up; the hips press up into a straight line from the
-// shoulders to the heels and lower again, the ball rolling in a little as they come down.
+// shoulders to the heels and lower again. The heels roll the ball in a little as they come down:
+// the ball turns under them as far as they move round it.
+const BRIDGE_NECK = v(0, R.trunk, 0)
+/** The heels a little wider than the hips on the ball, so both legs show; there the ball reaches less far. */
+const BRIDGE_HEEL_Z = BODY.hipHalf * 1.6
+const BRIDGE_RR = Math.sqrt((BALL_R + R.foot) ** 2 - BRIDGE_HEEL_Z ** 2)
+
+const bridgeTop = once(() => {
+  // up, the body is one line from the shoulders to the heels just behind the ball's crown
+  const heelAt = (x: number) => add(v(x, BALL_R, 0), mul(dirXY(96), BRIDGE_RR))
+  let x = 100
+  while (dist(heelAt(x), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
+  const deg = (Math.atan2(heelAt(x).y - BRIDGE_NECK.y, heelAt(x).x - BRIDGE_NECK.x) * 180) / Math.PI
+  // down, the hips rest on the floor with the legs straight: the heels have rolled the ball in
+  // until they sit further round it towards the body
+  const ballAtContact = (c: number) => x - (BALL_R * ((c - 96) * Math.PI)) / 180
+  const hip = along(BRIDGE_NECK, [X, BODY.torso])
+  let low = 96
+  while (low < 150 && dist(add(v(ballAtContact(low), BALL_R, 0), mul(dirXY(low), BRIDGE_RR)), hip) > LEG * 0.97) low += 0.1
+  return { x, deg, low, ballAtContact }
+})
+
 function bridgeFeetOnBall(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
-  // lowering, the trunk tips down to the floor and the ball rolls in so the legs still reach it
-  const u = dirXY(lerpN(Math.max(3, (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI - 16), (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(108, 90, p), R.foot)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.985) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const top = bridgeTop()
+  const contact = lerpN(top.low, 96, p)
+  const ball = ballAt(top.ballAtContact(contact))
+  const heel = add(ball.c, mul(dirXY(contact), BRIDGE_RR))
+  const u = dirXY(lerpN(0, top.deg, p))
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    const heel = heelAt(ball.c.x)
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    const legDir = norm(sub(v(heel.x, heel.y, hp.z), hp))
-    b.leg(s, v(heel.x, heel.y, hp.z), perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
+    const at = v(heel.x, heel.y, k * BRIDGE_HEEL_Z)
+    const legDir = norm(sub(at, hp))
+    b.leg(s, at, perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
     // arms flat on the floor, opened a little from the body
-    b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
+    b.arm(s, handOnFloor(b.shoulder(s).x + 42, k * 44), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -548,7 +686,8 @@ function bridgeFeetOnBall(t: number): Scene {
       ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 8 },
+    // square from the side and from above: both legs show, the far one above the near
+    cam: { yaw: 0, pitch: 24 },
   })
 }
 
@@ -1281,47 +1420,65 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** An exercise's motion: its loop length, the moment its still shows and its side. */
-function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
-  const m: Motion = { period, still, at, side }
+/** An exercise's motion: its loop length, the moment its still shows, what it must teach and its side. */
+function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, side?: 'left' | 'right'): Motion {
+  const m: Motion = { period, still, at, side, teach }
   return { ...m, at: withShades(m, at) }
 }
 
-export const MOTIONS: Record<number, Motion> = {
-  1: motion(3600, 0.5, ballPike),
-  2: motion(3000, 0.5, declinePushUp),
-  3: motion(3200, 0.5, hipThrust),
-  5: motion(3200, 0.5, sideCrunch, 'right'),
-  6: motion(3200, 0.5, backExtension),
-  7: motion(4000, 0.5, wallSquat),
-  8: motion(3200, 0.5, kneeTuck),
-  9: motion(3200, 0.5, proneY),
-  10: motion(5000, 0.27, walkout),
-  11: motion(4000, 0, forearmPlankScene),
-  12: motion(3600, 0.5, hamstringCurl),
-  13: motion(3200, 0.5, bridgeFeetOnBall),
-  14: motion(3200, 0.5, ballCrunch),
-  15: motion(4400, 0.25, russianTwist),
-  16: motion(4000, 0.5, overheadSquat),
-  17: motion(4000, 0.5, rollout),
-  18: motion(3600, 0.5, deadBug),
-  19: motion(3200, 0, kneelingBalance),
-  21: motion(2400, 0.5, marchingHipThrust),
-  22: motion(3200, 0.25, mountainClimber),
-  23: motion(4000, 0.5, sumoSquat),
-  24: motion(3200, 0.5, reverseHyper),
-  25: motion(3200, 0.5, singleLegBridge, 'right'),
-  26: motion(3200, 0, stirThePot),
-  27: motion(3600, 0.5, splitSquat, 'right'),
-  28: motion(5000, 0.1, ballPass),
-  29: motion(4400, 0, backStretch),
-  30: motion(4400, 0.5, sideStretch, 'right'),
-  31: motion(4000, 0, hipCircles),
-  32: motion(4800, 0.5, childsPose),
-  33: motion(3200, 0.5, birdDog),
-  34: motion(4000, 0.5, chestOpener),
-}
+// What the loops must show, read from the how-tos: the angles are between the bones (a straight
+// knee 180), the hip's between the trunk and the thigh (one line 180), the shoulder's between the
+// trunk and the arm (overhead in line 0, along the side 180).
+const knee = (s: Side): Measure => ({ angle: [[`knee${s}`, `hip${s}`], [`knee${s}`, `ankle${s}`]] })
+const elbow = (s: Side): Measure => ({ angle: [[`elbow${s}`, `shoulder${s}`], [`elbow${s}`, `hand${s}`]] })
+const hip = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`hip${s}`, `knee${s}`]] })
+const shoulder = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]] })
+const both = (name: string, of: (s: Side) => Measure, r: Omit<Range, 'name' | 'of'>): Range[] =>
+  (['a', 'b'] as const).map((s) => ({ name: `${name} (${s === 'a' ? 'one' : 'the other'} side)`, of: of(s), ...r }))
 
+export const MOTIONS: Record<number, Motion> = {
+  // the legs move as one, side by side on the ball
+  1: motion(3600, 0.5, ballPike, { ranges: [{ name: 'the hips fold into the V', of: hip('a'), min: 70 }, ...both('the legs stay straight', knee, { within: [160, 180] })], pairs: ['arm'] }),
+  // the legs lie side by side on the ball
+  2: motion(3000, 0.5, declinePushUp, { ranges: [...both('the elbows bend', elbow, { min: 55, within: [75, 180] }), { name: 'the body stays one line', of: hip('a'), within: [165, 180] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
+  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
+  // seen from the side, the far leg reaches past the ball behind it, the far arm is behind the head
+  6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }], pairs: [] }),
+  // seen from the side against the wall, each leg and arm hides its partner
+  7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
+  // the legs move as one, side by side on the ball
+  8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
+  // the legs move as one, side by side
+  10: motion(5000, 0.35, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
+  // the forearms lie side by side on the ball, the near one over the far
+  11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }], pairs: ['leg'] }),
+  12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
+  // the hands rest on the floor, the far one behind the body
+  13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
+  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35 }] }),
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
+  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 30 }] }),
+  18: motion(3600, 0.5, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
+  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }] }),
+  21: motion(2400, 0.5, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 40 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })] }),
+  23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }] }),
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }] }, 'right'),
+  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the ball circles along the body', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the ball circles across', of: { ball: 0, axis: 'z' }, min: 6 }] }),
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
+  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
+  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),
+  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }] }),
+  33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
+  34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
+}
 
 /** The still of every exercise. */
 export const POSES: Record<number, () => Scene> = Object.fromEntries(Object.entries(MOTIONS).map(([id, m]) => [id, () => m.at(m.still)]))

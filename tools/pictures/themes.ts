@@ -4,7 +4,8 @@
 import type { Figure } from './body.ts'
 import { type Camera, type V3 } from './geometry.ts'
 import { CASTS, POSES } from './poses.ts'
-import { ballSvg, COLORS, drawScene, extent, type Mark, type Placement, type Scene, type Style } from './render.ts'
+import { DAY, type Palette as ScenePalette } from './palette.ts'
+import { ballSvg, COLORS, drawScene, extent, type Mark, type Placement, type Scene } from './render.ts'
 import { svgDoc } from './art.ts'
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -214,7 +215,7 @@ export function themeSvg(theme: Theme, casts: Cast[], cv: Canvas): string {
   // the floor: a plain band for the title, with a soft line where it meets the wall
   parts.push(`<rect x="0" y="${gy - 10}" width="${w}" height="${h - gy + 10}" fill="${p.floor}"/>`)
   parts.push(`<rect x="0" y="${gy - 11.5}" width="${w}" height="3" fill="${p.mat}" fill-opacity="0.35"/>`)
-  const style: Style = { halo: p.bg, navy: COLORS.navy, navyFar: COLORS.navyFar, shadow: 0.22 }
+  const style: ScenePalette = { ...DAY, halo: p.bg, shadowStrength: 0.22 }
   // one scale for the whole cast, so every ball is the same size
   const scenes = casts.map(castScene)
   const places = scenes.map((sc, i) => onGround(sc, casts[i].at * w, gy, casts[i].maxW * w, Math.min(casts[i].maxH * h, gy - cv.top)))
@@ -415,7 +416,7 @@ export function dashboardSvg(): string {
   const room = gy - roomY - 18
   const scenes = casts.map(castScene)
   const s = Math.min(...scenes.map((sc, i) => onGround(sc, casts[i].at * w, gy, casts[i].maxW * w, room).s))
-  const style: Style = { halo: d.wall, navy: COLORS.navy, navyFar: COLORS.navyFar, shadow: 0.22 }
+  const style: ScenePalette = { ...DAY, halo: d.wall, shadowStrength: 0.22 }
   for (const [i, sc] of scenes.entries()) {
     const e = extent(sc)
     const pl: Placement = { s, ox: casts[i].at * w - (s * (e.minX + e.maxX)) / 2, oy: gy }

@@ -151,6 +151,9 @@ export interface LayoutOptions {
 /** At night at most this share of the screen around its pictures may be light. */
 const LIGHT_AT_NIGHT = 0.15
 
+/** At night a picture's mean lightness (CIE L*, 0 to 100) may exceed the screen's around it by this much. */
+export const NIGHT_PICTURE_MARGIN = 30
+
 /** Touch areas smaller than this, in CSS pixels, are hard to hit. */
 export const TOUCH = 44
 
@@ -165,7 +168,7 @@ export const LABEL_GAP = 4
  * that is not meant to cover it, or smaller than 44 x 44 to the touch; two texts of separate
  * blocks closer than 4 px; a text under 10 px; and,
  * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
- * behind it, and at night a light screen around the pictures.
+ * behind it, and at night a light screen around the pictures or a picture much lighter than it.
  * Returns one line per fault, together with those of `textFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
@@ -463,13 +466,70 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     const { data: pixels } = await sharp(await page.screenshot({ animations: 'allow' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
     await frame.evaluate((style) => (style as Element).remove())
     let light = 0
-    for (let i = 0; i < pixels.length; i += 3) if (luminance(pixels[i], pixels[i + 1], pixels[i + 2]) > 0.3) light++
+    let frameLightness = 0
+    for (let i = 0; i < pixels.length; i += 3) {
+      const y = luminance(pixels[i], pixels[i + 1], pixels[i + 2])
+      if (y > 0.3) light++
+      frameLightness += lightness(y)
+    }
     const share = light / (pixels.length / 3)
+    frameLightness /= pixels.length / 3
     if (share > LIGHT_AT_NIGHT) faults.push(`light at night: ${Math.round(share * 100)} % of the screen around its pictures`)
+    // Each picture on show against that screen, from the picture of the screen without its texts.
+    for (const p of await picturesShown(page)) {
+      let sum = 0
+      let n = 0
+      for (let y = Math.ceil(p.box.top * scale); y < Math.floor(p.box.bottom * scale); y += 2) {
+        for (let x = Math.ceil(p.box.left * scale); x < Math.floor(p.box.right * scale); x += 2) {
+          const i = (y * info.width + x) * 3
+          sum += lightness(luminance(data[i], data[i + 1], data[i + 2]))
+          n++
+        }
+      }
+      const mean = n ? sum / n : 0
+      if (mean - frameLightness > NIGHT_PICTURE_MARGIN) faults.push(`a bright picture at night: ${p.where} has a mean lightness of ${mean.toFixed(0)} on a screen of ${frameLightness.toFixed(0)}`)
+    }
   }
   await blank.evaluate((style) => (style as Element).remove())
   return [...new Set([...(await textFaults(page)), ...faults])]
 }
+
+/**
+ * The pictures on the screen on top, drawn (an image) or set (a background or border picture),
+ * each with the part of it in view; small ones (an icon) are left out.
+ */
+async function picturesShown(page: Page): Promise<Array<{ where: string; box: { left: number; top: number; right: number; bottom: number } }>> {
+  return page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const vw = document.documentElement.clientWidth
+    const vh = document.documentElement.clientHeight
+    const out: Array<{ where: string; box: { left: number; top: number; right: number; bottom: number } }> = []
+    for (const root of t.roots()) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!t.visible(el)) continue
+        const style = getComputedStyle(el)
+        const drawn = el instanceof HTMLImageElement && el.currentSrc !== ''
+        if (!drawn && !style.backgroundImage.includes('url(') && !style.borderImageSource.includes('url(')) continue
+        const r = el.getBoundingClientRect()
+        const box = { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(vw, r.right), bottom: Math.min(vh, r.bottom) }
+        for (const a of t.ancestors(el)) {
+          if (getComputedStyle(a).overflow === 'visible') continue
+          const c = a.getBoundingClientRect()
+          box.left = Math.max(box.left, c.left)
+          box.top = Math.max(box.top, c.top)
+          box.right = Math.min(box.right, c.right)
+          box.bottom = Math.min(box.bottom, c.bottom)
+        }
+        if ((box.right - box.left) * (box.bottom - box.top) < 48 * 48) continue
+        out.push({ where: t.describe(el), box })
+      }
+    }
+    return out
+  })
+}
+
+/** CIE lightness, 0 (black) to 100 (white), of a relative luminance. */
+const lightness = (y: number) => (y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y)
 
 const channel = (c: number) => {
   const s = c / 255

@@ -299,6 +299,43 @@ describe('where the room goes', () => {
     await s.close()
   })
 
+  it('at night the settings card stands off the screen and a switch shows on it both on and off', async ({ expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme: 'dark', path: '/tabs/tab5' })
+    const { page } = s
+    const toggles = top(page).locator('ion-toggle')
+    await expect.poll(() => toggles.count()).toBe(2)
+    await page.waitForTimeout(300)
+    const colours = await top(page).evaluate((screen) => {
+      const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!
+      const rgb = (css: string, under?: number[]) => {
+        paint.clearRect(0, 0, 1, 1)
+        if (under) {
+          paint.fillStyle = `rgb(${under.join(',')})`
+          paint.fillRect(0, 0, 1, 1)
+        }
+        paint.fillStyle = css
+        paint.fillRect(0, 0, 1, 1)
+        return [...paint.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+      }
+      const ground = rgb(getComputedStyle(screen.querySelector('ion-content')!).getPropertyValue('--background') || getComputedStyle(document.body).backgroundColor)
+      const item = screen.querySelector('ion-item')!.shadowRoot!.querySelector('.item-native')!
+      const card = rgb(getComputedStyle(item).backgroundColor, ground)
+      const track = (t: Element) => rgb(getComputedStyle(t.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor, card)
+      const [on, off] = [...screen.querySelectorAll('ion-toggle')].sort((a) => ((a as HTMLIonToggleElement).checked ? -1 : 1)).map(track)
+      return { ground, card, on, off }
+    })
+    const lum = (c: number[]) => {
+      const ch = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2])
+    }
+    const contrast = (a: number[], b: number[]) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05)
+    expect(contrast(colours.card, colours.ground)).toBeGreaterThanOrEqual(1.15)
+    // A part of a control that tells its state: 3:1 against what it stands on, on and off.
+    expect(contrast(colours.on, colours.card)).toBeGreaterThanOrEqual(3)
+    expect(contrast(colours.off, colours.card)).toBeGreaterThanOrEqual(3)
+    await s.close()
+  })
+
   it('a phone on its side shows both switches of the settings without scrolling', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab5' })
     const { page } = s

@@ -15,6 +15,7 @@ import { FAVICON_SVG, iconSvg } from './icons.ts'
 import { loopFaults } from './loop.ts'
 import { frames } from './motion.ts'
 import { MOTIONS } from './poses.ts'
+import { DAY, NIGHT, withNightRule } from './palette.ts'
 import { dashboardSvg, settingsSvg, TALL, THEMES, themeSvg, WIDE } from './themes.ts'
 import { trophySvg } from './trophy.ts'
 
@@ -35,18 +36,27 @@ export interface Output {
 export function outputs(): Output[] {
   const list: Output[] = []
   const img = (name: string) => `assets/imgs/${name}`
+  // Every picture's night look, under the same name as an SVG in night/: drawings this light
+  // weigh less as SVG than as JPEG, and they scale to every screen.
+  const night = (name: string) => `assets/imgs/night/${name.replace(/\.jpg$/, '.svg')}`
   for (const e of EXERCISES) {
     const motion = MOTIONS[e.id]
     if (!motion) throw new Error(`no drawing for exercise ${e.id} ${e.name}`)
     list.push({ file: img(`ex${e.id}.jpg`), svg: exerciseSvg(motion), format: 'jpeg' })
-    list.push({ file: `assets/motion/ex${e.id}.svg`, svg: exerciseMotion(motion), format: 'text' })
+    list.push({ file: night(`ex${e.id}.jpg`), svg: exerciseSvg(motion, true, NIGHT), format: 'text' })
+    // The motion switches to the night's colours by itself, in whatever shows it.
+    list.push({ file: `assets/motion/ex${e.id}.svg`, svg: withNightRule(exerciseMotion(motion, DAY), exerciseMotion(motion, NIGHT)), format: 'text' })
   }
   for (const [name, theme] of Object.entries(THEMES)) {
     list.push({ file: img(`${name}.jpg`), svg: themeSvg(theme, theme.wide, WIDE), format: 'jpeg' })
     list.push({ file: img(`${name}__b.jpg`), svg: themeSvg(theme, theme.tall, TALL), format: 'jpeg' })
+    list.push({ file: night(`${name}.jpg`), svg: themeSvg(theme, theme.wide, WIDE, 'night'), format: 'text' })
+    list.push({ file: night(`${name}__b.jpg`), svg: themeSvg(theme, theme.tall, TALL, 'night'), format: 'text' })
   }
   list.push({ file: img('dashboard.jpg'), svg: dashboardSvg(), format: 'jpeg' })
   list.push({ file: img('settings.jpg'), svg: settingsSvg(), format: 'jpeg' })
+  list.push({ file: night('dashboard.jpg'), svg: dashboardSvg('night'), format: 'text' })
+  list.push({ file: night('settings.jpg'), svg: settingsSvg('night'), format: 'text' })
   list.push({ file: img('trophy.png'), svg: trophySvg(), format: 'png' })
   list.push({ file: 'icons/icon-192.png', svg: iconSvg(192, 1), format: 'png', flatten: true })
   list.push({ file: 'icons/icon-512.png', svg: iconSvg(512, 1), format: 'png', flatten: true })

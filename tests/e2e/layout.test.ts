@@ -299,6 +299,22 @@ describe('where the room goes', () => {
     await s.close()
   })
 
+  it.concurrent.for(['light', 'dark'] as const)("a workout's list shows each exercise's picture beside its name in the %s scheme", async (colorScheme, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(workoutLink)
+    const step = top(page).locator('.step').first()
+    await step.locator('img').waitFor()
+    const [picture, name] = await Promise.all([step.locator('img').boundingBox(), step.locator('.what').boundingBox()])
+    expect(picture!.x + picture!.width).toBeLessThanOrEqual(name!.x)
+    expect(name!.y).toBeLessThan(picture!.y + picture!.height)
+    expect(name!.y + name!.height).toBeGreaterThan(picture!.y)
+    // The night's look where the scheme is dark, the day's JPEG otherwise.
+    expect(await step.locator('img').evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(colorScheme === 'dark' ? /\/night\/ex\d+\.svg$/ : /\/imgs\/ex\d+\.jpg$/)
+    await s.close()
+  })
+
   it('at night the settings card stands off the screen and a switch shows on it both on and off', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce', colorScheme: 'dark', path: '/tabs/tab5' })
     const { page } = s

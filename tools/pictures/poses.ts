@@ -700,7 +700,7 @@ function ballCrunch(t: number): Scene {
   const rr = BALL_R + R.trunk - 1
   // lying back, the spine drapes over the ball from the middle of the back; curled up, the lower
   // back alone rests on it
-  const up = dirXY(180 - lerpN(20, 44, p))
+  const up = dirXY(180 - lerpN(10, 34, p))
   const pelvis = along(along(ball.c, [perp(up, 1), rr]), [up, -lerpN(26, 14, p)])
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, 1), lerpN(-3, 7, p)), nod: lerpN(4, 22, p) })
   handsAtTemples(b)
@@ -722,12 +722,12 @@ function ballCrunch(t: number): Scene {
 
 // 15 Russian Twist on Ball: table top on the ball, feet wider than the hips, straight arms up over
 // the chest, palms together; the upper body turns to one side until the arms point sideways, comes
-// back through the middle and turns to the other side, the hips level all the while. Seen from the
-// feet's end, nearly level: the hips stay square in front while the shoulders turn behind them.
+// back through the middle and turns to the other side, the hips level all the while, the head
+// turning with the arms. Seen from the head's end, where a turn about the spine shows as one.
 function russianTwist(t: number): Scene {
   const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
+  const b = bridgeTrunk(ball, 9, { twist, nod: 24 }, 2.5)
   const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
@@ -743,7 +743,8 @@ function russianTwist(t: number): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    cam: { yaw: -62, pitch: 16 },
+    // from the head's end at an angle: the trunk turns across the picture, the body lying on the ball
+    cam: { yaw: 68, pitch: 14 },
   })
 }
 
@@ -753,19 +754,23 @@ function russianTwist(t: number): Scene {
 // the hips.
 function overheadSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const lean = lerpN(84, 55, p)
+  const lean = lerpN(86, 54, p)
   const feet = 2
-  const pelvis = v(lerpN(feet - 4, -22, p), lerpN(ANKLE + LEG * 0.93, 52, p), 0)
-  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(4, 14, p)), nod: 0 })
-  // straight arms overhead, a little forward of the line of the trunk
-  const armUp = dirXY(lean + lerpN(10, 22, p))
-  const hold = along(b.neck, [armUp, ARM * 0.95])
-  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
+  // standing tall on straight legs; at the bottom the thighs near level, the hips back
+  const pelvis = v(lerpN(feet - 2, -24, p), lerpN(ANKLE + LEG * 0.99, 50, p), 0)
+  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(2, 10, p)), nod: 0 })
+  // straight arms overhead in a V, a little forward of the line of the trunk, the ball held high
+  // above the head between the palms, which press its sides a little to the front
+  const armUp = dirXY(lean + lerpN(6, 16, p))
+  const hands = (['a', 'b'] as const).map((s) => along(b.shoulder(s), [norm(add(armUp, mul(Z, (s === 'a' ? 1 : -1) * 0.22))), ARM * 0.985]))
+  const mid = lerpV(hands[0], hands[1], 0.5)
+  const half = dist(hands[0], hands[1]) / 2
+  const grip = BALL_R + R.hand - 1
+  const ball: Ball = { c: along(mid, [norm(add(armUp, mul(X, -0.5))), Math.sqrt(Math.max(0, grip ** 2 - half ** 2))]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
-    // palms on the ball's sides
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
+    b.arm(s, hands[s === 'a' ? 0 : 1], v(0, 0, k))
   }
   const f = b.build()
   return scene({
@@ -774,38 +779,46 @@ function overheadSquat(t: number): Scene {
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 50], [Y, 44]), to: along(f.pelvis, [Z, 50], [Y, 2]), bow: 0, arrows: 'both' }],
-    // seen from the front at an angle: the arms make a V round the head, both palms on the ball
-    cam: { yaw: -65, pitch: 8 },
+    // seen from the front at an angle: the arms make a V round the head, both palms on the ball,
+    // and the knees bend across the picture
+    cam: { yaw: -50, pitch: 8 },
   })
 }
 
 // 17 Ball Rollout: kneeling, the forearms on the ball in front; the ball rolls forwards as the body
 // leans out into one long line from the knees to the shoulders, and the belly pulls it back in.
+// The forearms lie level on the ball's crown and roll it: it travels half as far as the elbows do,
+// so it comes to lie nearer the elbows.
+const ROLL_KNEE = v(0, R.shin, 0)
+/** The forearms lie a little off the ball's middle, a shoulder's width apart: there it reaches less high. */
+const ROLL_RR = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.7) ** 2)
+
+function rolloutBody(k: number): { pelvis: V3; trunk: V3; elbow: V3 } {
+  // thighs and trunk lean from kneeling tall over the ball to one line
+  const e = ease(k)
+  const trunk = dirXY(lerpN(46, 42, e))
+  const pelvis = along(ROLL_KNEE, [dirXY(lerpN(76, 47, e)), BODY.thigh])
+  const neck = along(pelvis, [trunk, BODY.torso])
+  // the elbows rest on the ball's crown, ahead of the shoulders
+  const y = BALL_R + ROLL_RR
+  return { pelvis, trunk, elbow: v(neck.x + Math.sqrt(Math.max(0, BODY.upperArm ** 2 - (neck.y - y) ** 2)), y, 0) }
+}
+
 function rollout(t: number): Scene {
   const p = swing(t, 0.16, 0.16)
-  const knee = v(0, R.shin, 0)
-  // thighs and trunk lean from kneeling tall over the ball to one line
-  const thighDir = dirXY(lerpN(74, 36, p))
-  const trunkDir = dirXY(lerpN(48, 36, p))
-  const pelvis = along(knee, [thighDir, BODY.thigh])
-  const neck = along(pelvis, [trunkDir, BODY.torso])
-  // the elbows rest on the ball's near top: their height, and so the ball's place, follow
-  const contact = 112
-  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((contact * Math.PI) / 180)
-  const sinA = Math.max(-1, Math.min(1, (elbowY - neck.y) / BODY.upperArm))
-  const elbow = along(neck, [v(Math.cos(Math.asin(sinA)), sinA, 0), BODY.upperArm])
-  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((contact * Math.PI) / 180))
-  const b = new Body({ pelvis, up: trunkDir, face: perp(trunkDir, -1), nod: -8 })
+  const { pelvis, trunk, elbow } = rolloutBody(p)
+  // the ball starts under the forearms near the wrists and rolls half the elbows' way
+  const ball = ballAt(rolloutBody(0).elbow.x + 23 + (elbow.x - rolloutBody(0).elbow.x) / 2)
+  const b = new Body({ pelvis, up: trunk, face: perp(trunk, -1), nod: 4 })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(knee.x - Math.sqrt(BODY.shin ** 2 - (9 - knee.y) ** 2), 9, hp.z)
-    b.leg(s, ankle, sub(v(knee.x, knee.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
+    const ankle = v(ROLL_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - ROLL_KNEE.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(ROLL_KNEE.x, ROLL_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     const z = b.shoulder(s).z * 0.7
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
-    b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
+    b.arm(s, v(elbow.x + BODY.forearm, elbow.y, z), v(0, -1, 0))
   }
   const f = b.build()
-  const far = ballAt(elbow.x).c.x
+  const out = rolloutBody(1).elbow.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -814,8 +827,9 @@ function rollout(t: number): Scene {
       onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(far - 10, 2, 46), to: v(far + 30, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 6 },
+    marks: [{ kind: 'arrow', from: v(out - 30, 2, 46), to: v(out + 10, 2, 46), bow: 0, arrows: 'end' }],
+    // from the head's side at an angle: the face shows clear of the near arm
+    cam: { yaw: 12, pitch: 6 },
   })
 }
 
@@ -1458,10 +1472,12 @@ export const MOTIONS: Record<number, Motion> = {
   12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
   // the hands rest on the floor, the far one behind the body
   13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
-  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35 }] }),
-  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35, within: [52, 95] }] }),
+  // the legs hold the table top, the far one behind the near
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['arm'] }),
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
-  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 30 }] }),
+  // kneeling side by side, the forearms side by side on the ball
+  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),
   18: motion(3600, 0.5, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
   19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }] }),
   21: motion(2400, 0.5, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 40 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),

@@ -762,11 +762,11 @@ function overheadSquat(t: number): Scene {
   // straight arms overhead in a V, a little forward of the line of the trunk, the ball held high
   // above the head between the palms, which press its sides a little to the front
   const armUp = dirXY(lean + lerpN(6, 16, p))
-  const hands = (['a', 'b'] as const).map((s) => along(b.shoulder(s), [norm(add(armUp, mul(Z, (s === 'a' ? 1 : -1) * 0.22))), ARM * 0.985]))
+  const hands = (['a', 'b'] as const).map((s) => along(b.shoulder(s), [norm(add(armUp, mul(Z, (s === 'a' ? 1 : -1) * 0.3))), ARM * 0.985]))
   const mid = lerpV(hands[0], hands[1], 0.5)
   const half = dist(hands[0], hands[1]) / 2
   const grip = BALL_R + R.hand - 1
-  const ball: Ball = { c: along(mid, [norm(add(armUp, mul(X, -0.5))), Math.sqrt(Math.max(0, grip ** 2 - half ** 2))]), r: BALL_R }
+  const ball: Ball = { c: along(mid, [norm(add(armUp, mul(X, -0.45))), Math.sqrt(Math.max(0, grip ** 2 - half ** 2))]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })

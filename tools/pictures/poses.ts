@@ -834,51 +834,54 @@ function rollout(t: number): Scene {
 }
 
 // 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
-// the knees; the far arm stretches overhead and the near leg out long, just above the floor, while
-// the other hand and knee keep the ball in place, and both come back to it. The near arm reaching
-// overhead would cross the face, so the far arm goes.
-function deadBug(t: number): Scene {
-  const p = swing(t, 0.2, 0.22)
+// the knees; one arm stretches overhead and the opposite leg out long, just above the floor, while
+// the other hand and knee keep the ball in place, and both come back to it; then the other arm and
+// leg. Seen from the head's end at an angle: the palms on the ball's head side face the viewer.
+function deadBugAt(reach: Side, p: number): Scene {
+  const other: Side = reach === 'a' ? 'b' : 'a'
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-  // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
-  const hb = b.hip('b')
-  const knee = along(hb, [dirXY(76), BODY.thigh])
-  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - hb.z ** 2)
-  const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
-  b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
-  // a: the straight arm presses the ball's head side, the palm on its near face
-  const handOn = (s: 'a' | 'b') => {
+  // each knee over its hip, the shin level, pressing the ball's leg side; the ball between them
+  const kneeOf = (s: Side) => along(b.hip(s), [dirXY(76), BODY.thigh])
+  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2)
+  const ball: Ball = { c: v(kneeOf('a').x + kneeR * Math.cos((170 * Math.PI) / 180), kneeOf('a').y + kneeR * Math.sin((170 * Math.PI) / 180), 0), r: BALL_R }
+  // the straight arms press the ball's head side, the palms on its faces
+  const handOn = (s: Side) => {
     const sh = b.shoulder(s)
-    const handZ = s === 'a' ? 22 : -26
+    const handZ = (s === 'a' ? 1 : -1) * 24
     const armR = Math.sqrt((ARM * 0.99) ** 2 - (sh.z - handZ) ** 2)
     const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
     const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
-    return v(at.x, at.y, ball.c.z + handZ)
+    return v(at.x, at.y, handZ)
   }
-  b.arm('a', handOn('a'), v(-1, 0, 0))
-  // b's arm goes from the ball to overhead; a's leg from its knee on the ball to long
-  const onBallHand = handOn('b')
-  // straight, the arm swings about the shoulder from the ball to overhead
-  const shb = b.shoulder('b')
-  b.armDir('b', lerpV(norm(sub(onBallHand, shb)), norm(v(-1, 0.14, 0)), p), v(-0.4, 0.4, -1), 0.99)
-  const ha = b.hip('a')
-  const kneeA = along(ha, [dirXY(76), BODY.thigh])
-  const tucked = along(kneeA, [X, BODY.shin])
-  const long = along(ha, [v(1, 0.14, 0), LEG * 0.99])
-  b.leg('a', bezV(tucked, along(ha, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  b.arm(other, handOn(other), v(-1, 0, 0))
+  // straight, the reaching arm swings about the shoulder from the ball to overhead
+  const sh = b.shoulder(reach)
+  const k = reach === 'a' ? 1 : -1
+  b.armDir(reach, lerpV(norm(sub(handOn(reach), sh)), norm(v(-1, 0.14, k * 0.12)), p), v(-0.4, 0.4, -k), 0.99)
+  b.leg(reach, along(kneeOf(reach), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+  // the other leg goes from its knee on the ball to long, just off the floor
+  const hp = b.hip(other)
+  const tucked = along(kneeOf(other), [X, BODY.shin])
+  const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
+  b.leg(other, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
   const f = b.build()
-  const held: Touch[] = [onTheBall('hand a', f.joints.handa, R.hand, ball), onTheBall('knee b', f.joints.kneeb, R.shin, ball)]
-  const ends = sortEnds(f, [ball], ['hand b', 'foot a'])
+  const held: Touch[] = [onTheBall(`hand ${other}`, f.joints[`hand${other}`], R.hand, ball), onTheBall(`knee ${reach}`, f.joints[`knee${reach}`], R.shin, ball)]
+  const ends = sortEnds(f, [ball], [`hand ${reach}`, `foot ${other}`])
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
     touches: [onFloor('seat', f.spine[0], R.trunk), onFloor('back', f.spine[5], R.trunk), onFloor('head', f.headC, R.head), ...held, ...ends.touches],
-    free: ['foot b', ...ends.free],
+    free: [`foot ${reach}`, ...ends.free],
     moving: ends.moving,
-    marks: [{ kind: 'arrow', from: along(ha, [X, 56], [Y, 40]), to: along(ha, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
-    cam: { yaw: 0, pitch: 9 },
+    marks: [{ kind: 'arrow', from: along(hp, [X, 56], [Y, 40]), to: along(hp, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
+    cam: { yaw: 30, pitch: 20 },
   })
+}
+
+function deadBug(t: number): Scene {
+  // the near leg and far arm first, then the others, a pause on the ball between
+  return t < 0.5 ? deadBugAt('b', pulse(t, 0, 0.5, 0.2, 0.22)) : deadBugAt('a', pulse(t, 0.5, 1, 0.2, 0.22))
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
@@ -914,10 +917,12 @@ const KNEEL_BALL = ballAt(0, 0, 36)
 const KNEEL_PHI = kneelingBalanced(KNEEL_BALL)
 
 function kneelingCast(t = 0): Scene {
-  const ball = KNEEL_BALL
-  // the body rocks a touch forwards and back over the ball, the arms answering
+  // the body rocks a touch forwards and back over the ball, the arms answering; the ball rolls
+  // under the shins as they tip, rather than the shins sliding over it
   const sway = Math.sin(2 * Math.PI * t)
-  const f = kneelingOn(ball, KNEEL_PHI + 1.6 * sway, 0.12 * sway)
+  const tip = 1.6 * sway
+  const ball = ballAt(KNEEL_BALL.c.x - (KNEEL_BALL.r * tip * Math.PI) / 180, 0, KNEEL_BALL.r)
+  const f = kneelingOn(ball, KNEEL_PHI + tip, 0.12 * sway)
   return scene({
     figures: [f],
     balls: [ball],
@@ -928,10 +933,13 @@ function kneelingCast(t = 0): Scene {
   })
 }
 
-/** The exercise picture draws the ball under the body, or its top would hide the knees. */
+/**
+ * The exercise picture draws the ball under the body, or its top would hide the knees; it is seen
+ * nearer the side than the banners, so both shins lie along the ball's crown in the picture.
+ */
 function kneelingBalance(t: number): Scene {
   const s = kneelingCast(t)
-  return { ...s, under: s.balls }
+  return { ...s, under: s.balls, cam: { yaw: -34, pitch: 24 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
@@ -940,15 +948,17 @@ function kneelingBalance(t: number): Scene {
 function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const lift = { b: swing(t, 0.2, 0.24), a: 0 }
+  // one knee and then the other, a moment with both feet down between
+  const lift = { b: pulse(t, 0, 0.5, 0.2, 0.24), a: pulse(t, 0.5, 1, 0.2, 0.24) }
   const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
     const q = lift[s]
-    const floor = v(hp.x + 42, ANKLE, hp.z * 1.4)
-    // the foot rises and comes back over the knee as the thigh lifts towards the chest
-    const up = along(hp, [Y, 42], [X, 40])
-    const ankle = along(lerpV(floor, up, q), [Y, 14 * Math.sin(Math.PI * q)])
+    const floor = v(hp.x + 42, ANKLE, hp.z * 1.2)
+    // the foot rises and comes back over the knee as the thigh lifts towards the chest, the hips
+    // held level; a knee lifted further on the near side would read as a leg through the hips
+    const up = along(floor, [Y, 28], [X, -16])
+    const ankle = along(lerpV(floor, up, q), [Y, 6 * Math.sin(Math.PI * q)])
     b.leg(s, ankle, v(0.3 - 0.6 * q, 1, 0), { dir: q === 0 ? flatFoot(X) : norm(lerpV(flatFoot(X), dirXY(-10), Math.min(1, q * 2))) })
     states.push({ s, state: q === 0 ? 'rests' : liftState(ankle.y - ANKLE) })
   }
@@ -1478,9 +1488,11 @@ export const MOTIONS: Record<number, Motion> = {
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
   // kneeling side by side, the forearms side by side on the ball
   17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),
-  18: motion(3600, 0.5, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
-  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }] }),
-  21: motion(2400, 0.5, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 40 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  18: motion(5000, 0.25, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
+  // the shins lie side by side along the ball's crown, the near one over the far
+  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
   22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
   24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }] }),

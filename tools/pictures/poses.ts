@@ -642,28 +642,34 @@ const BRIDGE_NECK = v(0, R.trunk, 0)
 const BRIDGE_HEEL_Z = BODY.hipHalf * 1.6
 const BRIDGE_RR = Math.sqrt((BALL_R + R.foot) ** 2 - BRIDGE_HEEL_Z ** 2)
 
-const bridgeTop = once(() => {
-  // up, the body is one line from the shoulders to the heels just behind the ball's crown
-  const heelAt = (x: number) => add(v(x, BALL_R, 0), mul(dirXY(96), BRIDGE_RR))
+/**
+ * A bridge with the heels on the ball `heelZ` out from its middle, reaching `rr` from its centre
+ * there: at the top the body is one line from the shoulders to the heels, which sit `topDeg`
+ * round the ball; at the bottom the hips rest on the floor with the legs straight, the heels
+ * having rolled the ball in until they sit further round it towards the body. The ball turns
+ * under the heels as far as they move round it, so they roll it rather than slide.
+ */
+function heelBridge(rr: number, topDeg: number) {
+  const heelAt = (x: number, c: number) => add(v(x, BALL_R, 0), mul(dirXY(c), rr))
   let x = 100
-  while (dist(heelAt(x), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
-  const deg = (Math.atan2(heelAt(x).y - BRIDGE_NECK.y, heelAt(x).x - BRIDGE_NECK.x) * 180) / Math.PI
-  // down, the hips rest on the floor with the legs straight: the heels have rolled the ball in
-  // until they sit further round it towards the body
-  const ballAtContact = (c: number) => x - (BALL_R * ((c - 96) * Math.PI)) / 180
+  while (dist(heelAt(x, topDeg), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
+  const deg = (Math.atan2(heelAt(x, topDeg).y - BRIDGE_NECK.y, heelAt(x, topDeg).x - BRIDGE_NECK.x) * 180) / Math.PI
+  const ballAtContact = (c: number) => x - (BALL_R * ((c - topDeg) * Math.PI)) / 180
   const hip = along(BRIDGE_NECK, [X, BODY.torso])
-  let low = 96
-  while (low < 150 && dist(add(v(ballAtContact(low), BALL_R, 0), mul(dirXY(low), BRIDGE_RR)), hip) > LEG * 0.97) low += 0.1
-  return { x, deg, low, ballAtContact }
-})
+  let low = topDeg
+  while (low < 150 && dist(heelAt(ballAtContact(low), low), hip) > LEG * 0.97) low += 0.1
+  return (p: number) => {
+    const contact = lerpN(low, topDeg, p)
+    const ball = ballAt(ballAtContact(contact))
+    return { ball, heel: heelAt(ball.c.x, contact), u: dirXY(lerpN(0, deg, p)) }
+  }
+}
+
+const bridgeTop = once(() => heelBridge(BRIDGE_RR, 96))
 
 function bridgeFeetOnBall(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const top = bridgeTop()
-  const contact = lerpN(top.low, 96, p)
-  const ball = ballAt(top.ballAtContact(contact))
-  const heel = add(ball.c, mul(dirXY(contact), BRIDGE_RR))
-  const u = dirXY(lerpN(0, top.deg, p))
+  const { ball, heel, u } = bridgeTop()(p)
   const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
@@ -977,8 +983,9 @@ function marchingHipThrust(t: number): Scene {
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
-// one knee drives in towards the chest, the foot well off the floor, and goes back; then the other.
+// 22 Mountain Climber on Ball: the ball against a wall, hands on top of it, straight arms, body in
+// a plank on the toes; one knee drives in towards the chest, the foot well off the floor, and goes
+// back; then the other.
 function mountainClimber(t: number): Scene {
   const ball = ballAt(0)
   // the hands on the ball's top towards the body, which leaves the driving knee room in front of it
@@ -1015,14 +1022,22 @@ function mountainClimber(t: number): Scene {
     return { s, state: liftState(Math.min(toe.y - R.foot, ankle.y - R.foot)) }
   })
   const knee = knees.b
+  // the ball against a wall, so it cannot roll away
+  const wallX = ball.c.x - BALL_R
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot))],
+    wallX,
+    touches: [
+      ...handTouches(f, ball),
+      { name: 'ball to wall', at: v(wallX, ball.c.y, 0), r: 0, on: { wallX } },
+      ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot)),
+    ],
     free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(knee, [X, 34], [Y, -26]), to: along(knee, [X, 6], [Y, -14]), bow: -5, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
+    // nearly square to the wall: the ball meets the wall's edge
+    cam: { yaw: -9, pitch: 6 },
   })
 }
 
@@ -1032,11 +1047,12 @@ function mountainClimber(t: number): Scene {
 function sumoSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const b = new Body({ pelvis: v(0, lerpN(84, 50, p), 0), up: dirXY(86), face: X, head: Y })
-  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
+  // hugged low on the chest, clear below the chin
+  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -31]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
-    const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
+    const hand = along(ball.c, [X, 2], [Z, k * 17], [Y, 14])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
   }
@@ -1045,7 +1061,7 @@ function sumoSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
+    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', nearestTo(ball.c, f.spine), R.trunk, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 74], [Y, 40]), to: along(f.pelvis, [Z, 74], [Y, 2]), bow: 0, arrows: 'both' }],
     cam: { yaw: -75, pitch: 8 },
   })
@@ -1057,11 +1073,12 @@ function sumoSquat(t: number): Scene {
 function reverseHyper(t: number): Scene {
   const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
-  const slope = 14
+  const slope = 18
   const up = dirXY(180 + slope)
-  // the trunk leaves the ball along its tangent, the hips just past the crown
+  // the trunk leaves the ball along its tangent, the belly on the crown and the hips past it, so
+  // the thighs hang clear of the ball
   const contact = onBall(ball, 90 + slope, R.trunk - 1)
-  const pelvis = along(contact, [up, -12])
+  const pelvis = along(contact, [up, -20])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
   // lowered, the toes stop a hand's breadth over the floor
@@ -1085,19 +1102,14 @@ function reverseHyper(t: number): Scene {
 // straight up; the hips press up until the body is straight from the shoulders to the heel, and
 // lower again. Raised on the far side, the leg leaves from behind the hips. Drawn on the right
 // side (the right heel on the ball).
+/** The working heel lies a hip's width out from the ball's middle. */
+const singleBridge = once(() => heelBridge(Math.sqrt((BALL_R + R.foot + 1) ** 2 - BODY.hipHalf ** 2), 94))
+
 function singleLegBridge(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
-  const topDeg = (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI
-  const u = dirXY(lerpN(Math.max(3, topDeg - 15), topDeg, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(106, 92, p), R.foot + 1)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.99) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const { ball, heel, u } = singleBridge()(p)
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  const heel = heelAt(ball.c.x)
   const ha = b.hip('a')
   const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
   b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
@@ -1493,10 +1505,13 @@ export const MOTIONS: Record<number, Motion> = {
   19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
   // the hands rest on the hips
   21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
-  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })] }),
+  // the hands lie side by side on the ball's top
+  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
-  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }] }),
-  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }] }, 'right'),
+  // the straight legs lift together, side by side
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
+  // the hands rest on the floor, the far one behind the body
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the ball circles along the body', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the ball circles across', of: { ball: 0, axis: 'z' }, min: 6 }] }),
   27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),

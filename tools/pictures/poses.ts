@@ -1052,7 +1052,7 @@ function sumoSquat(t: number): Scene {
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
-    const hand = along(ball.c, [X, 2], [Z, k * 17], [Y, 14])
+    const hand = along(ball.c, [X, 4], [Z, k * 24], [Y, 10])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
   }

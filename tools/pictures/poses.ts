@@ -544,26 +544,32 @@ function walkout(t: number): Scene {
 /**
  * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
  * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
- * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
- * while the body stays put; `breath` lifts the middle of the back a little.
+ * less: the forearms pushed out ahead of them). `stir` moves the hands in a circle on the ball's
+ * crown, which rolls half as far under them, while the body and the feet stay put; `breath` lifts
+ * the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, follow = 0): { f: Figure; ball: Ball; touches: Touch[] } {
-  // the shoulders follow a share of the stir, so the elbows stay on the ball as it circles
-  const rest = ballAt(stir.x * follow, stir.z * follow)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1): { f: Figure; ball: Ball; touches: Touch[] } {
+  const rest = ballAt(0)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
-  const ball = ballAt(stir.x, stir.z)
+  // the forearms meet the ball nearer the elbows, which go round less than the hands: the ball
+  // rolls a third of the hands' way along the body and half their way across
+  const ball = ballAt(stir.x * 0.32, stir.z / 2)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const z = sh.z * handsIn + stir.z
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, elbowDeg + handDeg, R.hand)
+    const z = sh.z * handsIn
+    // the hand goes round with the stir, kept on the ball's surface as it rolls
+    const aim = add(onBall({ c: v(0, BALL_R, z), r: BALL_R }, elbowDeg + handDeg, R.hand), stir)
+    const hand = along(ball.c, [norm(sub(aim, ball.c)), BALL_R + R.hand])
     // the elbow bows out from the ball, never into it
-    b.arm(s, v(hand.x, hand.y, z), add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
-    const ak = along(b.hip(s), [u, LEG])
+    b.arm(s, hand, add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
+    const hp = b.hip(s)
+    const line = along(hp, [u, feet === 1 ? LEG : LEG * 0.99])
+    const ak = v(line.x, line.y, hp.z * feet)
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
   }
   const f = b.build()
@@ -1130,15 +1136,18 @@ function singleLegBridge(t: number): Scene {
 // hands together, stirring a circle on the ball's crown while the body stays all but still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 6 * Math.cos(a), 0, 6 * Math.sin(a)), 0, 0.12, 40, 0.4)
+  // the hands draw a circle a hand's width across; the ball rolls under them
+  // the feet set wide for a steady base
+  const { f, ball, touches } = forearmPlank(64, 96, v(4.5 * Math.cos(a), 0, 4.5 * Math.sin(a)), 0, 0.12, 40, 2.2)
   const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
     marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    // from the side and above: the forearms lie on the ball's crown and the circle opens round the hands
-    cam: { yaw: 0, pitch: 22 },
+    // from the side and above: the forearms lie on the ball's crown and the circle opens round the
+    // hands; the ball, circling a little nearer and further, stays on the floor line
+    cam: { yaw: 0, pitch: 16 },
   })
 }
 
@@ -1512,7 +1521,8 @@ export const MOTIONS: Record<number, Motion> = {
   24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
   // the hands rest on the floor, the far one behind the body
   25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
-  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the ball circles along the body', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the ball circles across', of: { ball: 0, axis: 'z' }, min: 6 }] }),
+  // the forearms lie side by side on the ball, the near one over the far
+  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),

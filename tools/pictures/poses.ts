@@ -1152,19 +1152,26 @@ function stirThePot(t: number): Scene {
 }
 
 // 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
-// front knee bends and the hips go straight down, the ball rolling back a little, and rise again.
-// Drawn on the right side (the right foot in front).
-function splitSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const b = new Body({ pelvis: v(0, lerpN(82, 62, p), 0), up: dirXY(84), face: X, head: Y })
+// front knee bends and the hips go down, the rear knee bending towards the floor while the ball
+// rolls a little under the rear foot, and rise again. Drawn on the right side (the right foot in
+// front).
+const SPLIT_BALL = -64
+
+function splitSquatAt(p: number, ballX: number): Scene {
+  // the hips go down and a little back, over the middle of the stride
+  const b = new Body({ pelvis: v(lerpN(0, -10, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
   b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ball = ballAt(lerpN(-62, -70, p), hb.z / 2)
-  const ankle = onBall(ball, 48, R.foot + 0.5)
-  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
+  // the rear foot keeps to the same spot of the ball, which rolls a little under it as the rear
+  // knee bends
+  const ball = ballAt(ballX, hb.z / 2)
+  const contact = 42 + ((SPLIT_BALL - ballX) / BALL_R) * (180 / Math.PI)
+  const ankle = onBall(ball, contact, R.shin - 0.5)
+  // the top of the foot lies along the ball's crown
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 100) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
   }
@@ -1173,9 +1180,18 @@ function splitSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, -26], [Y, 30]), to: along(f.pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }],
     cam: { yaw: -14, pitch: 6 },
   })
+}
+
+
+const splitRoll = once(() => rollingPlace(splitSquatAt, SPLIT_BALL))
+
+function splitSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = splitSquatAt(p, splitRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, -26], [Y, 30]), to: along(pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
@@ -1523,7 +1539,8 @@ export const MOTIONS: Record<number, Motion> = {
   25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
   // the forearms lie side by side on the ball, the near one over the far
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
-  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
+  // the hands rest on the hips
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
   30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),

@@ -544,26 +544,32 @@ function walkout(t: number): Scene {
 /**
  * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
  * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
- * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
- * while the body stays put; `breath` lifts the middle of the back a little.
+ * less: the forearms pushed out ahead of them). `stir` moves the hands in a circle on the ball's
+ * crown, which rolls half as far under them, while the body and the feet stay put; `breath` lifts
+ * the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, follow = 0): { f: Figure; ball: Ball; touches: Touch[] } {
-  // the shoulders follow a share of the stir, so the elbows stay on the ball as it circles
-  const rest = ballAt(stir.x * follow, stir.z * follow)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1): { f: Figure; ball: Ball; touches: Touch[] } {
+  const rest = ballAt(0)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
-  const ball = ballAt(stir.x, stir.z)
+  // the forearms meet the ball nearer the elbows, which go round less than the hands: the ball
+  // rolls a third of the hands' way along the body and half their way across
+  const ball = ballAt(stir.x * 0.32, stir.z / 2)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const z = sh.z * handsIn + stir.z
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, elbowDeg + handDeg, R.hand)
+    const z = sh.z * handsIn
+    // the hand goes round with the stir, kept on the ball's surface as it rolls
+    const aim = add(onBall({ c: v(0, BALL_R, z), r: BALL_R }, elbowDeg + handDeg, R.hand), stir)
+    const hand = along(ball.c, [norm(sub(aim, ball.c)), BALL_R + R.hand])
     // the elbow bows out from the ball, never into it
-    b.arm(s, v(hand.x, hand.y, z), add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
-    const ak = along(b.hip(s), [u, LEG])
+    b.arm(s, hand, add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
+    const hp = b.hip(s)
+    const line = along(hp, [u, feet === 1 ? LEG : LEG * 0.99])
+    const ak = v(line.x, line.y, hp.z * feet)
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
   }
   const f = b.build()
@@ -642,28 +648,34 @@ const BRIDGE_NECK = v(0, R.trunk, 0)
 const BRIDGE_HEEL_Z = BODY.hipHalf * 1.6
 const BRIDGE_RR = Math.sqrt((BALL_R + R.foot) ** 2 - BRIDGE_HEEL_Z ** 2)
 
-const bridgeTop = once(() => {
-  // up, the body is one line from the shoulders to the heels just behind the ball's crown
-  const heelAt = (x: number) => add(v(x, BALL_R, 0), mul(dirXY(96), BRIDGE_RR))
+/**
+ * A bridge with the heels on the ball `heelZ` out from its middle, reaching `rr` from its centre
+ * there: at the top the body is one line from the shoulders to the heels, which sit `topDeg`
+ * round the ball; at the bottom the hips rest on the floor with the legs straight, the heels
+ * having rolled the ball in until they sit further round it towards the body. The ball turns
+ * under the heels as far as they move round it, so they roll it rather than slide.
+ */
+function heelBridge(rr: number, topDeg: number) {
+  const heelAt = (x: number, c: number) => add(v(x, BALL_R, 0), mul(dirXY(c), rr))
   let x = 100
-  while (dist(heelAt(x), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
-  const deg = (Math.atan2(heelAt(x).y - BRIDGE_NECK.y, heelAt(x).x - BRIDGE_NECK.x) * 180) / Math.PI
-  // down, the hips rest on the floor with the legs straight: the heels have rolled the ball in
-  // until they sit further round it towards the body
-  const ballAtContact = (c: number) => x - (BALL_R * ((c - 96) * Math.PI)) / 180
+  while (dist(heelAt(x, topDeg), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
+  const deg = (Math.atan2(heelAt(x, topDeg).y - BRIDGE_NECK.y, heelAt(x, topDeg).x - BRIDGE_NECK.x) * 180) / Math.PI
+  const ballAtContact = (c: number) => x - (BALL_R * ((c - topDeg) * Math.PI)) / 180
   const hip = along(BRIDGE_NECK, [X, BODY.torso])
-  let low = 96
-  while (low < 150 && dist(add(v(ballAtContact(low), BALL_R, 0), mul(dirXY(low), BRIDGE_RR)), hip) > LEG * 0.97) low += 0.1
-  return { x, deg, low, ballAtContact }
-})
+  let low = topDeg
+  while (low < 150 && dist(heelAt(ballAtContact(low), low), hip) > LEG * 0.97) low += 0.1
+  return (p: number) => {
+    const contact = lerpN(low, topDeg, p)
+    const ball = ballAt(ballAtContact(contact))
+    return { ball, heel: heelAt(ball.c.x, contact), u: dirXY(lerpN(0, deg, p)) }
+  }
+}
+
+const bridgeTop = once(() => heelBridge(BRIDGE_RR, 96))
 
 function bridgeFeetOnBall(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const top = bridgeTop()
-  const contact = lerpN(top.low, 96, p)
-  const ball = ballAt(top.ballAtContact(contact))
-  const heel = add(ball.c, mul(dirXY(contact), BRIDGE_RR))
-  const u = dirXY(lerpN(0, top.deg, p))
+  const { ball, heel, u } = bridgeTop()(p)
   const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
@@ -700,7 +712,7 @@ function ballCrunch(t: number): Scene {
   const rr = BALL_R + R.trunk - 1
   // lying back, the spine drapes over the ball from the middle of the back; curled up, the lower
   // back alone rests on it
-  const up = dirXY(180 - lerpN(20, 44, p))
+  const up = dirXY(180 - lerpN(10, 34, p))
   const pelvis = along(along(ball.c, [perp(up, 1), rr]), [up, -lerpN(26, 14, p)])
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, 1), lerpN(-3, 7, p)), nod: lerpN(4, 22, p) })
   handsAtTemples(b)
@@ -722,12 +734,12 @@ function ballCrunch(t: number): Scene {
 
 // 15 Russian Twist on Ball: table top on the ball, feet wider than the hips, straight arms up over
 // the chest, palms together; the upper body turns to one side until the arms point sideways, comes
-// back through the middle and turns to the other side, the hips level all the while. Seen from the
-// feet's end, nearly level: the hips stay square in front while the shoulders turn behind them.
+// back through the middle and turns to the other side, the hips level all the while, the head
+// turning with the arms. Seen from the head's end, where a turn about the spine shows as one.
 function russianTwist(t: number): Scene {
   const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
+  const b = bridgeTrunk(ball, 9, { twist, nod: 24 }, 2.5)
   const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
@@ -743,7 +755,8 @@ function russianTwist(t: number): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    cam: { yaw: -62, pitch: 16 },
+    // from the head's end at an angle: the trunk turns across the picture, the body lying on the ball
+    cam: { yaw: 68, pitch: 14 },
   })
 }
 
@@ -753,19 +766,23 @@ function russianTwist(t: number): Scene {
 // the hips.
 function overheadSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const lean = lerpN(84, 55, p)
+  const lean = lerpN(86, 54, p)
   const feet = 2
-  const pelvis = v(lerpN(feet - 4, -22, p), lerpN(ANKLE + LEG * 0.93, 52, p), 0)
-  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(4, 14, p)), nod: 0 })
-  // straight arms overhead, a little forward of the line of the trunk
-  const armUp = dirXY(lean + lerpN(10, 22, p))
-  const hold = along(b.neck, [armUp, ARM * 0.95])
-  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
+  // standing tall on straight legs; at the bottom the thighs near level, the hips back
+  const pelvis = v(lerpN(feet - 2, -24, p), lerpN(ANKLE + LEG * 0.99, 50, p), 0)
+  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(2, 10, p)), nod: 0 })
+  // straight arms overhead in a V, a little forward of the line of the trunk, the ball held high
+  // above the head between the palms, which press its sides a little to the front
+  const armUp = dirXY(lean + lerpN(6, 16, p))
+  const hands = (['a', 'b'] as const).map((s) => along(b.shoulder(s), [norm(add(armUp, mul(Z, (s === 'a' ? 1 : -1) * 0.3))), ARM * 0.985]))
+  const mid = lerpV(hands[0], hands[1], 0.5)
+  const half = dist(hands[0], hands[1]) / 2
+  const grip = BALL_R + R.hand - 1
+  const ball: Ball = { c: along(mid, [norm(add(armUp, mul(X, -0.45))), Math.sqrt(Math.max(0, grip ** 2 - half ** 2))]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
-    // palms on the ball's sides
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
+    b.arm(s, hands[s === 'a' ? 0 : 1], v(0, 0, k))
   }
   const f = b.build()
   return scene({
@@ -774,38 +791,46 @@ function overheadSquat(t: number): Scene {
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 50], [Y, 44]), to: along(f.pelvis, [Z, 50], [Y, 2]), bow: 0, arrows: 'both' }],
-    // seen from the front at an angle: the arms make a V round the head, both palms on the ball
-    cam: { yaw: -65, pitch: 8 },
+    // seen from the front at an angle: the arms make a V round the head, both palms on the ball,
+    // and the knees bend across the picture
+    cam: { yaw: -50, pitch: 8 },
   })
 }
 
 // 17 Ball Rollout: kneeling, the forearms on the ball in front; the ball rolls forwards as the body
 // leans out into one long line from the knees to the shoulders, and the belly pulls it back in.
+// The forearms lie level on the ball's crown and roll it: it travels half as far as the elbows do,
+// so it comes to lie nearer the elbows.
+const ROLL_KNEE = v(0, R.shin, 0)
+/** The forearms lie a little off the ball's middle, a shoulder's width apart: there it reaches less high. */
+const ROLL_RR = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.7) ** 2)
+
+function rolloutBody(k: number): { pelvis: V3; trunk: V3; elbow: V3 } {
+  // thighs and trunk lean from kneeling tall over the ball to one line
+  const e = ease(k)
+  const trunk = dirXY(lerpN(46, 42, e))
+  const pelvis = along(ROLL_KNEE, [dirXY(lerpN(76, 47, e)), BODY.thigh])
+  const neck = along(pelvis, [trunk, BODY.torso])
+  // the elbows rest on the ball's crown, ahead of the shoulders
+  const y = BALL_R + ROLL_RR
+  return { pelvis, trunk, elbow: v(neck.x + Math.sqrt(Math.max(0, BODY.upperArm ** 2 - (neck.y - y) ** 2)), y, 0) }
+}
+
 function rollout(t: number): Scene {
   const p = swing(t, 0.16, 0.16)
-  const knee = v(0, R.shin, 0)
-  // thighs and trunk lean from kneeling tall over the ball to one line
-  const thighDir = dirXY(lerpN(74, 36, p))
-  const trunkDir = dirXY(lerpN(48, 36, p))
-  const pelvis = along(knee, [thighDir, BODY.thigh])
-  const neck = along(pelvis, [trunkDir, BODY.torso])
-  // the elbows rest on the ball's near top: their height, and so the ball's place, follow
-  const contact = 112
-  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((contact * Math.PI) / 180)
-  const sinA = Math.max(-1, Math.min(1, (elbowY - neck.y) / BODY.upperArm))
-  const elbow = along(neck, [v(Math.cos(Math.asin(sinA)), sinA, 0), BODY.upperArm])
-  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((contact * Math.PI) / 180))
-  const b = new Body({ pelvis, up: trunkDir, face: perp(trunkDir, -1), nod: -8 })
+  const { pelvis, trunk, elbow } = rolloutBody(p)
+  // the ball starts under the forearms near the wrists and rolls half the elbows' way
+  const ball = ballAt(rolloutBody(0).elbow.x + 23 + (elbow.x - rolloutBody(0).elbow.x) / 2)
+  const b = new Body({ pelvis, up: trunk, face: perp(trunk, -1), nod: 4 })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(knee.x - Math.sqrt(BODY.shin ** 2 - (9 - knee.y) ** 2), 9, hp.z)
-    b.leg(s, ankle, sub(v(knee.x, knee.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
+    const ankle = v(ROLL_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - ROLL_KNEE.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(ROLL_KNEE.x, ROLL_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     const z = b.shoulder(s).z * 0.7
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
-    b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
+    b.arm(s, v(elbow.x + BODY.forearm, elbow.y, z), v(0, -1, 0))
   }
   const f = b.build()
-  const far = ballAt(elbow.x).c.x
+  const out = rolloutBody(1).elbow.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -814,57 +839,61 @@ function rollout(t: number): Scene {
       onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(far - 10, 2, 46), to: v(far + 30, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 6 },
+    marks: [{ kind: 'arrow', from: v(out - 30, 2, 46), to: v(out + 10, 2, 46), bow: 0, arrows: 'end' }],
+    // from the head's side at an angle: the face shows clear of the near arm
+    cam: { yaw: 12, pitch: 6 },
   })
 }
 
 // 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
-// the knees; the far arm stretches overhead and the near leg out long, just above the floor, while
-// the other hand and knee keep the ball in place, and both come back to it. The near arm reaching
-// overhead would cross the face, so the far arm goes.
-function deadBug(t: number): Scene {
-  const p = swing(t, 0.2, 0.22)
+// the knees; one arm stretches overhead and the opposite leg out long, just above the floor, while
+// the other hand and knee keep the ball in place, and both come back to it; then the other arm and
+// leg. Seen from the head's end at an angle: the palms on the ball's head side face the viewer.
+function deadBugAt(reach: Side, p: number): Scene {
+  const other: Side = reach === 'a' ? 'b' : 'a'
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-  // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
-  const hb = b.hip('b')
-  const knee = along(hb, [dirXY(76), BODY.thigh])
-  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - hb.z ** 2)
-  const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
-  b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
-  // a: the straight arm presses the ball's head side, the palm on its near face
-  const handOn = (s: 'a' | 'b') => {
+  // each knee over its hip, the shin level, pressing the ball's leg side; the ball between them
+  const kneeOf = (s: Side) => along(b.hip(s), [dirXY(76), BODY.thigh])
+  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2)
+  const ball: Ball = { c: v(kneeOf('a').x + kneeR * Math.cos((170 * Math.PI) / 180), kneeOf('a').y + kneeR * Math.sin((170 * Math.PI) / 180), 0), r: BALL_R }
+  // the straight arms press the ball's head side, the palms on its faces
+  const handOn = (s: Side) => {
     const sh = b.shoulder(s)
-    const handZ = s === 'a' ? 22 : -26
+    const handZ = (s === 'a' ? 1 : -1) * 24
     const armR = Math.sqrt((ARM * 0.99) ** 2 - (sh.z - handZ) ** 2)
     const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
     const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
-    return v(at.x, at.y, ball.c.z + handZ)
+    return v(at.x, at.y, handZ)
   }
-  b.arm('a', handOn('a'), v(-1, 0, 0))
-  // b's arm goes from the ball to overhead; a's leg from its knee on the ball to long
-  const onBallHand = handOn('b')
-  // straight, the arm swings about the shoulder from the ball to overhead
-  const shb = b.shoulder('b')
-  b.armDir('b', lerpV(norm(sub(onBallHand, shb)), norm(v(-1, 0.14, 0)), p), v(-0.4, 0.4, -1), 0.99)
-  const ha = b.hip('a')
-  const kneeA = along(ha, [dirXY(76), BODY.thigh])
-  const tucked = along(kneeA, [X, BODY.shin])
-  const long = along(ha, [v(1, 0.14, 0), LEG * 0.99])
-  b.leg('a', bezV(tucked, along(ha, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  b.arm(other, handOn(other), v(-1, 0, 0))
+  // straight, the reaching arm swings about the shoulder from the ball to overhead
+  const sh = b.shoulder(reach)
+  const k = reach === 'a' ? 1 : -1
+  b.armDir(reach, lerpV(norm(sub(handOn(reach), sh)), norm(v(-1, 0.14, k * 0.12)), p), v(-0.4, 0.4, -k), 0.99)
+  b.leg(reach, along(kneeOf(reach), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+  // the other leg goes from its knee on the ball to long, just off the floor
+  const hp = b.hip(other)
+  const tucked = along(kneeOf(other), [X, BODY.shin])
+  const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
+  b.leg(other, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
   const f = b.build()
-  const held: Touch[] = [onTheBall('hand a', f.joints.handa, R.hand, ball), onTheBall('knee b', f.joints.kneeb, R.shin, ball)]
-  const ends = sortEnds(f, [ball], ['hand b', 'foot a'])
+  const held: Touch[] = [onTheBall(`hand ${other}`, f.joints[`hand${other}`], R.hand, ball), onTheBall(`knee ${reach}`, f.joints[`knee${reach}`], R.shin, ball)]
+  const ends = sortEnds(f, [ball], [`hand ${reach}`, `foot ${other}`])
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
     touches: [onFloor('seat', f.spine[0], R.trunk), onFloor('back', f.spine[5], R.trunk), onFloor('head', f.headC, R.head), ...held, ...ends.touches],
-    free: ['foot b', ...ends.free],
+    free: [`foot ${reach}`, ...ends.free],
     moving: ends.moving,
-    marks: [{ kind: 'arrow', from: along(ha, [X, 56], [Y, 40]), to: along(ha, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
-    cam: { yaw: 0, pitch: 9 },
+    marks: [{ kind: 'arrow', from: along(hp, [X, 56], [Y, 40]), to: along(hp, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
+    cam: { yaw: 30, pitch: 20 },
   })
+}
+
+function deadBug(t: number): Scene {
+  // the near leg and far arm first, then the others, a pause on the ball between
+  return t < 0.5 ? deadBugAt('b', pulse(t, 0, 0.5, 0.2, 0.22)) : deadBugAt('a', pulse(t, 0.5, 1, 0.2, 0.22))
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
@@ -900,10 +929,12 @@ const KNEEL_BALL = ballAt(0, 0, 36)
 const KNEEL_PHI = kneelingBalanced(KNEEL_BALL)
 
 function kneelingCast(t = 0): Scene {
-  const ball = KNEEL_BALL
-  // the body rocks a touch forwards and back over the ball, the arms answering
+  // the body rocks a touch forwards and back over the ball, the arms answering; the ball rolls
+  // under the shins as they tip, rather than the shins sliding over it
   const sway = Math.sin(2 * Math.PI * t)
-  const f = kneelingOn(ball, KNEEL_PHI + 1.6 * sway, 0.12 * sway)
+  const tip = 1.6 * sway
+  const ball = ballAt(KNEEL_BALL.c.x - (KNEEL_BALL.r * tip * Math.PI) / 180, 0, KNEEL_BALL.r)
+  const f = kneelingOn(ball, KNEEL_PHI + tip, 0.12 * sway)
   return scene({
     figures: [f],
     balls: [ball],
@@ -914,10 +945,13 @@ function kneelingCast(t = 0): Scene {
   })
 }
 
-/** The exercise picture draws the ball under the body, or its top would hide the knees. */
+/**
+ * The exercise picture draws the ball under the body, or its top would hide the knees; it is seen
+ * nearer the side than the banners, so both shins lie along the ball's crown in the picture.
+ */
 function kneelingBalance(t: number): Scene {
   const s = kneelingCast(t)
-  return { ...s, under: s.balls }
+  return { ...s, under: s.balls, cam: { yaw: -34, pitch: 24 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
@@ -926,15 +960,17 @@ function kneelingBalance(t: number): Scene {
 function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const lift = { b: swing(t, 0.2, 0.24), a: 0 }
+  // one knee and then the other, a moment with both feet down between
+  const lift = { b: pulse(t, 0, 0.5, 0.2, 0.24), a: pulse(t, 0.5, 1, 0.2, 0.24) }
   const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
     const q = lift[s]
-    const floor = v(hp.x + 42, ANKLE, hp.z * 1.4)
-    // the foot rises and comes back over the knee as the thigh lifts towards the chest
-    const up = along(hp, [Y, 42], [X, 40])
-    const ankle = along(lerpV(floor, up, q), [Y, 14 * Math.sin(Math.PI * q)])
+    const floor = v(hp.x + 42, ANKLE, hp.z * 1.2)
+    // the foot rises and comes back over the knee as the thigh lifts towards the chest, the hips
+    // held level; a knee lifted further on the near side would read as a leg through the hips
+    const up = along(floor, [Y, 28], [X, -16])
+    const ankle = along(lerpV(floor, up, q), [Y, 6 * Math.sin(Math.PI * q)])
     b.leg(s, ankle, v(0.3 - 0.6 * q, 1, 0), { dir: q === 0 ? flatFoot(X) : norm(lerpV(flatFoot(X), dirXY(-10), Math.min(1, q * 2))) })
     states.push({ s, state: q === 0 ? 'rests' : liftState(ankle.y - ANKLE) })
   }
@@ -953,8 +989,9 @@ function marchingHipThrust(t: number): Scene {
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
-// one knee drives in towards the chest, the foot well off the floor, and goes back; then the other.
+// 22 Mountain Climber on Ball: the ball against a wall, hands on top of it, straight arms, body in
+// a plank on the toes; one knee drives in towards the chest, the foot well off the floor, and goes
+// back; then the other.
 function mountainClimber(t: number): Scene {
   const ball = ballAt(0)
   // the hands on the ball's top towards the body, which leaves the driving knee room in front of it
@@ -991,14 +1028,22 @@ function mountainClimber(t: number): Scene {
     return { s, state: liftState(Math.min(toe.y - R.foot, ankle.y - R.foot)) }
   })
   const knee = knees.b
+  // the ball against a wall, so it cannot roll away
+  const wallX = ball.c.x - BALL_R
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot))],
+    wallX,
+    touches: [
+      ...handTouches(f, ball),
+      { name: 'ball to wall', at: v(wallX, ball.c.y, 0), r: 0, on: { wallX } },
+      ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot)),
+    ],
     free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(knee, [X, 34], [Y, -26]), to: along(knee, [X, 6], [Y, -14]), bow: -5, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
+    // nearly square to the wall: the ball meets the wall's edge
+    cam: { yaw: -9, pitch: 6 },
   })
 }
 
@@ -1008,11 +1053,12 @@ function mountainClimber(t: number): Scene {
 function sumoSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const b = new Body({ pelvis: v(0, lerpN(84, 50, p), 0), up: dirXY(86), face: X, head: Y })
-  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
+  // hugged low on the chest, clear below the chin
+  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -31]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
-    const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
+    const hand = along(ball.c, [X, 4], [Z, k * 24], [Y, 10])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
   }
@@ -1021,7 +1067,7 @@ function sumoSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
+    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', nearestTo(ball.c, f.spine), R.trunk, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 74], [Y, 40]), to: along(f.pelvis, [Z, 74], [Y, 2]), bow: 0, arrows: 'both' }],
     cam: { yaw: -75, pitch: 8 },
   })
@@ -1033,11 +1079,12 @@ function sumoSquat(t: number): Scene {
 function reverseHyper(t: number): Scene {
   const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
-  const slope = 14
+  const slope = 18
   const up = dirXY(180 + slope)
-  // the trunk leaves the ball along its tangent, the hips just past the crown
+  // the trunk leaves the ball along its tangent, the belly on the crown and the hips past it, so
+  // the thighs hang clear of the ball
   const contact = onBall(ball, 90 + slope, R.trunk - 1)
-  const pelvis = along(contact, [up, -12])
+  const pelvis = along(contact, [up, -20])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
   // lowered, the toes stop a hand's breadth over the floor
@@ -1061,19 +1108,14 @@ function reverseHyper(t: number): Scene {
 // straight up; the hips press up until the body is straight from the shoulders to the heel, and
 // lower again. Raised on the far side, the leg leaves from behind the hips. Drawn on the right
 // side (the right heel on the ball).
+/** The working heel lies a hip's width out from the ball's middle. */
+const singleBridge = once(() => heelBridge(Math.sqrt((BALL_R + R.foot + 1) ** 2 - BODY.hipHalf ** 2), 94))
+
 function singleLegBridge(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
-  const topDeg = (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI
-  const u = dirXY(lerpN(Math.max(3, topDeg - 15), topDeg, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(106, 92, p), R.foot + 1)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.99) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const { ball, heel, u } = singleBridge()(p)
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  const heel = heelAt(ball.c.x)
   const ha = b.hip('a')
   const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
   b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
@@ -1094,32 +1136,42 @@ function singleLegBridge(t: number): Scene {
 // hands together, stirring a circle on the ball's crown while the body stays all but still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 6 * Math.cos(a), 0, 6 * Math.sin(a)), 0, 0.12, 40, 0.4)
+  // the hands draw a circle a hand's width across; the ball rolls under them
+  // the feet set wide for a steady base
+  const { f, ball, touches } = forearmPlank(64, 96, v(4.5 * Math.cos(a), 0, 4.5 * Math.sin(a)), 0, 0.12, 40, 2.2)
   const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
     marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    // from the side and above: the forearms lie on the ball's crown and the circle opens round the hands
-    cam: { yaw: 0, pitch: 22 },
+    // from the side and above: the forearms lie on the ball's crown and the circle opens round the
+    // hands; the ball, circling a little nearer and further, stays on the floor line
+    cam: { yaw: 0, pitch: 16 },
   })
 }
 
 // 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
-// front knee bends and the hips go straight down, the ball rolling back a little, and rise again.
-// Drawn on the right side (the right foot in front).
-function splitSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const b = new Body({ pelvis: v(0, lerpN(82, 62, p), 0), up: dirXY(84), face: X, head: Y })
+// front knee bends and the hips go down, the rear knee bending towards the floor while the ball
+// rolls a little under the rear foot, and rise again. Drawn on the right side (the right foot in
+// front).
+const SPLIT_BALL = -64
+
+function splitSquatAt(p: number, ballX: number): Scene {
+  // the hips go down and a little back, over the middle of the stride
+  const b = new Body({ pelvis: v(lerpN(0, -10, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
   b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ball = ballAt(lerpN(-62, -70, p), hb.z / 2)
-  const ankle = onBall(ball, 48, R.foot + 0.5)
-  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
+  // the rear foot keeps to the same spot of the ball, which rolls a little under it as the rear
+  // knee bends
+  const ball = ballAt(ballX, hb.z / 2)
+  const contact = 42 + ((SPLIT_BALL - ballX) / BALL_R) * (180 / Math.PI)
+  const ankle = onBall(ball, contact, R.shin - 0.5)
+  // the top of the foot lies along the ball's crown
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 100) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
   }
@@ -1128,9 +1180,18 @@ function splitSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, -26], [Y, 30]), to: along(f.pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }],
     cam: { yaw: -14, pitch: 6 },
   })
+}
+
+
+const splitRoll = once(() => rollingPlace(splitSquatAt, SPLIT_BALL))
+
+function splitSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = splitSquatAt(p, splitRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, -26], [Y, 30]), to: along(pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
@@ -1458,19 +1519,28 @@ export const MOTIONS: Record<number, Motion> = {
   12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
   // the hands rest on the floor, the far one behind the body
   13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
-  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35 }] }),
-  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
+  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35, within: [52, 95] }] }),
+  // the legs hold the table top, the far one behind the near
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['arm'] }),
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
-  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 30 }] }),
-  18: motion(3600, 0.5, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
-  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }] }),
-  21: motion(2400, 0.5, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 40 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }] }),
-  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })] }),
+  // kneeling side by side, the forearms side by side on the ball
+  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),
+  18: motion(5000, 0.25, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
+  // the shins lie side by side along the ball's crown, the near one over the far
+  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
+  // the hands lie side by side on the ball's top
+  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
-  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }] }),
-  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }] }, 'right'),
-  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the ball circles along the body', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the ball circles across', of: { ball: 0, axis: 'z' }, min: 6 }] }),
-  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }] }, 'right'),
+  // the straight legs lift together, side by side
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
+  // the hands rest on the floor, the far one behind the body
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
+  // the forearms lie side by side on the ball, the near one over the far
+  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
+  // the hands rest on the hips
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
   30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),

@@ -388,6 +388,10 @@ describe('where the room goes', () => {
     const footer = await box(page, 'ion-footer')
     const buttons = await top(page).locator('.day').evaluateAll((list) => list.map((b) => b.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: r.bottom })))
     expect(buttons).toHaveLength(days)
+    // Upright the circles keep their 90 px (inside a 1 px line); on its side a phone makes them as small as its rows need.
+    const circle = await top(page).locator('.day').first().evaluate((d) => parseFloat(getComputedStyle(d, '::before').width))
+    if (height > 600) expect(circle).toBe(92)
+    else expect(circle).toBeLessThan(92)
     const tops = [...new Set(buttons.map((b) => b.top))].sort((a, b) => a - b)
     const wanted = tops.slice(0, Math.min(rows, tops.length))
     for (const b of buttons.filter((b) => wanted.includes(b.top))) expect(b.bottom).toBeLessThanOrEqual(footer.top)

@@ -1197,6 +1197,7 @@ function splitSquat(t: number): Scene {
 // 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
 // hips and the hands pass the ball to the ankles, which squeeze it; arms and legs lower, the ball
 // between the ankles, then lift again and the ankles pass it back to the hands.
+const PASS_CAM = { yaw: 20, pitch: 6 }
 function ballPass(t: number): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
   // the back lies flat from the seat to the shoulder blades, where the weight is
@@ -1220,7 +1221,8 @@ function ballPass(t: number): Scene {
   // lowered only as far as the lower back stays down: arms and legs stop well off the floor
   const armBallDown = 122
   const legBallDown = 34
-  const armDown = 158
+  // lowered without the ball, the arms stop well above the face
+  const armDown = 126
   const legDown = 26
   const q = keyed(t, [[0, 0], [0.06, 0], [0.22, 1], [0.28, 1], [0.44, 0], [0.56, 0], [0.72, 1], [0.78, 1], [0.94, 0]])
   const handsHold = t < 0.25 || t >= 0.75
@@ -1262,10 +1264,11 @@ function ballPass(t: number): Scene {
     moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the feet's side at an angle: the back on the floor, the arms up with the ball and the legs
-    // apart from them, the face under its cap; nearer the side, the far hand and ankle would grip the
-    // ball out of sight behind it
-    cam: { yaw: -55, pitch: 8 },
+    // from the side, a little towards the head: the back lies on the floor, the arms and legs rise
+    // in the picture's plane at their full length, and the near hand and ankle press the ball's
+    // near side while their partners squeeze it from behind
+    behind: ['hand b', 'foot b'],
+    cam: PASS_CAM,
   })
 }
 
@@ -1541,7 +1544,7 @@ export const MOTIONS: Record<number, Motion> = {
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   // the hands rest on the hips
   27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
-  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
+  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
   30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),

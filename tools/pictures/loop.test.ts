@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { wallFaults } from './checks.ts'
-import { BALL_R, BODY, Body, ballAt, flatFoot, inspect, type Ball } from './body.ts'
+import { supportFaults, wallFaults } from './checks.ts'
+import { BALL_R, BODY, Body, LEG, ballAt, flatFoot, inspect, type Ball } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
 import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, slips, type Range } from './loop.ts'
@@ -162,5 +162,29 @@ describe('nothing passes into the ball, the wall or the floor', () => {
     const sunk = new Body({ pelvis: v(0, 86, 0), up: Y, face: X, head: Y })
     for (const t of side) sunk.leg(t, v(0, ANKLE - 6, sunk.hip(t).z), v(1, 0, 0), { dir: flatFoot(X) })
     expect(inspect({ ...s, figures: [sunk.build()] }).join('; ')).toMatch(/leg a segment \d goes [\d.]+ cm under the floor/)
+  })
+})
+
+describe('a squeeze seen from the side', () => {
+  /** On the back, straight legs up, a ball squeezed between the ankles, seen level from the side. */
+  function squeeze(nearZ: number): Scene {
+    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+    const ankleY = Math.sqrt(LEG ** 2 - 20 ** 2) * 0.99
+    const ball: Ball = { c: v(0, ankleY + 4, 0), r: BALL_R }
+    const zAt = Math.sqrt((BALL_R + R.shin) ** 2 - 4 ** 2)
+    for (const s of side) {
+      const k = s === 'a' ? 1 : -1
+      b.leg(s, v(0, ankleY, k * (s === 'a' ? nearZ : zAt)), v(1, 0, 0), { dir: dirXY(60) })
+      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
+    }
+    return fixture({ figures: [b.build()], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 }, behind: ['foot b'] })
+  }
+  it.each([
+    ['the far ankle may squeeze the ball out of sight while the near one presses it in view', squeeze(Math.sqrt((BALL_R + R.shin) ** 2 - 16)), null],
+    ['not when the near ankle does not reach the ball either', squeeze(60), /foot b meets ball 0 out of sight/],
+  ])('%s', (_, scene, fault) => {
+    const found = supportFaults(scene).filter((f) => /out of sight/.test(f)).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
   })
 })

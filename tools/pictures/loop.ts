@@ -270,11 +270,11 @@ function inPolygon(x: number, y: number, poly: { x: number; y: number }[]): bool
   return inside
 }
 
-/** The share of each limb of a scene that shows in the picture, not covered by what is drawn over it. */
-export function limbShows(scene: Scene): { figure: number; chain: number; name: string; share: number }[] {
+/** What is drawn over the item at `from` of a scene's painter's order, as tests of picture points (cm). */
+function coversAfter(scene: Scene, from: number): ((x: number, y: number) => boolean)[] {
   const order = paintOrder(scene)
   const P = (p: V3) => project(p, scene.cam)
-  const covers = (from: number): ((x: number, y: number) => boolean)[] => order.slice(from + 1).map((it) => {
+  return order.slice(from + 1).map((it) => {
     if (it.kind === 'ball') {
       const b = scene.balls[it.ball]
       const c = P(b.c)
@@ -298,6 +298,13 @@ export function limbShows(scene: Scene): { figure: number; chain: number; name: 
     return (x, y) => q.slice(1).some((b, i) => segDist(v(x, y), v(q[i].x, q[i].y), v(b.x, b.y)) < c.widths[i] / 2 + HALO)
       || (c.kind === 'arm' && Math.hypot(x - q[2].x, y - q[2].y) < BODY.width.hand + HALO)
   })
+}
+
+/** The share of each limb of a scene that shows in the picture, not covered by what is drawn over it. */
+export function limbShows(scene: Scene): { figure: number; chain: number; name: string; share: number }[] {
+  const order = paintOrder(scene)
+  const P = (p: V3) => project(p, scene.cam)
+  const covers = (from: number) => coversAfter(scene, from)
   const out: { figure: number; chain: number; name: string; share: number }[] = []
   scene.figures.forEach((f, fi) => f.chains.forEach((c, ci) => {
     const at = order.findIndex((p) => p.kind === 'chain' && p.figure === fi && p.chain === ci)

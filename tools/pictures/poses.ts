@@ -1197,6 +1197,7 @@ function splitSquat(t: number): Scene {
 // 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
 // hips and the hands pass the ball to the ankles, which squeeze it; arms and legs lower, the ball
 // between the ankles, then lift again and the ankles pass it back to the hands.
+const PASS_CAM = { yaw: 20, pitch: 6 }
 function ballPass(t: number): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
   // the back lies flat from the seat to the shoulder blades, where the weight is
@@ -1220,7 +1221,8 @@ function ballPass(t: number): Scene {
   // lowered only as far as the lower back stays down: arms and legs stop well off the floor
   const armBallDown = 122
   const legBallDown = 34
-  const armDown = 158
+  // lowered without the ball, the arms stop well above the face
+  const armDown = 126
   const legDown = 26
   const q = keyed(t, [[0, 0], [0.06, 0], [0.22, 1], [0.28, 1], [0.44, 0], [0.56, 0], [0.72, 1], [0.78, 1], [0.94, 0]])
   const handsHold = t < 0.25 || t >= 0.75
@@ -1262,21 +1264,25 @@ function ballPass(t: number): Scene {
     moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the feet's side at an angle: the back on the floor, the arms up with the ball and the legs
-    // apart from them, the face under its cap; nearer the side, the far hand and ankle would grip the
-    // ball out of sight behind it
-    cam: { yaw: -55, pitch: 8 },
+    // from the side, a little towards the head: the back lies on the floor, the arms and legs rise
+    // in the picture's plane at their full length, and the near hand and ankle press the ball's
+    // near side while their partners squeeze it from behind
+    behind: ['hand b', 'foot b'],
+    cam: PASS_CAM,
   })
 }
 
 // 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
 // head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
 function backStretch(t: number): Scene {
-  const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // hips low on the ball's side, shoulders past its crown on the other side; the body rolls a
-  // little towards the feet and back, and the arms sink with each breath out
-  const from = 55 - 5 * Math.sin(2 * Math.PI * t)
+  // the body rocks a little towards the feet and back: the ball rolls under the arched back, which
+  // turns with it round its centre, so the spine moves over the floor and not over the ball
+  const roll = 5 * Math.sin(2 * Math.PI * t)
+  const ball = ballAt(roll)
+  const turn = (roll / BALL_R) * (180 / Math.PI)
+  // hips low on the ball's side, shoulders past its crown on the other side
+  const from = 55 - turn
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
@@ -1286,19 +1292,20 @@ function backStretch(t: number): Scene {
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    // the feet stay where they stand
-    b.leg(s, v(onBall(ball, 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // the arms hang overhead towards the floor, steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY((s === 'a' ? 240 : 232) + 5 * breath(t)), v(0, 0, k * 0.45)), v(0, -1, 0))
+    // the feet stay where they stand, flat and wide, the two legs alike
+    b.leg(s, v(onBall(ballAt(0), 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms hang overhead towards the floor, wide apart and steeper than the head, so it stays in view
+    b.armDir(s, add(dirXY(236 + 5 * breath(t)), v(0, 0, k * 0.7)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('mid back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
-    cam: { yaw: -10, pitch: 16 },
+    // from the head's side at an angle: both arms hang clear overhead and the legs match
+    cam: { yaw: 10, pitch: 16 },
   })
 }
 
@@ -1314,8 +1321,10 @@ function sideStretch(t: number): Scene {
   const up = norm(sub(neck, pelvis))
   const arcMid = onBall(ball, 74, 17)
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
-  const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-6 - 9 * p), v(0, 0, 0.08)), v(0, 1, 0))
+  // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
+  // further on over it
+  const b = new Body({ pelvis, up, face: Z, curl, nod: -12 })
+  b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -1343,9 +1352,11 @@ function sideStretch(t: number): Scene {
 // while the shoulders stay still over it. Knees and feet point the way the hips face.
 function hipCircles(t: number): Scene {
   const a = 2 * Math.PI * t
-  const shift = v(5 * Math.cos(a), 0, 5 * Math.sin(a))
-  const ball = ballAt(shift.x, shift.z)
-  const rest = v(2, 2 * BALL_R + 9, 0)
+  const shift = v(6 * Math.cos(a), 0, 6 * Math.sin(a))
+  // the seat on the ball's crown rolls it round: a little over half as far as the hips go, as the
+  // seat rocks on it while the trunk tilts over the still shoulders
+  const ball = ballAt(shift.x * 0.6, shift.z * 0.6)
+  const rest = v(2, 2 * BALL_R + 12, 0)
   const pelvis = add(rest, shift)
   const neck = along(rest, [Y, BODY.torso])
   const b = new Body({ pelvis, up: norm(sub(neck, pelvis)), face: X, head: Y })
@@ -1364,29 +1375,32 @@ function hipCircles(t: number): Scene {
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: along(rest, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -45, pitch: 8 },
+    // from the front and above: the hips' circle opens in the picture rather than swaying
+    cam: { yaw: -70, pitch: 20 },
   })
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
 // arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
 // little further out, then it comes back.
-function childsPose(t: number): Scene {
-  const p = breath(t)
-  const up = dirXY(-2 + 2 * p)
-  const pelvis = v(-36, 30, 0)
+const CHILD_KNEE = v(2, R.shin, 0)
+
+function childsPoseAt(p: number, ballX: number): Scene {
+  // from sitting back on the heels the hips rise a little on their arc round the knees and come
+  // forwards as the arms roll the ball out, the back long between them; then they sink back
+  const up = dirXY(lerpN(-2, -6, p))
+  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(149, 118, p)), BODY.thigh])
+  // the head hangs between the arms, clear of the ball
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
-  // the arms lie over the ball: it sits where they are tangent to it along the forearm
-  const rr = BALL_R + R.forearm
-  const tangent = 55 + 4 * p
-  const sc = Math.sqrt(tangent ** 2 + rr ** 2)
-  const ball = ballAt(b.neck.x + Math.sqrt(sc ** 2 - (b.neck.y - BALL_R) ** 2))
-  const toC = Math.atan2(ball.c.y - b.neck.y, ball.c.x - b.neck.x)
-  const armDir = dirXY(((toC + Math.asin(rr / sc)) * 180) / Math.PI)
+  // the arms lie over the ball along the forearms: their line from the shoulders rests on it
+  const ball = ballAt(ballX)
+  // the two arms lie a little either side of the ball's middle, where it reaches less high
+  const { u: armDir } = tangentFrom(b.neck, ball.c, Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2), 1)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(pelvis.x - 6, 9, hp.z)
-    b.leg(s, ankle, v(1, -0.2, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    // the knees stay on the floor, the shins lying back along it
+    const ankle = v(CHILD_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - CHILD_KNEE.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(CHILD_KNEE.x, CHILD_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     b.armDir(s, add(armDir, mul(b.latS, s === 'a' ? -0.1 : 0.1)), v(0, 1, 0))
   }
   const f = b.build()
@@ -1397,9 +1411,23 @@ function childsPose(t: number): Scene {
       ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }],
     cam: { yaw: -4, pitch: 7 },
   })
+}
+
+/** Sitting back, the forearms rest on the ball 60 cm out along the arms; then it rolls under them. */
+const childRoll = once(() => {
+  const neck = childsPoseAt(0, 0).figures[0].neck
+  const rr = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2)
+  const sc = Math.sqrt(60 ** 2 + rr ** 2)
+  return rollingPlace(childsPoseAt, neck.x + Math.sqrt(sc ** 2 - (neck.y - BALL_R) ** 2))
+})
+
+function childsPose(t: number): Scene {
+  const p = breath(t)
+  const s = childsPoseAt(p, childRoll()(p))
+  const ball = s.balls[0]
+  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
 // 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
@@ -1541,11 +1569,12 @@ export const MOTIONS: Record<number, Motion> = {
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   // the hands rest on the hips
   27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
-  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 60 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
+  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
-  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the side bends further with each breath', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 8 }] }, 'right'),
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }] }, 'right'),
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
-  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }] }),
+  // kneeling with the knees together and the arms side by side on the ball
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
   33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
   34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
 }

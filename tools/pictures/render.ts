@@ -48,6 +48,11 @@ export interface Scene extends Shot {
   free?: string[]
   /** Hands and feet of a motion's moment on their way between a support and held up: neither rests nor is clear yet. */
   moving?: string[]
+  /**
+   * Hands or feet that squeeze a held ball from its far side, out of sight behind it by design
+   * (a side view of a squeeze), while their partner presses its near side in view.
+   */
+  behind?: string[]
   /** Limbs drawn in the far shade, per figure and chain, where the scene decides it (a motion keeps one shade a limb). */
   far?: boolean[][]
 }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
@@ -8,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives its own Chromium: as many side by side as the machine has cores to spare.
+    maxWorkers: Math.max(2, Math.min(10, availableParallelism() - 2)),
   },
 })

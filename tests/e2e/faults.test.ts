@@ -56,8 +56,9 @@ const BROKEN: Array<[string, unknown]> = [
   ['a number where text belongs', 12],
 ]
 
-describe('broken stored values', () => {
-  it.each(BROKEN)('%s under each key in turn: the app starts with defaults or the content', async (_label, broken) => {
+// Each case has a phone of its own: they run side by side.
+describe.concurrent('broken stored values', () => {
+  it.for(BROKEN)('%s under each key in turn: the app starts with defaults or the content', async ([_label, broken], { expect }) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
     await waitForStored(page, 'exercises')
@@ -100,8 +101,8 @@ const FILLS: Record<(typeof TABLES)[number], Array<[string, string, number]>> = 
   exercises: [['/tabs/tab4', '.library .item', content.exercises.length]],
 }
 
-describe('stored tables without a usable row', () => {
-  it.each(['[]', '[{},{}]', '[1,2,3]', '[null]'])('%s under each content table is seeded again at the next start, and its screens fill', async (empty) => {
+describe.concurrent('stored tables without a usable row', () => {
+  it.for(['[]', '[{},{}]', '[1,2,3]', '[null]'])('%s under each content table is seeded again at the next start, and its screens fill', async (empty, { expect }) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
     const asked: string[] = []
@@ -122,7 +123,7 @@ describe('stored tables without a usable row', () => {
     await s.close()
   })
 
-  it('a programs table of bare progress heals to the content, keeping that progress', async () => {
+  it('a programs table of bare progress heals to the content, keeping that progress', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
     await waitForStored(page, 'exercises')
@@ -137,7 +138,7 @@ describe('stored tables without a usable row', () => {
     await s.close()
   })
 
-  it('library rows without an id ask for no picture', async () => {
+  it('library rows without an id ask for no picture', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce' })
     const { page } = s
     const asked: string[] = []

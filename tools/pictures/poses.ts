@@ -3,7 +3,7 @@
 // the ball...) and are checked by `inspect`.
 
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -1439,22 +1439,28 @@ function birdDog(t: number): Scene {
   const rest = along(v(0, 0, 0), [u, 22], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
-  const lift = { b: swing(t, 0.2, 0.26), a: 0 }
+  // the eyes on the floor, the neck long: the head sits below the arm reaching past it
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 24 })
+  // one arm and the opposite leg, then the others, a moment on all fours between
+  const lift = { b: pulse(t, 0, 0.5, 0.2, 0.26), a: pulse(t, 0.5, 1, 0.2, 0.26) }
   for (const s of ['a', 'b'] as const) {
     const o = s === 'a' ? 'b' : 'a'
     const arm = lift[s]
     const leg = lift[o]
     const sh = b.shoulder(s)
-    // straight, the arm swings about the shoulder from the hand on the floor to level ahead
+    // the hand lifts off the floor where it is and reaches forwards past the head, up to level ahead
     const downDeg = -90 + (Math.acos(Math.min(1, (sh.y - BODY.width.hand) / (ARM * 0.985))) * 180) / Math.PI
-    b.armDir(s, dirXY(lerpN(downDeg, 3, ease(arm))), v(0, -1, 0), 0.985)
+    const floorHand = along(sh, [dirXY(downDeg), ARM * 0.985])
+    const ahead = along(sh, [norm(add(dirXY(16), v(0, 0, Math.sign(sh.z) * 0.35))), ARM * 0.985])
+    b.arm(s, bezV(floorHand, along(floorHand, [X, -15], [Y, 30], [Z, Math.sign(sh.z) * 12]), ahead, ease(arm)), v(0.4, -0.2, Math.sign(sh.z)))
     const hp = b.hip(s)
     // straight, the leg swings about the hip from the toes on the floor to level with the body
     const floorDeg = 180 + (Math.asin((hp.y - 12) / (LEG * 0.99)) * 180) / Math.PI
     const legDir = dirXY(lerpN(floorDeg, 179, ease(leg)))
-    const floorAnkle = along(hp, [legDir, LEG * 0.99])
-    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), leg)) }, 0.99)
+    const floorAnkle = along(hp, [dirXY(floorDeg), LEG * 0.99])
+    // the straight leg swings up about the hip to level with the body, the toes pointing once clear
+    const point = Math.max(0, Math.min(1, (leg - 0.25) / 0.5))
+    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), point)) }, 0.99)
   }
   const f = b.build()
   const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'])
@@ -1465,7 +1471,7 @@ function birdDog(t: number): Scene {
     free: ends.free,
     moving: ends.moving,
     marks: [{ kind: 'arc', c: f.joints.shoulderb, rx: 70, ry: 70, from: -46, to: -4, arrows: 'end' }],
-    cam: { yaw: -24, pitch: 6 },
+    cam: { yaw: -30, pitch: 3 },
   })
 }
 
@@ -1481,7 +1487,8 @@ function chestOpener(t: number): Scene {
   const from = 28
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
   const pelvis = onBall(ball, from, rr - BALL_R)
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 1.5 * p)
+  // the chest lifts over the ball as the arms open
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 3 * p)
   const up = norm(sub(neck, pelvis))
   const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = lerpV(pelvis, neck, 0.5)
@@ -1490,8 +1497,11 @@ function chestOpener(t: number): Scene {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, v(hp.x + 44, ANKLE, k * 34), v(0.3, 1, k * 0.6), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // out to the sides and a little back, lower as the breath goes out
-    b.armDir(s, v(lerpN(0.34, 0.08, p), lerpN(0.12, -0.3, p), k), v(0, -0.3, 0))
+    // from straight up over the chest, palms together, the arms open wide to the sides and sink a
+    // little below the shoulders
+    const open = (lerpN(12, 102, ease(p)) * Math.PI) / 180
+    const chest = norm(cross(b.upper, b.latS))
+    b.armDir(s, add(add(mul(chest, Math.cos(open)), mul(b.latS, k * Math.sin(open))), mul(b.upper, 0.12)), mul(b.upper, -1))
   }
   const f = b.build()
   return scene({
@@ -1500,7 +1510,8 @@ function chestOpener(t: number): Scene {
     touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
-    cam: { yaw: -72, pitch: 14 },
+    // from the front at an angle and above: the arms spread across the picture, the thighs below the belly
+    cam: { yaw: -52, pitch: 36 },
   })
 }
 
@@ -1575,7 +1586,7 @@ export const MOTIONS: Record<number, Motion> = {
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
-  33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
+  33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
   34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
 }
 

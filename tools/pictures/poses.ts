@@ -1073,9 +1073,9 @@ function sumoSquat(t: number): Scene {
   })
 }
 
-// 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
-// trunk sloping down to them; the straight legs lift from the toes just off the floor up to hip
-// height, so the body bends over the ball with the hips at its peak, and lower again.
+// 24 Reverse Hyperextension: belly on the ball's crown, the hips just past it, straight arms to
+// the floor in front, the trunk sloping down to them; the straight legs lift from the toes just off
+// the floor up to hip height, clear of the ball, and lower again.
 function reverseHyper(t: number): Scene {
   const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
@@ -1133,7 +1133,7 @@ function singleLegBridge(t: number): Scene {
 }
 
 // 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
-// hands together, stirring a circle on the ball's crown while the body stays all but still.
+// hands together, stirring a circle on the ball's crown while the body and the feet stay still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
   // the hands draw a circle a hand's width across; the ball rolls under them
@@ -1310,8 +1310,8 @@ function backStretch(t: number): Scene {
 }
 
 // 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the top arm reaching overhead past the head, which hangs clear below it; every breath
-// out takes the arm and the curve a little further. Drawn on the right side (the right side up).
+// staggered, the bottom hand on the floor, the top arm reaching overhead past the head; every
+// breath out takes the arm a little further. Drawn on the right side (the right side up).
 function sideStretch(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
@@ -1381,8 +1381,8 @@ function hipCircles(t: number): Scene {
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
-// arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
-// little further out, then it comes back.
+// arms and clear of the ball; the arms roll the ball out as the hips rise off the heels and the
+// back lengthens, then it comes back.
 const CHILD_KNEE = v(2, R.shin, 0)
 
 function childsPoseAt(p: number, ballX: number): Scene {
@@ -1430,9 +1430,9 @@ function childsPose(t: number): Scene {
   return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
-// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
-// and the near leg back until both are level with the body, then they come down. Prone, the a side
-// is the near one; its arm reaching forwards would cross the face.
+// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; one arm reaches forwards and
+// the opposite leg back until both are level with the body, then they come down and the others
+// go. The eyes stay on the floor, so the near arm passes above the head.
 function birdDog(t: number): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
@@ -1477,8 +1477,8 @@ function birdDog(t: number): Scene {
 
 // 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
 // shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
-// a little lower with every breath while the chest lifts. Seen from the front at an angle, so the
-// open arms spread across the picture.
+// a little lower with every breath while the chest lifts. Seen from the front at an angle and
+// from above, so the open arms spread across the picture and the back lies along the ball.
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)

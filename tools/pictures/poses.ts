@@ -1496,7 +1496,7 @@ function chestOpener(t: number): Scene {
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 34), v(0.3, 1, k * 0.6), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    b.leg(s, v(hp.x + 48, ANKLE, k * 28), v(0.6, 1, k * 0.15), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // from straight up over the chest, palms together, the arms open wide to the sides and sink a
     // little below the shoulders
     const open = (lerpN(12, 102, ease(p)) * Math.PI) / 180

@@ -1323,7 +1323,8 @@ function sideStretch(t: number): Scene {
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
   // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
   // further on over it
-  const b = new Body({ pelvis, up, face: Z, curl, nod: -12 })
+  const bent = new Body({ pelvis, up, face: Z, curl })
+  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, 22) })
   b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')

@@ -58,7 +58,7 @@ export function anchorFaults(frames: Scene[], walks: string[] = []): string[] {
 /** How far the body may slide over a ball in one step of the loop, and over the whole loop, cm. */
 export const STEP_SLIP = 0.8
 export const LOOP_SLIP = 3
-/** A part of the body this close to a ball rests on it; one passing nearer by is not carried. */
+/** A part of the body within this gap of a ball rests on it; one passing further off is not carried by it. */
 export const RESTS_ON = 1.5
 
 /** Pieces of the body that can rest on a ball: the bones of each limb, the spine's pieces, the head. */
@@ -176,10 +176,10 @@ export function rollFaults(frames: Scene[]): string[] {
 }
 
 /**
- * For a pose that can rest on its ball at any place x along the floor (`build(p, x)` for the pose
- * value p from 0 to 1), the place at each p where the ball rolls with the body: followed step by
- * step from x0 at p = 0, each step taking the x that leaves no slide. A pose that goes out and
- * back along the same p then rolls the ball out and back too.
+ * For a pose that can rest on its ball at any place x (along the floor, or up a wall; `build(p,
+ * x)` for the pose value p from 0 to 1), the place at each p where the ball rolls with the body:
+ * followed step by step from x0 at p = 0, each step taking the x that leaves no slide. A pose that
+ * goes out and back along the same p then rolls the ball out and back too.
  */
 export function rollingPlace(build: (p: number, x: number) => Scene, x0: number, steps = 160, reach = 16): (p: number) => number {
   const xs = [x0]

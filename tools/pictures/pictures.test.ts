@@ -12,7 +12,7 @@ import { EXERCISES } from '../exercises.ts'
 import { add, along, cross, dirXY, dist, dot, len, mul, norm, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
 import { balanceMiss, drawingFaults, FLOOR_LINE, floorLineFaults, FREE_GAP, HEAD_COVER, headBallFaults, headCover, NECK_BEND, pelvisFaults, supportFaults } from './checks.ts'
-import { frameFaults, generate, poseProblems } from './generate.ts'
+import { frameFaults, generate, motionFaults, poseProblems } from './generate.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, perp } from './helpers.ts'
 import { frames, layerSequence, mergeFrames, stillScene } from './motion.ts'
 import { MOTIONS } from './poses.ts'
@@ -314,6 +314,11 @@ function standing(place: (b: Body) => void): Scene {
 describe('drawing checks', () => {
   it('finds no fault in any frame of any exercise: balanced, no limb through the pelvis, hands and feet on their supports, the head in view and on the spine, the ball on the floor line', () => {
     expect(frameFaults()).toEqual([])
+  })
+
+  it('teaches every repetition: supports that stay put, balls that roll with the body, both limbs of a pair in view, the main joints through the range their how-to asks for', () => {
+    for (const e of EXERCISES) expect(MOTIONS[e.id].teach.ranges.length, `ex${e.id} declares what its loop must show`).toBeGreaterThan(0)
+    expect(motionFaults()).toEqual([])
   })
 
   it.each([

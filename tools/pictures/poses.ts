@@ -3,7 +3,7 @@
 // the ball...) and are checked by `inspect`.
 
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -1073,9 +1073,9 @@ function sumoSquat(t: number): Scene {
   })
 }
 
-// 24 Reverse Hyperextension: hips on the ball's crown, straight arms to the floor in front, the
-// trunk sloping down to them; the straight legs lift from the toes just off the floor up to hip
-// height, so the body bends over the ball with the hips at its peak, and lower again.
+// 24 Reverse Hyperextension: belly on the ball's crown, the hips just past it, straight arms to
+// the floor in front, the trunk sloping down to them; the straight legs lift from the toes just off
+// the floor up to hip height, clear of the ball, and lower again.
 function reverseHyper(t: number): Scene {
   const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
@@ -1133,7 +1133,7 @@ function singleLegBridge(t: number): Scene {
 }
 
 // 26 Stir the Pot: the forearm plank with the forearms pushed out ahead of the shoulders and the
-// hands together, stirring a circle on the ball's crown while the body stays all but still.
+// hands together, stirring a circle on the ball's crown while the body and the feet stay still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
   // the hands draw a circle a hand's width across; the ball rolls under them
@@ -1310,8 +1310,8 @@ function backStretch(t: number): Scene {
 }
 
 // 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the top arm reaching overhead past the head, which hangs clear below it; every breath
-// out takes the arm and the curve a little further. Drawn on the right side (the right side up).
+// staggered, the bottom hand on the floor, the top arm reaching overhead past the head; every
+// breath out takes the arm a little further. Drawn on the right side (the right side up).
 function sideStretch(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
@@ -1323,7 +1323,8 @@ function sideStretch(t: number): Scene {
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
   // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
   // further on over it
-  const b = new Body({ pelvis, up, face: Z, curl, nod: -12 })
+  const bent = new Body({ pelvis, up, face: Z, curl })
+  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, 22) })
   b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
@@ -1381,8 +1382,8 @@ function hipCircles(t: number): Scene {
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
-// arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
-// little further out, then it comes back.
+// arms and clear of the ball; the arms roll the ball out as the hips rise off the heels and the
+// back lengthens, then it comes back.
 const CHILD_KNEE = v(2, R.shin, 0)
 
 function childsPoseAt(p: number, ballX: number): Scene {
@@ -1430,31 +1431,37 @@ function childsPose(t: number): Scene {
   return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
-// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
-// and the near leg back until both are level with the body, then they come down. Prone, the a side
-// is the near one; its arm reaching forwards would cross the face.
+// 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; one arm reaches forwards and
+// the opposite leg back until both are level with the body, then they come down and the others
+// go. The eyes stay on the floor, so the near arm passes above the head.
 function birdDog(t: number): Scene {
   const u = dirXY(-16)
   // the belly, 20 cm up the trunk, rests on the top of the ball
   const rest = along(v(0, 0, 0), [u, 22], [perp(u, -1), BALL_R + R.trunk - 1])
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 10 })
-  const lift = { b: swing(t, 0.2, 0.26), a: 0 }
+  // the eyes on the floor, the neck long: the head sits below the arm reaching past it
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 24 })
+  // one arm and the opposite leg, then the others, a moment on all fours between
+  const lift = { b: pulse(t, 0, 0.5, 0.2, 0.26), a: pulse(t, 0.5, 1, 0.2, 0.26) }
   for (const s of ['a', 'b'] as const) {
     const o = s === 'a' ? 'b' : 'a'
     const arm = lift[s]
     const leg = lift[o]
     const sh = b.shoulder(s)
-    // straight, the arm swings about the shoulder from the hand on the floor to level ahead
+    // the hand lifts off the floor where it is and reaches forwards past the head, up to level ahead
     const downDeg = -90 + (Math.acos(Math.min(1, (sh.y - BODY.width.hand) / (ARM * 0.985))) * 180) / Math.PI
-    b.armDir(s, dirXY(lerpN(downDeg, 3, ease(arm))), v(0, -1, 0), 0.985)
+    const floorHand = along(sh, [dirXY(downDeg), ARM * 0.985])
+    const ahead = along(sh, [norm(add(dirXY(16), v(0, 0, Math.sign(sh.z) * 0.35))), ARM * 0.985])
+    b.arm(s, bezV(floorHand, along(floorHand, [X, -15], [Y, 30], [Z, Math.sign(sh.z) * 12]), ahead, ease(arm)), v(0.4, -0.2, Math.sign(sh.z)))
     const hp = b.hip(s)
     // straight, the leg swings about the hip from the toes on the floor to level with the body
     const floorDeg = 180 + (Math.asin((hp.y - 12) / (LEG * 0.99)) * 180) / Math.PI
     const legDir = dirXY(lerpN(floorDeg, 179, ease(leg)))
-    const floorAnkle = along(hp, [legDir, LEG * 0.99])
-    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), leg)) }, 0.99)
+    const floorAnkle = along(hp, [dirXY(floorDeg), LEG * 0.99])
+    // the straight leg swings up about the hip to level with the body, the toes pointing once clear
+    const point = Math.max(0, Math.min(1, (leg - 0.25) / 0.5))
+    b.legDir(s, legDir, v(0, -1, 0), { dir: norm(lerpV(toesDown(floorAnkle, mul(X, -1)), dirXY(-110), point)) }, 0.99)
   }
   const f = b.build()
   const ends = sortEnds(f, [ball], ['hand a', 'hand b', 'foot a', 'foot b'])
@@ -1465,14 +1472,14 @@ function birdDog(t: number): Scene {
     free: ends.free,
     moving: ends.moving,
     marks: [{ kind: 'arc', c: f.joints.shoulderb, rx: 70, ry: 70, from: -46, to: -4, arrows: 'end' }],
-    cam: { yaw: -24, pitch: 6 },
+    cam: { yaw: -30, pitch: 3 },
   })
 }
 
 // 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
 // shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
-// a little lower with every breath while the chest lifts. Seen from the front at an angle, so the
-// open arms spread across the picture.
+// a little lower with every breath while the chest lifts. Seen from the front at an angle and
+// from above, so the open arms spread across the picture and the back lies along the ball.
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
@@ -1481,7 +1488,8 @@ function chestOpener(t: number): Scene {
   const from = 28
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
   const pelvis = onBall(ball, from, rr - BALL_R)
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 1.5 * p)
+  // the chest lifts over the ball as the arms open
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 3 * p)
   const up = norm(sub(neck, pelvis))
   const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = lerpV(pelvis, neck, 0.5)
@@ -1489,9 +1497,12 @@ function chestOpener(t: number): Scene {
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 34), v(0.3, 1, k * 0.6), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // out to the sides and a little back, lower as the breath goes out
-    b.armDir(s, v(lerpN(0.34, 0.08, p), lerpN(0.12, -0.3, p), k), v(0, -0.3, 0))
+    b.leg(s, v(hp.x + 48, ANKLE, k * 28), v(0.6, 1, k * 0.15), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // from straight up over the chest, palms together, the arms open wide to the sides and sink a
+    // little below the shoulders
+    const open = (lerpN(12, 102, ease(p)) * Math.PI) / 180
+    const chest = norm(cross(b.upper, b.latS))
+    b.armDir(s, add(add(mul(chest, Math.cos(open)), mul(b.latS, k * Math.sin(open))), mul(b.upper, 0.12)), mul(b.upper, -1))
   }
   const f = b.build()
   return scene({
@@ -1500,7 +1511,8 @@ function chestOpener(t: number): Scene {
     touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
-    cam: { yaw: -72, pitch: 14 },
+    // from the front at an angle and above: the arms spread across the picture, the thighs below the belly
+    cam: { yaw: -52, pitch: 36 },
   })
 }
 
@@ -1575,7 +1587,7 @@ export const MOTIONS: Record<number, Motion> = {
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
-  33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
+  33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
   34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
 }
 

@@ -8,16 +8,7 @@ import '@ionic/vue/css/typography.css'
 // Night follows the device: Ionic's dark palette under the app's own colours.
 import '@ionic/vue/css/palettes/dark.system.css'
 // Latin and Latin Extended cover all ten languages; other scripts would only weigh on the precache.
-import '@fontsource/inter/latin-400.css'
-import '@fontsource/inter/latin-ext-400.css'
-import '@fontsource/inter/latin-600.css'
-import '@fontsource/inter/latin-ext-600.css'
-import '@fontsource/inter/latin-700.css'
-import '@fontsource/inter/latin-ext-700.css'
-import '@fontsource/inter/latin-800.css'
-import '@fontsource/inter/latin-ext-800.css'
-import '@fontsource/oswald/latin-600.css'
-import '@fontsource/oswald/latin-ext-600.css'
+import './theme/fonts.css'
 import './theme/app.css'
 
 import { SEEDING_KEYS, START_KEYS } from './app/keys'

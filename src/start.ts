@@ -44,9 +44,8 @@ export function start(overrides: Overrides = {}): void {
     app.mount('#app')
     // The splash gives way to the first screen, not to an empty page.
     services.device.shown()
-    // The other screens' code comes once the home is in place and the page has time for it.
-    const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-    void root.seeded.then(() => idle(prefetchScreens))
+    // The other screens' code comes once the home has its own files and the page has time for it.
+    void Promise.all([root.seeded, services.afterFirstScreen]).then(prefetchScreens)
     services.offline.register()
   })
 }

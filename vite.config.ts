@@ -22,6 +22,8 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ')
 
 export default defineConfig(async () => {
+  /** What Ionic's router outlet imports on demand, as the build finds it. */
+  const outletImports = new Set<string>()
   const plugins: PluginOption[] = [
     vue(),
     contentPrints(),
@@ -33,9 +35,14 @@ export default defineConfig(async () => {
     },
     {
       // The first script only starts the store's read and the texts' fetch, then imports the app:
-      // the app's code is asked for beside it, not after it has run.
+      // the app's code is asked for beside it, not after it has run. So is the code Ionic's router
+      // outlet always imports as it starts (its swipe gesture), which would otherwise wait for the
+      // app's code to run before it is even asked for.
       name: 'pelavo-preload-start',
       apply: 'build',
+      moduleParsed(info) {
+        if (/@ionic\/core\/components\/ion-router-outlet\.js$/.test(info.id)) for (const id of info.dynamicallyImportedIds) outletImports.add(id)
+      },
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => {
@@ -49,6 +56,7 @@ export default defineConfig(async () => {
             for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) add(imported)
           }
           add(start.fileName)
+          for (const chunk of chunks) if (chunk.facadeModuleId && outletImports.has(chunk.facadeModuleId)) add(chunk.fileName)
           const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    ')
           return html.replace('</head>', `  ${links}\n  </head>`)
         },

@@ -4,12 +4,15 @@ import { closeBrowser, newSession } from './app'
 
 afterAll(closeBrowser)
 
-/** The font files the page has fetched, by name without their hash: `inter-latin-700`. */
+/**
+ * The font files the page has fetched, by name without their hash: `oswald-latin-600` holds one
+ * weight, `inter-latin-wght` every weight.
+ */
 const fetchedFonts = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((e) => /\/([a-z]+-latin(?:-ext)?-\d+)-normal-[^/]*\.woff2$/.exec(new URL(e.name).pathname)?.[1])
+      .map((e) => /\/([a-z]+-latin(?:-ext)?-(?:\d+|wght))-normal-[^/]*\.woff2$/.exec(new URL(e.name).pathname)?.[1])
       .filter((name): name is string => name !== undefined)
       .sort(),
   )
@@ -41,8 +44,14 @@ describe('fonts', () => {
     const shown = await shownFaces(page)
     expect(fetched.length).toBeGreaterThan(0)
     expect(fetched.filter((name) => name.includes('-latin-ext-'))).toEqual([])
-    // Each file fetched is one of a face the home draws text in.
-    for (const name of fetched) expect(shown).toContain(name.replace('-latin', ''))
+    // Each file fetched is one of a face the home draws text in: of its family, and of its weight
+    // where the file holds one weight only.
+    for (const name of fetched) {
+      const [family, , weight] = name.split('-')
+      const faces = shown.filter((face) => face.startsWith(`${family}-`))
+      expect(faces, name).not.toEqual([])
+      if (weight !== 'wght') expect(faces, name).toContain(`${family}-${weight}`)
+    }
     expect(s.errors).toEqual([])
     await s.close()
   })
@@ -61,17 +70,20 @@ describe('fonts', () => {
       document.body.append(probe)
       await document.fonts.load('700 24px Inter', probe.textContent)
       await document.fonts.ready
-      // Loaded faces of Inter at 700 whose range covers "Ł" (U+0141).
+      // Loaded faces of Inter whose range covers "Ł" (U+0141) and holds the weight 700.
+      const holds700 = (weight: string) => {
+        const [low, high = low] = weight.split(' ').map(Number)
+        return low <= 700 && 700 <= high
+      }
       const covering = [...document.fonts].filter(
-        (f) => f.family.replace(/["']/g, '') === 'Inter' && f.weight === '700' && f.status === 'loaded' && /U\+100-2BA/i.test(f.unicodeRange),
+        (f) => f.family.replace(/["']/g, '') === 'Inter' && holds700(f.weight) && f.status === 'loaded' && /U\+100-2BA/i.test(f.unicodeRange),
       )
       probe.remove()
       return covering.length
     })
     expect(drawn).toBe(1)
-    expect(await fetchedFonts(page)).toContain('inter-latin-ext-700')
-    // Only the weight the text needed.
-    expect((await fetchedFonts(page)).filter((name) => name.includes('-latin-ext-'))).toEqual(['inter-latin-ext-700'])
+    // Only the file the text needed: Inter's Extended one, not Oswald's.
+    expect((await fetchedFonts(page)).filter((name) => name.includes('-latin-ext-'))).toEqual(['inter-latin-ext-wght'])
     expect(s.errors).toEqual([])
     await s.close()
   })

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -111,8 +112,12 @@ export default defineConfig(async () => {
   return {
     plugins,
     resolve: {
-      // Texts are taken literally, so the message compiler is never needed at run time.
-      alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+      // Texts are taken literally, so the message compiler is never needed at run time, neither
+      // the one of the full build nor the one the runtime build registers as it loads.
+      alias: {
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+        '@intlify/message-compiler': fileURLToPath(new URL('./src/app/platform/noMessageCompiler.ts', import.meta.url)),
+      },
     },
     define: {
       __VUE_I18N_FULL_INSTALL__: 'false',

@@ -15,7 +15,7 @@ import { SEEDING_KEYS, START_KEYS } from './app/keys'
 import { chooseLanguage, DEFAULT_LANGUAGE } from './app/language'
 import { browserBackend } from './app/platform/store'
 import { browserFiles, cataloguePath, contentPath } from './app/platform/files'
-import { fetchAhead, readAhead } from './app/platform/headStart'
+import { afterTask, fetchAhead, readAhead } from './app/platform/headStart'
 
 const language = chooseLanguage(navigator.language)
 const files = fetchAhead(browserFiles, [...new Set([DEFAULT_LANGUAGE, language])].map(cataloguePath))
@@ -27,6 +27,14 @@ const storeBackend =
   readAhead(backend, START_KEYS, (values) => {
     if (SEEDING_KEYS.every((key) => values[key] === undefined)) files.ahead(contentPath(language))
   })
-void import('./start')
+// The app's code runs in steps, each its own task, so that the page stays responsive while it
+// starts: Vue, the rest of the toolkit, the app's own modules, then the start itself.
+const step = <T>(value: T) => afterTask(value)
+void import('./framework')
+  .then(step)
+  .then(() => import('./toolkit'))
+  .then(step)
+  .then(() => import('./start'))
+  .then(step)
   .then(({ start }) => start({ storeBackend, files }))
   .catch((err: unknown) => console.error('the app did not load.', err))

@@ -16,7 +16,8 @@ export function svgDoc(w: number, h: number, body: string): string {
 
 /** The room behind an exercise: backdrop, a soft disc behind the figure, the floor from `fy` down. */
 export function room(w: number, h: number, fy: number, cx: number, cy: number, wallPx?: number): Shape[] {
-  const r = Math.min(w, h) * 0.46
+  // the disc stays clear of the top edge, so the app can draw the wall on above the picture
+  const r = Math.min(Math.min(w, h) * 0.46, cy - 12)
   const parts = [
     el('rect', { width: w, height: h, fill: COLORS.cream }),
     el('circle', { cx, cy, r, fill: COLORS.blob }),

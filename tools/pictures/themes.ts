@@ -389,9 +389,10 @@ export function dashboardSvg(): string {
   const parts: string[] = [
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${d.skyTop}"/><stop offset="1" stop-color="${d.skyBottom}"/></linearGradient></defs>`,
     `<rect width="${w}" height="${roomY}" fill="url(#sky)"/>`,
-    // two wide, faint discs give the wall some depth without drawing anything behind a number
-    `<circle cx="${f1(w * 0.16)}" cy="${f1(roomY * 0.3)}" r="${f1(roomY * 0.9)}" fill="#ffffff" fill-opacity="0.025"/>`,
-    `<circle cx="${f1(w * 0.86)}" cy="${f1(roomY * 0.85)}" r="${f1(roomY * 0.75)}" fill="#ffffff" fill-opacity="0.025"/>`,
+    // two wide, faint discs give the wall some depth without drawing anything behind a number; both
+    // stay inside the picture's width, so the bands a wide window continues it with meet plain wall
+    `<circle cx="${f1(w * 0.25)}" cy="${f1(roomY * 0.3)}" r="${f1(roomY * 0.9)}" fill="#ffffff" fill-opacity="0.02"/>`,
+    `<circle cx="${f1(w * 0.79)}" cy="${f1(roomY * 0.85)}" r="${f1(roomY * 0.75)}" fill="#ffffff" fill-opacity="0.02"/>`,
     `<rect y="${roomY}" width="${w}" height="${h - roomY}" fill="${d.wall}"/>`,
     // a soft lamp-lit disc and a few bright specks in the room, none near its top edge
     `<ellipse cx="${w / 2}" cy="${f1(gy)}" rx="${f1(w * 0.36)}" ry="${f1((gy - roomY) * 0.78)}" fill="#ffd9c2"/>`,

@@ -46,19 +46,8 @@ function browserDeps(): BackgroundDeps {
   return { idle: whenIdle, container, setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) }
 }
 
-/** The browser's next idle period after a frame is drawn (or a short wait where there is none). */
+/** The browser's next idle period, which comes once it has drawn what it had to (or a short wait where there is none). */
 export function whenIdle(): Promise<void> {
   const request = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback
-  return new Promise((resolve) => {
-    let waited = false
-    const afterFrame = () => {
-      if (waited) return
-      waited = true
-      if (request) request(() => resolve(), { timeout: 3000 })
-      else setTimeout(resolve, 200)
-    }
-    // A page opened in a background tab draws no frame until it is shown: it does not wait for one.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame)
-    setTimeout(afterFrame, 100)
-  })
+  return new Promise((resolve) => (request ? request(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)))
 }

@@ -57,8 +57,8 @@ export default defineConfig(async () => {
             for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) add(imported)
           }
           add(start.fileName)
-          // The toolkit the first script asks for before the app, in two steps.
-          for (const chunk of chunks) if (/\/src\/(framework|toolkit)\.ts$/.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+          // The toolkit, which the first script asks for before the app.
+          for (const chunk of chunks) if (chunk.facadeModuleId?.endsWith('/src/toolkit.ts')) add(chunk.fileName)
           for (const chunk of chunks) if (chunk.facadeModuleId && outletImports.has(chunk.facadeModuleId)) add(chunk.fileName)
           const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    ')
           return html.replace('</head>', `  ${links}\n  </head>`)

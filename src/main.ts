@@ -28,11 +28,10 @@ const storeBackend =
     if (SEEDING_KEYS.every((key) => values[key] === undefined)) files.ahead(contentPath(language))
   })
 // The app's code runs in steps, each its own task, so that the page stays responsive while it
-// starts: Vue, the rest of the toolkit, the app's own modules, then the start itself.
+// starts: the toolkit, the app's own modules, then the start itself. (More steps would each cost
+// the first load a file of its own.)
 const step = <T>(value: T) => afterTask(value)
-void import('./framework')
-  .then(step)
-  .then(() => import('./toolkit'))
+void import('./toolkit')
   .then(step)
   .then(() => import('./start'))
   .then(step)

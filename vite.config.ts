@@ -80,7 +80,8 @@ export default defineConfig(async () => {
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        // Every screen has a layout for a phone on its side too, the player above all.
+        orientation: 'any',
         theme_color: '#f26042',
         background_color: '#f26042',
         categories: ['health', 'fitness'],

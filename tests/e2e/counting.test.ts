@@ -471,7 +471,7 @@ describe('Norwegian phones', () => {
 })
 
 describe('the calendar when the phone turns', () => {
-  it('sizes its circles again: 90 px across, six to a row upright', async () => {
+  it('sizes its circles again: on its side as three rows between the bars allow, six to a row upright', async () => {
     const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab3' })
     const { page } = s
     await waitForStored(page, 'exercises')
@@ -481,8 +481,9 @@ describe('the calendar when the phone turns', () => {
     // Each day's button fills its cell; the circle is drawn inside it.
     const circle = () => circles.first().evaluate((d) => parseFloat(getComputedStyle(d, '::before').width))
     const firstRow = () => circles.evaluateAll((ds) => ds.filter((d) => d.getBoundingClientRect().top === ds[0].getBoundingClientRect().top).length)
-    // 90 px inside its 1 px line
-    await expect.poll(circle).toBe(92)
+    // On its side: as large as three rows of days between the bars allow, never more than 90 px inside its 1 px line.
+    await expect.poll(circle).toBeLessThan(92)
+    expect(await circle()).toBeGreaterThanOrEqual(60)
     await page.setViewportSize({ width: 390, height: 844 })
     await expect.poll(firstRow).toBe(6)
     // Six cells across, the circles 16 px from the screen's edges like everything else.

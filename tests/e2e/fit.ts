@@ -122,7 +122,7 @@ export async function textFaults(page: Page): Promise<string[]> {
         const middle = (box.top + box.bottom) / 2
         if (!scrollsY && (middle < 0 || middle > height)) faults.push(`off the screen: ${where}`)
         if (controlBox && (box.left < controlBox.left - 1 || box.right > controlBox.right + 1)) faults.push(`wider than its control: ${where}`)
-        if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`cut off: ${where}`)
+        if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`ends in an ellipsis: ${where}`)
       }
     }
     return [...new Set(faults)]
@@ -151,17 +151,24 @@ export interface LayoutOptions {
 /** At night at most this share of the screen around its pictures may be light. */
 const LIGHT_AT_NIGHT = 0.15
 
+/** At night a picture's mean lightness (CIE L*, 0 to 100) may exceed the screen's around it by this much. */
+export const NIGHT_PICTURE_MARGIN = 30
+
 /** Touch areas smaller than this, in CSS pixels, are hard to hit. */
 export const TOUCH = 44
+
+/** Two texts of separate blocks closer than this, in CSS pixels, run together. */
+export const LABEL_GAP = 4
 
 /**
  * The layout of the screen on top as a person meets it, at the largest moment of anything that
  * grows on screen within its second (the countdown's digit, the start signal): a text whose letters
  * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
  * part of a sheet over the texts that show faintly beneath it), a control covered by something
- * that is not meant to cover it, or smaller than 44 x 44 to the touch; a text under 10 px; and,
+ * that is not meant to cover it, or smaller than 44 x 44 to the touch; two texts of separate
+ * blocks closer than 4 px; a text under 10 px; and,
  * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
- * behind it, and at night a light screen around the pictures.
+ * behind it, and at night a light screen around the pictures or a picture much lighter than it.
  * Returns one line per fault, together with those of `textFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
@@ -176,7 +183,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       a.currentTime = Math.max(0, Math.min(end, 1000) - 1)
     }
   })
-  const geometry = await page.evaluate((touch) => {
+  const geometry = await page.evaluate(([touch, gapMin]) => {
     const t = (window as unknown as { __fit: Tools }).__fit
     const faults: string[] = []
     const vw = document.documentElement.clientWidth
@@ -303,6 +310,37 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       }
     }
 
+    // Two texts of separate blocks (two labels, a label and its neighbour) side by side or one
+    // above the other: their ink at least LABEL_GAP apart, or they read as one.
+    const block = (el: Element): Element => {
+      for (let a: Element | null = el; a; a = t.up(a)) if (!['inline', 'contents'].includes(getComputedStyle(a).display)) return a
+      return el
+    }
+    const texts = items.filter((i) => i.kind === 'text')
+    const blocks = new Map(texts.map((i) => [i, block(i.el)]))
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]
+        const b = texts[j]
+        if (a.beneath && b.beneath) continue
+        const ba = blocks.get(a)!
+        const bb = blocks.get(b)!
+        if (ba === bb || t.inside(ba, bb) || t.inside(bb, ba)) continue
+        const common = a.scrollers.filter((s) => b.scrollers.includes(s))
+        const pa = shownPart(a, common)
+        const pb = shownPart(b, common)
+        if (!pa || !pb || overlaps(pa, pb)) continue
+        const across = Math.max(pa.left - pb.right, pb.left - pa.right)
+        const down = Math.max(pa.top - pb.bottom, pb.top - pa.bottom)
+        // Beside each other: their lines share height; above each other: their widths share room.
+        const gap = down < 0 ? across : across < 0 ? down : Infinity
+        if (gap >= gapMin) continue
+        const line = `${gap.toFixed(1)} px apart: ${a.where} and ${b.where}`
+        if (!reported.has(line)) faults.push(line)
+        reported.add(line)
+      }
+    }
+
     // Touch: the area around a control's middle where a tap lands on it, across and down. Each
     // control is scrolled into view first, then every scrolling area goes back where it was.
     const areas = new Set(own.flatMap((c) => t.ancestors(c).filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))))
@@ -350,7 +388,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       e.scrollTop = top
     }
     return { faults }
-  }, TOUCH)
+  }, [TOUCH, LABEL_GAP] as const)
 
   // Contrast is read at the start of each moving thing (the start signal fades as it grows).
   await page.evaluate(() => {
@@ -424,17 +462,74 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
   const faults = [...geometry.faults, ...contrastFaults(words, data, info.width, info.height, scale)]
   if (options.night) {
     // The frame: the screen without its pictures, drawn or set as backgrounds.
-    const frame = await page.addStyleTag({ content: 'img { visibility: hidden !important; } *, *::before, *::after { background-image: none !important; }' })
+    const frame = await page.addStyleTag({ content: 'img { visibility: hidden !important; } *, *::before, *::after { background-image: none !important; border-image-source: none !important; }' })
     const { data: pixels } = await sharp(await page.screenshot({ animations: 'allow' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
     await frame.evaluate((style) => (style as Element).remove())
     let light = 0
-    for (let i = 0; i < pixels.length; i += 3) if (luminance(pixels[i], pixels[i + 1], pixels[i + 2]) > 0.3) light++
+    let frameLightness = 0
+    for (let i = 0; i < pixels.length; i += 3) {
+      const y = luminance(pixels[i], pixels[i + 1], pixels[i + 2])
+      if (y > 0.3) light++
+      frameLightness += lightness(y)
+    }
     const share = light / (pixels.length / 3)
+    frameLightness /= pixels.length / 3
     if (share > LIGHT_AT_NIGHT) faults.push(`light at night: ${Math.round(share * 100)} % of the screen around its pictures`)
+    // Each picture on show against that screen, from the picture of the screen without its texts.
+    for (const p of await picturesShown(page)) {
+      let sum = 0
+      let n = 0
+      for (let y = Math.ceil(p.box.top * scale); y < Math.floor(p.box.bottom * scale); y += 2) {
+        for (let x = Math.ceil(p.box.left * scale); x < Math.floor(p.box.right * scale); x += 2) {
+          const i = (y * info.width + x) * 3
+          sum += lightness(luminance(data[i], data[i + 1], data[i + 2]))
+          n++
+        }
+      }
+      const mean = n ? sum / n : 0
+      if (mean - frameLightness > NIGHT_PICTURE_MARGIN) faults.push(`a bright picture at night: ${p.where} has a mean lightness of ${mean.toFixed(0)} on a screen of ${frameLightness.toFixed(0)}`)
+    }
   }
   await blank.evaluate((style) => (style as Element).remove())
   return [...new Set([...(await textFaults(page)), ...faults])]
 }
+
+/**
+ * The pictures on the screen on top, drawn (an image) or set (a background or border picture),
+ * each with the part of it in view; small ones (an icon) are left out.
+ */
+async function picturesShown(page: Page): Promise<Array<{ where: string; box: { left: number; top: number; right: number; bottom: number } }>> {
+  return page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const vw = document.documentElement.clientWidth
+    const vh = document.documentElement.clientHeight
+    const out: Array<{ where: string; box: { left: number; top: number; right: number; bottom: number } }> = []
+    for (const root of t.roots()) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!t.visible(el)) continue
+        const style = getComputedStyle(el)
+        const drawn = el instanceof HTMLImageElement && el.currentSrc !== ''
+        if (!drawn && !style.backgroundImage.includes('url(') && !style.borderImageSource.includes('url(')) continue
+        const r = el.getBoundingClientRect()
+        const box = { left: Math.max(0, r.left), top: Math.max(0, r.top), right: Math.min(vw, r.right), bottom: Math.min(vh, r.bottom) }
+        for (const a of t.ancestors(el)) {
+          if (getComputedStyle(a).overflow === 'visible') continue
+          const c = a.getBoundingClientRect()
+          box.left = Math.max(box.left, c.left)
+          box.top = Math.max(box.top, c.top)
+          box.right = Math.min(box.right, c.right)
+          box.bottom = Math.min(box.bottom, c.bottom)
+        }
+        if ((box.right - box.left) * (box.bottom - box.top) < 48 * 48) continue
+        out.push({ where: t.describe(el), box })
+      }
+    }
+    return out
+  })
+}
+
+/** CIE lightness, 0 (black) to 100 (white), of a relative luminance. */
+const lightness = (y: number) => (y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y)
 
 const channel = (c: number) => {
   const s = c / 255
@@ -484,9 +579,10 @@ function contrastFaults(words: Word[], data: Buffer, width: number, height: numb
 /**
  * Texts that keep their size when the browser's text size changes: set in pixels, they ignore what
  * the person chose. The screen is read at the size it has, then at `plain` (the browsers' usual
- * 16 px), and each text smaller than 18 px there must be larger now. Large texts (WCAG's large
- * text and up: a card's title, a timer, an exercise name read from the floor) may keep to the room
- * the screen gives them.
+ * 16 px), and each text smaller than 24 px there (a card's title and a heading too) must be larger
+ * now; display sizes (a timer, an exercise name read from the floor) may keep to the room the
+ * screen gives them. Of two texts under display size, the larger at `plain` stays at least as
+ * large now, so that a heading never ends up under the texts it heads.
  */
 export async function fixedTextFaults(page: Page, setTextSize: (px: number) => Promise<void>, now: number, plain = 16): Promise<string[]> {
   await install(page)
@@ -496,7 +592,15 @@ export async function fixedTextFaults(page: Page, setTextSize: (px: number) => P
       const els = [...new Set(t.texts(t.roots()).filter((x) => x.node.textContent?.trim()).map((x) => x.el))]
       const w = window as unknown as { __sized?: Element[] }
       w.__sized = els
-      return els.map((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), where: `"${el.textContent!.trim().slice(0, 24)}" in ${t.describe(el)}` }))
+      const screen = t.roots()[0]
+      const modal = screen ? [...screen.querySelectorAll('[aria-modal="true"]')].filter(t.visible).pop() : undefined
+      return els.map((el) => ({
+        size: parseFloat(getComputedStyle(el).fontSize),
+        where: `"${el.textContent!.trim().slice(0, 24)}" in ${t.describe(el)}`,
+        // Figures in the display face and the words of a control are sized to their boxes, and what
+        // shows faintly beneath a sheet is not read beside it: they rank with no other text.
+        ranked: !el.closest('.num, button, a, ion-tab-button') && !(modal && !t.inside(el, modal)),
+      }))
     })
   const before = await read()
   await setTextSize(plain)
@@ -508,7 +612,133 @@ export async function fixedTextFaults(page: Page, setTextSize: (px: number) => P
   const faults: string[] = []
   before.forEach((b, i) => {
     const base = after[i]
-    if (base < plain * 1.125 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
+    if (base < plain * 1.5 && b.size < base + 0.25) faults.push(`stays at ${base} px with the browser's text at ${now} px: ${b.where}`)
+  })
+  before.forEach((a, i) => {
+    before.forEach((b, j) => {
+      if (!a.ranked || !b.ranked || after[i] >= plain * 1.5 || after[j] >= plain * 1.5) return
+      if (after[i] > after[j] + 1 && a.size < b.size - 1) faults.push(`${a.size} px under ${b.size} px with the browser's text at ${now} px, over it at ${plain} px: ${a.where} and ${b.where}`)
+    })
   })
   return [...new Set(faults)]
+}
+
+/** A band between the picture and its stage's edge may be this thick, in CSS pixels, without continuing the picture. */
+export const STAGE_BAND = 8
+
+/**
+ * The player's stage as a person sees it while an exercise runs: the picture, as drawn inside its
+ * box, as large as the stage allows (at its own proportions, no wider than a phone's column), and
+ * every band of the stage beside it more than 8 px thick continuing the picture's edge (the wall
+ * drawn on above, the floor below), not an empty strip of the screen's ground around a framed
+ * picture. Nothing to say while a sheet or an overlay lies over the stage.
+ */
+export async function stageFaults(page: Page): Promise<string[]> {
+  await install(page)
+  const found = await page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const screen = t.roots()[0]
+    const stage = screen?.querySelector('.stage')
+    const picture = stage?.querySelector('img.picture') as HTMLImageElement | null | undefined
+    if (!stage || !picture || !picture.naturalWidth) return undefined
+    if ([...screen!.querySelectorAll('[aria-modal="true"], [data-overlay]')].some(t.visible)) return undefined
+    const s = stage.getBoundingClientRect()
+    const r = picture.getBoundingClientRect()
+    const style = getComputedStyle(picture)
+    const px = (v: string) => parseFloat(v) || 0
+    const box = {
+      left: r.left + px(style.borderLeftWidth) + px(style.paddingLeft),
+      top: r.top + px(style.borderTopWidth) + px(style.paddingTop),
+      right: r.right - px(style.borderRightWidth) - px(style.paddingRight),
+      bottom: r.bottom - px(style.borderBottomWidth) - px(style.paddingBottom),
+    }
+    // Where the picture lands inside its box: all of it, or scaled to fit and centred.
+    const w = box.right - box.left
+    const h = box.bottom - box.top
+    const k = style.objectFit === 'contain' || style.objectFit === 'scale-down' ? Math.min(w / picture.naturalWidth, h / picture.naturalHeight) : 0
+    const drawn = k
+      ? { left: box.left + (w - picture.naturalWidth * k) / 2, top: box.top + (h - picture.naturalHeight * k) / 2, right: box.left + (w + picture.naturalWidth * k) / 2, bottom: box.top + (h + picture.naturalHeight * k) / 2 }
+      : box
+    return { stage: { left: s.left, top: s.top, right: s.right, bottom: s.bottom }, drawn }
+  })
+  if (!found) return []
+  const { stage, drawn } = found
+  const faults: string[] = []
+  // As large as the stage allows at the picture's proportions, in a column no wider than a phone
+  // held upright beside the window's height.
+  const sw = stage.right - stage.left
+  const sh = stage.bottom - stage.top
+  const dw = drawn.right - drawn.left
+  const dh = drawn.bottom - drawn.top
+  const fits = Math.min(sw, (sh * dw) / dh, 0.62 * (page.viewportSize()?.height ?? Infinity))
+  if (dw < fits - 1.5) faults.push(`the picture is ${Math.round(dw)} x ${Math.round(dh)} in a stage of ${Math.round(sw)} x ${Math.round(sh)} that has room for ${Math.round(fits)} px across`)
+  // The stage as drawn, without the arrows over it.
+  const hide = await page.addStyleTag({ content: '.arrow { visibility: hidden !important; }' })
+  const shot = await page.screenshot({ animations: 'allow' })
+  await hide.evaluate((style) => (style as Element).remove())
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const scale = info.width / (page.viewportSize()?.width ?? info.width)
+  const at = (x: number, y: number) => {
+    const i = (Math.min(info.height - 1, Math.max(0, Math.round(y * scale))) * info.width + Math.min(info.width - 1, Math.max(0, Math.round(x * scale)))) * 3
+    return [data[i], data[i + 1], data[i + 2]]
+  }
+  const differ = (a: number[], b: number[]) => (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2])) / 3
+  // Each band against the picture's line next to it, pixel by pixel along the edge.
+  const bands = [
+    { side: 'above', thick: drawn.top - stage.top, along: [drawn.left, drawn.right], edge: (u: number) => at(u, drawn.top + 2), band: (u: number, v: number) => at(u, stage.top + v) },
+    { side: 'below', thick: stage.bottom - drawn.bottom, along: [drawn.left, drawn.right], edge: (u: number) => at(u, drawn.bottom - 3), band: (u: number, v: number) => at(u, stage.bottom - 1 - v) },
+    { side: 'left of', thick: drawn.left - stage.left, along: [drawn.top, drawn.bottom], edge: (u: number) => at(drawn.left + 2, u), band: (u: number, v: number) => at(stage.left + v, u) },
+    { side: 'right of', thick: stage.right - drawn.right, along: [drawn.top, drawn.bottom], edge: (u: number) => at(drawn.right - 3, u), band: (u: number, v: number) => at(stage.right - 1 - v, u) },
+  ]
+  for (const b of bands) {
+    if (b.thick <= STAGE_BAND) continue
+    let sum = 0
+    let n = 0
+    for (let u = b.along[0] + 4; u < b.along[1] - 4; u += 3) {
+      const edge = b.edge(u)
+      for (let v = 0; v < b.thick - 2; v += 3) {
+        sum += differ(edge, b.band(u, v))
+        n++
+      }
+    }
+    const off = n ? sum / n : 0
+    if (off > 6) faults.push(`an empty band ${Math.round(b.thick)} px ${b.side} the picture: its pixels are ${off.toFixed(1)} levels off the picture's edge`)
+  }
+  return faults
+}
+
+/**
+ * Rows of cards that scroll sideways, each under its heading: the first card starts at the
+ * heading's inset, as the screen opens and after the row has been scrolled away and back (a row
+ * that snaps its cards to its own edge loses its padding).
+ */
+export async function rowFaults(page: Page): Promise<string[]> {
+  const read = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
+      const screen = shown[shown.length - 1]
+      return [...(screen?.querySelectorAll('[data-row]') ?? [])].map((row) => {
+        const heading = row.previousElementSibling
+        const range = document.createRange()
+        if (heading) range.selectNodeContents(heading)
+        return { row: row.getAttribute('data-row'), heading: heading ? range.getBoundingClientRect().left : NaN, card: row.firstElementChild?.getBoundingClientRect().left ?? NaN }
+      })
+    })
+  const faults: string[] = []
+  const check = (when: string, rows: Awaited<ReturnType<typeof read>>) => {
+    for (const r of rows) if (!(r.card >= r.heading - 1)) faults.push(`the first card of the ${r.row} row starts at ${r.card.toFixed(1)} px, left of its heading at ${r.heading.toFixed(1)} px, ${when}`)
+  }
+  check('as the screen opens', await read())
+  // Scrolled as a finger leaves it, with a real moment for the snap between (the page's own clock may stand still).
+  const scroll = (to: 'end' | 'start') =>
+    page.evaluate((to) => {
+      const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
+      for (const row of shown[shown.length - 1]?.querySelectorAll('[data-row]') ?? []) row.scrollTo({ left: to === 'end' ? row.scrollWidth : 0, behavior: 'instant' })
+    }, to)
+  await scroll('end')
+  await page.waitForTimeout(100)
+  await scroll('start')
+  await page.waitForTimeout(100)
+  check('after scrolling the row away and back', await read())
+  return faults
 }

@@ -9,6 +9,14 @@ const title = String(content.workouts[0].title)
 
 // An installed app starts in a fresh window: its first screen is the window's first history entry.
 describe('started as an installed app starts', () => {
+  it('turns with the phone: its manifest holds no orientation but any', async () => {
+    const s = await newSession({ path: '/' })
+    const manifest = (await (await s.page.request.get('/manifest.webmanifest')).json()) as { orientation?: string; display?: string }
+    expect(manifest.display).toBe('standalone')
+    expect(manifest.orientation ?? 'any').toBe('any')
+    await s.close()
+  })
+
   it('opens at the first entry, and Quit, Back and Continue all lead where they should from there', async () => {
     const s = await newSession({ reducedMotion: 'reduce', clock: true, installed: true, path: '/tabs/tab2' })
     const { page } = s

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, describe, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, waitForStored } from './app'
-import { fixedTextFaults, layoutFaults } from './fit'
+import { fixedTextFaults, layoutFaults, rowFaults, stageFaults } from './fit'
 import { content } from './content'
 import { top } from './flows'
 import { shoot } from './shots'
@@ -88,6 +88,8 @@ describe('every screen is laid out right', () => {
         const plain = screen === 'tab1' ? '[data-stat]' : undefined
         for (const fault of await layoutFaults(page, { plain, night: c.dark })) faults.push(`${screen}: ${fault}`)
         if (c.text) for (const fault of await fixedTextFaults(page, (px) => setTextSize(page, px), c.text)) faults.push(`${screen}: ${fault}`)
+        if (screen.startsWith('training')) for (const fault of await stageFaults(page)) faults.push(`${screen}: ${fault}`)
+        if (screen === 'tab1') for (const fault of await rowFaults(page)) faults.push(`${screen}: ${fault}`)
         await shoot(page, `layout-${slug(c.name)}-${slug(screen)}`)
       },
       { every: false },
@@ -160,36 +162,55 @@ describe('where the room goes', () => {
     await s.close()
   })
 
-  it.concurrent.for([
-    { width: 1280, height: 800 },
-    { width: 768, height: 1024 },
-  ])('in a $width x $height window the player keeps to a column of a phone\'s proportions, its arrows beside the picture', async (viewport, { expect }) => {
-    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, path: '/tabs/tab1' })
-    const { page } = s
+  /** Opens a training of these steps and runs past the countdown into its first exercise. */
+  async function training(page: Page, steps: Array<{ name: string; image: string; realTime: number; time: string; double: number }>) {
     await waitForStored(page, 'exercises')
-    const steps = [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 }))
     await storeWorkoutPlan(page, steps)
     await page.goto(`/training?type=1&workout_id=1&restTime=30&name=Core&image=workout1.jpg&exercises=${encodeURIComponent(JSON.stringify(steps))}`)
     await top(page).locator('.picture').waitFor()
-    // Past the countdown into the first step, then on to the second, which has both arrows.
     await page.clock.runFor(7000)
+  }
+
+  /** Steps on to the next exercise and past its countdown. */
+  async function next(page: Page) {
     await top(page).getByRole('button', { name: 'Next exercise' }).click()
     await page.clock.runFor(4500)
+  }
+
+  it.concurrent.for([
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ])("in a $width x $height window the player reads from the floor, its arrows beside or on the picture and the foot by it", async (viewport, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, path: '/tabs/tab1' })
+    const { page } = s
+    const steps = [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 }))
+    await training(page, steps)
+    // On to the second step, which has both arrows.
+    await next(page)
     await top(page).getByRole('button', { name: 'Previous exercise' }).waitFor()
     const picture = await box(page, '.picture')
-    const middle = viewport.width / 2
-    // About as wide as a phone held upright beside the window's height, in the middle.
-    expect(picture.width).toBeLessThanOrEqual(viewport.height * 0.65)
-    expect(Math.abs((picture.left + picture.right) / 2 - middle)).toBeLessThan(2)
     const left = await box(page, '.arrow.left')
     const right = await box(page, '.arrow.right')
-    expect(left.right).toBeLessThanOrEqual(picture.left + 12)
-    expect(right.left).toBeGreaterThanOrEqual(picture.right - 12)
-    // The pause ring and the counter stay under the picture, not at the window's edges.
     const ring = await box(page, '.ring')
     const counter = await box(page, '.counter')
-    expect(ring.left).toBeGreaterThanOrEqual(picture.left - 1)
-    expect(counter.right).toBeLessThanOrEqual(picture.right + 1)
+    if (viewport.width > viewport.height) {
+      // Wide: the picture takes the height the window gives beside the time, the name and the foot.
+      expect(picture.width).toBeGreaterThanOrEqual(600)
+      expect(picture.height).toBeGreaterThanOrEqual(450)
+      expect(picture.left).toBeLessThanOrEqual(1)
+      expect(ring.left).toBeGreaterThanOrEqual(picture.right)
+      expect(counter.right).toBeLessThanOrEqual(viewport.width)
+      expect(left.left).toBeGreaterThanOrEqual(picture.left)
+      expect(right.right).toBeLessThanOrEqual(picture.right)
+    } else {
+      // Upright: a column of a phone's proportions, the arrows beside the picture, the foot under it.
+      expect(picture.width).toBeLessThanOrEqual(viewport.height * 0.65)
+      expect(Math.abs((picture.left + picture.right) / 2 - viewport.width / 2)).toBeLessThan(2)
+      expect(left.right).toBeLessThanOrEqual(picture.left + 12)
+      expect(right.left).toBeGreaterThanOrEqual(picture.right - 12)
+      expect(ring.left).toBeGreaterThanOrEqual(picture.left - 1)
+      expect(counter.right).toBeLessThanOrEqual(picture.right + 1)
+    }
     // Read from the floor: a name of 32 px or more, a next-exercise line of 20 px or more in the text colour.
     const sizes = await top(page).evaluate((screen) => {
       const style = (sel: string) => getComputedStyle(screen.querySelector(sel)!)
@@ -198,6 +219,182 @@ describe('where the room goes', () => {
     expect(sizes.name).toBeGreaterThanOrEqual(32)
     expect(sizes.preview).toBeGreaterThanOrEqual(20)
     expect(sizes.previewColour).toBe(sizes.ink)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ])('the picture keeps its place from one exercise to the next, whatever the name, at $width x $height', async (viewport, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, path: '/tabs/tab1' })
+    const { page } = s
+    const step = (name: string, image: string, double = 0) => ({ name, image, realTime: 30, time: '30 seconds', double })
+    // A short name, the longest, a two-sided one with its side's line, and a short one at the end without a next line.
+    await training(page, [step('Ball Pike', 'ex1.jpg'), step('Glute Bridge with Feet on Ball', 'ex13.jpg'), step('Single-Leg Glute Bridge', 'ex25.jpg', 1), step('Single-Leg Glute Bridge', 'ex25.jpg', 2), step('Ball Crunch', 'ex14.jpg')])
+    const places: string[] = []
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) await next(page)
+      const b = await box(page, '.picture')
+      places.push(`${b.left.toFixed(1)} ${b.top.toFixed(1)} ${b.width.toFixed(1)} x ${b.height.toFixed(1)}`)
+    }
+    expect(new Set(places).size, places.join('; ')).toBe(1)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])('figures that change every second move nothing beside them at $width x $height', async (viewport, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, path: '/tabs/tab1' })
+    const { page } = s
+    const step = (name: string) => ({ name, image: 'ex14.jpg', realTime: 20, time: '20 seconds', double: 0 })
+    await training(page, [step('Ball Crunch'), step('Ball Pike')])
+    // The time counts down through 00:18 (wide figures) and 00:11 (narrow ones) in one place.
+    const time = async () => ({ text: await top(page).locator('.time').innerText(), box: await box(page, '.time') })
+    const wide = await time()
+    await page.clock.runFor(7000)
+    const narrow = await time()
+    expect(wide.text).not.toBe(narrow.text)
+    expect(narrow.box).toEqual(wide.box)
+    // Skip beside the rest's seconds stays put from 30 down to 9.
+    await page.clock.runFor(14_000)
+    await top(page).locator('.sheet.rest').waitFor()
+    const rest = async () => ({ seconds: await top(page).locator('.break').innerText(), skip: await box(page, '.skip') })
+    const first = await rest()
+    await page.clock.runFor(20_000)
+    const later = await rest()
+    expect(Number(first.seconds)).toBeGreaterThanOrEqual(10)
+    expect(Number(later.seconds)).toBeLessThan(10)
+    expect(later.skip).toEqual(first.skip)
+    await s.close()
+  })
+
+  it('a control at its limit looks disabled and is; the level bar is one gauge, its empty segments the track', async ({ expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(workoutLink)
+    const less = top(page).getByRole('button', { name: 'Less rest' })
+    const more = top(page).getByRole('button', { name: 'More rest' })
+    const look = (b: typeof less) => b.evaluate((e) => { const c = getComputedStyle(e); return `${c.color} ${c.borderTopColor} ${c.backgroundColor}` })
+    await less.waitFor()
+    const enabled = await look(less)
+    for (let i = 0; i < 12 && (await less.isEnabled()); i++) await less.click()
+    expect(await top(page).locator('.rest .value .num').innerText()).toBe('5')
+    expect(await less.isDisabled()).toBe(true)
+    expect(await look(less)).not.toBe(enabled)
+    expect(await look(more)).toBe(enabled)
+    // An empty segment is a slim part of the bar in the track's tone, without an outline of its own.
+    const segment = await top(page).locator('.segment:not(.filled)').first().evaluate((e) => {
+      const c = getComputedStyle(e, '::before')
+      const ground = getComputedStyle(e.closest('.sheet, ion-content')!)
+      return { fill: c.backgroundColor, border: c.borderTopWidth, height: parseFloat(c.height), ground: ground.backgroundColor }
+    })
+    expect(segment.border).toBe('0px')
+    expect(segment.height).toBeLessThanOrEqual(16)
+    expect(segment.fill).not.toBe(segment.ground)
+    await s.close()
+  })
+
+  it.concurrent.for(['light', 'dark'] as const)("a workout's list shows each exercise's picture beside its name in the %s scheme", async (colorScheme, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(workoutLink)
+    const step = top(page).locator('.step').first()
+    await step.locator('img').waitFor()
+    const [picture, name] = await Promise.all([step.locator('img').boundingBox(), step.locator('.what').boundingBox()])
+    expect(picture!.x + picture!.width).toBeLessThanOrEqual(name!.x)
+    expect(name!.y).toBeLessThan(picture!.y + picture!.height)
+    expect(name!.y + name!.height).toBeGreaterThan(picture!.y)
+    // The night's look where the scheme is dark, the day's JPEG otherwise.
+    expect(await step.locator('img').evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(colorScheme === 'dark' ? /\/night\/ex\d+\.svg$/ : /\/imgs\/ex\d+\.jpg$/)
+    await s.close()
+  })
+
+  it('at night the settings card stands off the screen and a switch shows on it both on and off', async ({ expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme: 'dark', path: '/tabs/tab5' })
+    const { page } = s
+    const toggles = top(page).locator('ion-toggle')
+    await expect.poll(() => toggles.count()).toBe(2)
+    await page.waitForTimeout(300)
+    const colours = await top(page).evaluate((screen) => {
+      const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!
+      const rgb = (css: string, under?: number[]) => {
+        paint.clearRect(0, 0, 1, 1)
+        if (under) {
+          paint.fillStyle = `rgb(${under.join(',')})`
+          paint.fillRect(0, 0, 1, 1)
+        }
+        paint.fillStyle = css
+        paint.fillRect(0, 0, 1, 1)
+        return [...paint.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+      }
+      const ground = rgb(getComputedStyle(screen.querySelector('ion-content')!).getPropertyValue('--background') || getComputedStyle(document.body).backgroundColor)
+      const item = screen.querySelector('ion-item')!.shadowRoot!.querySelector('.item-native')!
+      const card = rgb(getComputedStyle(item).backgroundColor, ground)
+      const track = (t: Element) => rgb(getComputedStyle(t.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor, card)
+      const [on, off] = [...screen.querySelectorAll('ion-toggle')].sort((a) => ((a as HTMLIonToggleElement).checked ? -1 : 1)).map(track)
+      return { ground, card, on, off }
+    })
+    const lum = (c: number[]) => {
+      const ch = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2])
+    }
+    const contrast = (a: number[], b: number[]) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05)
+    expect(contrast(colours.card, colours.ground)).toBeGreaterThanOrEqual(1.15)
+    // A part of a control that tells its state: 3:1 against what it stands on, on and off.
+    expect(contrast(colours.on, colours.card)).toBeGreaterThanOrEqual(3)
+    expect(contrast(colours.off, colours.card)).toBeGreaterThanOrEqual(3)
+    await s.close()
+  })
+
+  it('a phone on its side shows both switches of the settings without scrolling', async ({ expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab5' })
+    const { page } = s
+    const toggles = top(page).locator('ion-toggle')
+    await expect.poll(() => toggles.count()).toBe(2)
+    const bar = await page.locator('ion-tab-bar').boundingBox()
+    for (const t of await toggles.all()) expect((await t.boundingBox())!.y + (await t.boundingBox())!.height).toBeLessThanOrEqual(bar!.y)
+    await s.close()
+  })
+
+  it('a phone on its side shows the statistics and at least the top half of the first cards', async ({ expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab1' })
+    const { page } = s
+    const card = page.locator('[data-row="workouts"] .card').first()
+    await card.waitFor()
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!
+    for (const stat of await page.locator('.stats .value').all()) expect((await stat.boundingBox())!.y).toBeGreaterThanOrEqual(0)
+    const c = (await card.boundingBox())!
+    expect(c.y + c.height / 2).toBeLessThanOrEqual(bar.y)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 844, height: 390, days: 60, rows: 3, shows: 'three rows of its 60 days' },
+    { width: 740, height: 360, days: 60, rows: 3, shows: 'three rows of its 60 days' },
+    { width: 768, height: 1024, days: 30, rows: Infinity, shows: 'all its 30 days' },
+  ])('at $width x $height the calendar shows $shows above its button', async ({ width, height, days, rows }, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width, height }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    const id = days === 60 ? 6 : 1
+    await page.goto(`/calendar?id=${id}&name=Plan&image=${encodeURIComponent(`url(assets/imgs/program${id}.jpg)`)}&progress=0&days=${days}&description=${encodeURIComponent('Days of training')}`)
+    await top(page).locator('.day').first().waitFor()
+    const footer = await box(page, 'ion-footer')
+    const buttons = await top(page).locator('.day').evaluateAll((list) => list.map((b) => b.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: r.bottom })))
+    expect(buttons).toHaveLength(days)
+    // Upright the circles keep their 90 px (inside a 1 px line); on its side a phone makes them as small as its rows need.
+    const circle = await top(page).locator('.day').first().evaluate((d) => parseFloat(getComputedStyle(d, '::before').width))
+    if (height > 600) expect(circle).toBe(92)
+    else expect(circle).toBeLessThan(92)
+    const tops = [...new Set(buttons.map((b) => b.top))].sort((a, b) => a - b)
+    const wanted = tops.slice(0, Math.min(rows, tops.length))
+    for (const b of buttons.filter((b) => wanted.includes(b.top))) expect(b.bottom).toBeLessThanOrEqual(footer.top)
     await s.close()
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import sharp from 'sharp'
 import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app'
 import { content } from './content'
 import { shoot } from './shots'
@@ -159,6 +160,46 @@ describe('exercises in motion', () => {
     await page.waitForTimeout(500)
     expect(await top(page).locator('.library img[data-motion="moving"]').count()).toBe(0)
     expect(await top(page).locator('.library img[src*="/motion/"]').count()).toBe(0)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it.each(['light', 'dark'] as const)('in the %s scheme the still and the motion both show that look on screen', { timeout: 60_000 }, async (colorScheme) => {
+    const s = await newSession({ clock: true, path: null, colorScheme })
+    const { page } = s
+    await page.goto('/')
+    await waitForStored(page, 'exercises')
+    await page.goto(await trainingLink(page, [14]))
+    const img = picture(page)
+    // Mean lightness (0 to 100) of the picture as drawn: a night picture is a dark room, a day one a light one.
+    const lightness = async () => {
+      const { data } = await sharp(await img.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+      let sum = 0
+      for (let i = 0; i < data.length; i += 3) {
+        const y = [data[i], data[i + 1], data[i + 2]].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+        const lum = 0.2126 * y[0] + 0.7152 * y[1] + 0.0722 * y[2]
+        sum += lum > 216 / 24389 ? 116 * Math.cbrt(lum) - 16 : (24389 / 27) * lum
+      }
+      return sum / (data.length / 3)
+    }
+    const night = colorScheme === 'dark'
+    // Looked at once the start's splash has gone from over it.
+    await runUntil(page, async () => (await page.locator('#splash').count()) === 0)
+    await expectStill(img, 14)
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).currentSrc)).toMatch(night ? /\/assets\/imgs\/night\/ex14\.svg$/ : /\/assets\/imgs\/ex14\.jpg$/)
+    // The countdown's band lies over the still: looked at without it.
+    const bare = await page.addStyleTag({ content: '[data-overlay] { visibility: hidden !important; }' })
+    const still = await lightness()
+    await bare.evaluate((style) => (style as Element).remove())
+    await runUntil(page, async () => (await img.getAttribute('data-motion')) === 'moving')
+    await expectMoving(img, 14)
+    // The motion file is the same in both schemes: its colours switch inside it.
+    expect(await img.evaluate((el) => (el as HTMLImageElement).currentSrc)).toMatch(/\/assets\/motion\/ex14\.svg\?play=\d+$/)
+    const moving = await lightness()
+    for (const l of [still, moving]) {
+      if (night) expect(l).toBeLessThan(35)
+      else expect(l).toBeGreaterThan(75)
+    }
     expect(s.errors).toEqual([])
     await s.close()
   })

@@ -70,8 +70,11 @@ function homeShownWatch(): void {
 }
 
 describe('first load', () => {
-  it('the page itself asks for the home\'s largest picture first; cards, sounds and the other screens\' code come after the home is up', async () => {
-    const s = await newSession({ initScripts: [homeShownWatch] })
+  it.each([
+    ['light', '/assets/imgs/dashboard.jpg'],
+    ['dark', '/assets/imgs/night/dashboard.svg'],
+  ] as const)('in the %s scheme the page itself asks for the home\'s largest picture first; cards, sounds and the other screens\' code come after the home is up', async (colorScheme, picture) => {
+    const s = await newSession({ initScripts: [homeShownWatch], colorScheme })
     const { page } = s
     await page.locator('[data-row="programs"] .card').nth(5).waitFor()
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/audio\//.test(e.name)).length), { timeout: 10_000 }).toBe(3)
@@ -80,16 +83,18 @@ describe('first load', () => {
       shown: (window as unknown as { __homeShown: number }).__homeShown,
       entries: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, initiator: (e as PerformanceResourceTiming).initiatorType })),
     }))
-    const backdrop = entries.filter((e) => e.path === '/assets/imgs/dashboard.jpg')
+    const backdrop = entries.filter((e) => e.path === picture)
+    // The other scheme's look is not asked for at all.
+    expect(entries.filter((e) => /\/dashboard\.(jpg|svg)$/.test(e.path) && e.path !== picture)).toEqual([])
     // Asked for once, by the page's own preload, before any of the app's code had run.
     expect(backdrop.map((e) => e.initiator)).toEqual(['link'])
     const appCode = entries.filter((e) => /\/assets\/start-[^/]+\.js$/.test(e.path))
     expect(appCode).toHaveLength(1)
     expect(backdrop[0].start).toBeLessThanOrEqual(appCode[0].start)
     // The backdrop CSS of the stats band is the preloaded file: one request for both.
-    expect(await page.locator('.stats').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/assets/imgs/dashboard.jpg')
+    expect(await page.locator('.stats').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture)
     const after = (pattern: RegExp) => entries.filter((e) => pattern.test(e.path))
-    const cards = after(/\/assets\/imgs\/(workout|program)\d__b\.jpg$/)
+    const cards = after(/\/assets\/imgs\/(night\/)?(workout|program)\d__b\.(jpg|svg)$/)
     expect(cards).toHaveLength(10)
     const later = [...cards, ...after(/\/assets\/audio\//), ...after(/\/assets\/(WorkoutsView|TrainingView|DoneView)-[^/]+\.js$/)]
     expect(later).toHaveLength(16)

@@ -44,8 +44,11 @@ describe('workouts', () => {
       await page.getByRole('button', { name: 'More rest' }).click()
       await page.getByRole('button', { name: 'More rest' }).click()
       await expectFigures(page, id, 4, rest + 10)
-      for (let i = 0; i < 12; i++) await page.getByRole('button', { name: 'Less rest' }).click()
+      // Down to the shortest rest, where the arrow takes no more taps.
+      const less = page.getByRole('button', { name: 'Less rest' })
+      for (let i = 0; i < 12 && (await less.isEnabled()); i++) await less.click()
       await expectFigures(page, id, 4, 5)
+      expect(await less.isDisabled()).toBe(true)
       await page.getByRole('button', { name: 'Easy' }).click()
       await expectFigures(page, id, 1, 5)
       await page.getByRole('button', { name: 'More rest' }).click()

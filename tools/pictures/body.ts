@@ -74,6 +74,8 @@ export interface TrunkPose {
   nod?: number
   /** Direction from the shoulder line to the head, when it is not the spine's own. */
   head?: V3
+  /** Direction from the b hip to the a hip, when the pelvis keeps its own place as the spine bends. */
+  hips?: V3
 }
 
 export interface FootPose {
@@ -97,7 +99,7 @@ export class Body {
   constructor(pose: TrunkPose) {
     const up = norm(pose.up)
     // side points from the b limbs to the a limbs
-    this.side = norm(cross(pose.face, up))
+    this.side = pose.hips ? norm(pose.hips) : norm(cross(pose.face, up))
     this.face = norm(cross(up, this.side))
     this.pelvis = pose.pelvis
     this.neck = along(pose.pelvis, [up, BODY.torso])
@@ -269,7 +271,7 @@ export const SINK_TOLERANCE = 3
 
 /**
  * Geometry checks for one picture: limbs that could not reach, touches that miss,
- * body parts through a ball or the floor, balls that float.
+ * body parts through a ball, the floor or the wall, balls that float or go into the wall.
  */
 export function inspect(shot: Shot): string[] {
   const problems: string[] = []
@@ -317,6 +319,7 @@ export function inspect(shot: Shot): string[] {
     }
   }
   for (const [bi, b] of shot.balls.entries()) {
+    if (shot.wallX !== undefined && b.c.x - b.r < shot.wallX - 0.5) problems.push(`ball ${bi} goes ${(shot.wallX - b.c.x + b.r).toFixed(1)} cm into the wall`)
     if ((shot.lifted ?? []).includes(b)) continue
     if (Math.abs(b.c.y - b.r) > 0.5) problems.push(`ball ${bi} floats ${(b.c.y - b.r).toFixed(1)} cm`)
   }

@@ -175,6 +175,19 @@ export function endGap(shot: Shot, f: Figure, name: string): number {
 export function supportFaults(scene: Scene): string[] {
   const out: string[] = []
   const order = paintOrder(scene)
+  // whether a hand or foot pressing a ball meets it where the ball hides it
+  const hidden = (name: string, bi: number): boolean => scene.figures.some((f, fi) => {
+    const e = limbEnds(f).find((x) => x.name === name)
+    if (!e) return false
+    const b = scene.balls[bi]
+    const near = e.pts.map(({ p, r }) => ({ p, r, gap: dist(p, b.c) - b.r - r })).sort((x, y) => x.gap - y.gap)[0]
+    if (near.gap > TOUCH_TOLERANCE) return true
+    const chainAt = order.findIndex((p) => p.kind === 'chain' && p.figure === fi && p.chain === e.chain)
+    const ballAt = order.findIndex((p) => p.kind === 'ball' && p.ball === bi)
+    const c = project(b.c, scene.cam)
+    const q = project(near.p, scene.cam)
+    return ballAt > chainAt && Math.hypot(q.x - c.x, q.y - c.y) < b.r - near.r * 0.5
+  })
   const free = new Set(scene.free ?? [])
   const moving = new Set(scene.moving ?? [])
   scene.figures.forEach((f, fi) => {
@@ -198,7 +211,11 @@ export function supportFaults(scene: Scene): string[] {
         // drawn under the ball, the limb shows its contact only at the ball's outline
         const c = project(b.c, scene.cam)
         const q = project(onIt.p, scene.cam)
-        if (Math.hypot(q.x - c.x, q.y - c.y) < b.r - onIt.r * 0.5) out.push(`${e.name} meets ball ${bi} out of sight, behind it`)
+        if (Math.hypot(q.x - c.x, q.y - c.y) >= b.r - onIt.r * 0.5) return
+        // a squeeze seen from the side: the far hand or foot may hide if its partner shows
+        const partner = `${e.name.slice(0, -1)}${e.name.endsWith('a') ? 'b' : 'a'}`
+        if ((scene.behind ?? []).includes(e.name) && !hidden(partner, bi)) return
+        out.push(`${e.name} meets ball ${bi} out of sight, behind it`)
       })
     }
   })
@@ -271,7 +288,28 @@ export function drawingFaults(scene: Scene): string[] {
     const bend = neckBend(f)
     if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
   }
-  out.push(...floorLineFaults(scene), ...headBallFaults(scene))
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene))
+  return out
+}
+
+/** How far a ball against the wall may reach over the wall's edge in the picture, cm. */
+export const WALL_OVERLAP = 0.6
+
+/**
+ * Balls against a wall that reach over its edge in the picture: the wall shows as a band up to
+ * the line where it meets the figure's plane, and a ball touching it seen from an angle spills
+ * past that line, as if it went into the wall.
+ */
+export function wallFaults(scene: Scene): string[] {
+  if (scene.wallX === undefined) return []
+  const wallX = scene.wallX
+  const out: string[] = []
+  const c = Math.cos((scene.cam.yaw * Math.PI) / 180)
+  scene.balls.forEach((b, bi) => {
+    if (b.c.x - b.r - wallX > TOUCH_TOLERANCE) return
+    const over = b.r - (b.c.x - wallX) * c
+    if (over > WALL_OVERLAP) out.push(`ball ${bi} reaches ${over.toFixed(1)} cm over the wall's edge in the picture`)
+  })
   return out
 }
 

@@ -3,7 +3,9 @@
 // spaced moments, which the app plays in a loop and blends between.
 
 import type { Camera } from './geometry.ts'
+import type { Teach } from './loop.ts'
 import { extent, isFar, sceneItems, type Box, type Placement, type Scene } from './render.ts'
+import { DAY, type Palette } from './palette.ts'
 import { attrText, shapeSvg, type Attr, type Item, type Shape } from './shapes.ts'
 
 export interface Motion {
@@ -15,6 +17,8 @@ export interface Motion {
   still: number
   /** For a two-sided exercise, the side the drawing works; the other side is its mirror image. */
   side?: 'left' | 'right'
+  /** What the loop must show a beginner: the main joints' ranges, what stays still (see loop.ts). */
+  teach: Teach
 }
 
 /** Time between two frames of a motion file, ms; the app blends between them. */
@@ -309,6 +313,6 @@ export function motionSvg(merged: Merged, defs: Shape[], back: Shape[], size: { 
 const PAINT = new Set(['fill', 'stroke', 'stroke-width', 'stroke-linejoin', 'stroke-linecap', 'opacity', 'fill-opacity', 'stroke-opacity'])
 
 /** The layers of one frame, for the motion: the marks belong to the still alone. */
-export function frameItems(scene: Scene, pl: Placement): Item[] {
-  return sceneItems({ ...scene, marks: [] }, pl)
+export function frameItems(scene: Scene, pl: Placement, palette: Palette = DAY): Item[] {
+  return sceneItems({ ...scene, marks: [] }, pl, palette)
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { execFile } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -20,6 +20,8 @@ import { DASHBOARD } from './themes.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { el, type Item } from './shapes.ts'
 import { EXERCISE_SIZE, exerciseMotion, exerciseSvg } from './art.ts'
+import { DAY, NIGHT, withNightRule, type Palette } from './palette.ts'
+import { DASHBOARD_NIGHT, accent } from './themes.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const PUBLIC = path.join(here, '..', '..', 'public')
@@ -522,6 +524,20 @@ describe('motion', () => {
     }
   }, 30_000)
 
+  it('paints every still and motion in the colours of the palette it is given, and no other', () => {
+    // every colour of the palette swapped for one of its own, as another scheme would
+    const other = Object.fromEntries(Object.entries(DAY).map(([k, c], i) => [k, typeof c === 'string' ? `#0${(i + 10).toString(16)}0a${i % 10}` : c])) as unknown as Palette
+    const allowed = new Set(Object.values(other).filter((c) => typeof c === 'string'))
+    for (const e of EXERCISES) {
+      const m = MOTIONS[e.id]
+      for (const svg of [exerciseSvg(m, true, other), exerciseMotion(m, other)]) {
+        const used = new Set(svg.match(/#[0-9a-fA-F]{3,8}\b/g))
+        expect([...used].filter((c) => !allowed.has(c)), `ex${e.id}`).toEqual([])
+      }
+    }
+    expect(exerciseMotion(MOTIONS[1], DAY)).toBe(exerciseMotion(MOTIONS[1]))
+  })
+
   it('loops every motion seamlessly: each moving value ends where it starts, all on one beat', () => {
     for (const e of EXERCISES) {
       const svg = exerciseMotion(MOTIONS[e.id])
@@ -546,6 +562,80 @@ describe('motion', () => {
       expect(body.toString()).toContain('repeatCount="indefinite"')
     }
     expect(total).toBeLessThan(600 * 1024)
+  })
+})
+
+/** Mean CIE lightness (0 to 100) of a picture as drawn. */
+async function meanLightness(file: Buffer | string): Promise<number> {
+  const data = await sharp(file).resize(200, null).removeAlpha().raw().toBuffer()
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  let sum = 0
+  for (let i = 0; i < data.length; i += 3) {
+    const y = 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2])
+    sum += y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y
+  }
+  return sum / (data.length / 3)
+}
+
+describe('night pictures', () => {
+  it('gives every picture of the picture folder a night look of its size, dark where the day is light', async () => {
+    const days = (await listFiles(IMGS)).filter((f) => /^[^/]+\.jpg$/.test(f))
+    expect(days.length).toBeGreaterThanOrEqual(32 + 24 + 2)
+    for (const name of days) {
+      const night = path.join(IMGS, 'night', name.replace(/\.jpg$/, '.svg'))
+      expect(existsSync(night), `${name} has a night look`).toBe(true)
+      const [d, n] = await Promise.all([sharp(path.join(IMGS, name)).metadata(), sharp(night).metadata()])
+      expect([n.format, n.width, n.height], name).toEqual(['svg', d.width, d.height])
+      const [day, dark] = await Promise.all([meanLightness(path.join(IMGS, name)), meanLightness(night)])
+      expect(dark, name).toBeLessThan(35)
+      expect(day - dark, name).toBeGreaterThan(25)
+    }
+  }, 60_000)
+
+  it('switches every motion to the night inside itself: in the dark scheme its colours are the night drawing\'s', () => {
+    for (const e of EXERCISES) {
+      const shipped = readFileSync(path.join(MOTION, `ex${e.id}.svg`), 'utf8')
+      const rules = /<style>@media \(prefers-color-scheme: dark\)\{(.*?)\}<\/style>/.exec(shipped)
+      expect(rules, `ex${e.id}`).not.toBeNull()
+      // The shipped file with its rules applied as a dark-scheme browser applies them.
+      const to = new Map([...rules![1].matchAll(/\[([a-z-]+="[^"]*")\]\{[a-z-]+:([^}]*)\}/g)].map((m) => [m[1], m[2]]))
+      const dark = shipped.replace(rules![0], '').replace(/\b(fill|stroke|stop-color)="([^"]*)"/g, (all, prop: string, value: string) => {
+        const night = to.get(`${prop}="${value}"`)
+        return night === undefined ? all : `${prop}="${night}"`
+      })
+      expect(dark === exerciseMotion(MOTIONS[e.id], NIGHT), `ex${e.id}`).toBe(true)
+      expect(shipped.replace(rules![0], '') === exerciseMotion(MOTIONS[e.id], DAY), `ex${e.id}`).toBe(true)
+    }
+  })
+
+  it('refuses two looks that differ in more than their colours, or a day colour with two night ones', () => {
+    const svg = (a: string, b: string, r = 4) => `<svg width="8" height="8"><rect fill="${a}" r="${r}"/><circle fill="${b}"/></svg>`
+    expect(withNightRule(svg('#fff', '#eee'), svg('#000', '#111'))).toContain('[fill="#fff"]{fill:#000}')
+    expect(() => withNightRule(svg('#fff', '#eee'), svg('#000', '#111', 5))).toThrow(/more than their colours/)
+    expect(() => withNightRule(svg('#fff', '#fff'), svg('#000', '#111'))).toThrow(/turns into both/)
+  })
+
+  it('keeps the app\'s colours for the pictures\' surroundings those of the palettes', () => {
+    const css = readFileSync(path.join(here, '..', '..', 'src', 'theme', 'app.css'), 'utf8')
+    const [light, dark] = css.split('@media (prefers-color-scheme: dark)')
+    const value = (text: string, name: string) => new RegExp(`${name}:\\s*(#[0-9a-f]{6})`).exec(text)?.[1]
+    expect([value(light, '--pv-scene-wall'), value(light, '--pv-scene-floor')]).toEqual([DAY.backdrop, DAY.floor])
+    expect([value(dark, '--pv-scene-wall'), value(dark, '--pv-scene-floor')]).toEqual([NIGHT.backdrop, NIGHT.floor])
+    // The home's band on both sides of its backdrop, with the floor's edge line laid over it.
+    const home = readFileSync(path.join(here, '..', '..', 'src', 'app', 'tabs', 'home', 'HomeView.vue'), 'utf8')
+    const [day, night] = home.split('@media (prefers-color-scheme: dark)')
+    const mix = (a: string, b: string, t: number) => `#${[1, 3, 5].map((i) => Math.round(parseInt(a.slice(i, i + 2), 16) * t + parseInt(b.slice(i, i + 2), 16) * (1 - t)).toString(16).padStart(2, '0')).join('')}`
+    for (const [text, colours, look] of [[day, DASHBOARD, 'day'], [night, DASHBOARD_NIGHT, 'night']] as const) {
+      const mat = accent('#e8795d', look)
+      expect(['--sky-top', '--sky-bottom', '--room', '--floor', '--line-room', '--line-floor'].map((n) => value(text, n)), look).toEqual([
+        colours.skyTop,
+        colours.skyBottom,
+        colours.wall,
+        colours.floor,
+        mix(mat, colours.wall, 0.35),
+        mix(mat, colours.floor, 0.35),
+      ])
+    }
   })
 })
 

@@ -2,12 +2,13 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Touch, type TrunkPose } from './body.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
 import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass, endGap } from './checks.ts'
+import { rollingPlace, type Measure, type Range, type Teach } from './loop.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -79,74 +80,91 @@ const lerpN = (a: number, b: number, k: number): number => a + (b - a) * k
 /** Of some points, the one nearest to `c`. */
 const nearestTo = (c: V3, list: V3[]): V3 => list.reduce((a, p) => (dist(p, c) < dist(a, c) ? p : a))
 
+/**
+ * The straight line from `from` that rests on top of a circle round `c` of radius `rr` in the x-y
+ * plane, towards +x (dir 1) or -x (dir -1): its direction and how far along it the circle touches.
+ */
+function tangentFrom(from: V3, c: V3, rr: number, dir: 1 | -1): { u: V3; d: number } {
+  const dx = c.x - from.x
+  const dy = c.y - from.y
+  const l = Math.hypot(dx, dy)
+  const a = Math.atan2(dy, dx) + dir * Math.asin(Math.min(1, rr / l))
+  return { u: v(Math.cos(a), Math.sin(a), 0), d: Math.sqrt(Math.max(0, l * l - rr * rr)) }
+}
+
+/** Whatever a pose is built from, worked out once: the ball's rolling places cost a few thousand poses. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
+}
+
 // 1 Ball Pike: from a high plank with the shins on the ball, the hips rise into an upside-down V on
-// straight legs while the ball rolls in under the toes; the head stays between the arms.
-function ballPike(t: number): Scene {
-  const p = swing(t, 0.2, 0.2)
-  const at = (k: number) => {
-    const hand = handOnFloor(0, 0)
-    // the arms tip from upright to the line of the trunk as the hips rise
-    const neck = along(hand, [dirXY(lerpN(92, 66, k)), ARM * 0.99])
-    const up = dirXY(lerpN(186, 246, k))
-    const pelvis = along(neck, [up, -BODY.torso])
-    // the leg rests on the ball mid-shin in the plank and on the toes at the top
-    const { u, ball } = lineOverBall(pelvis, lerpN(LEG * 0.78, LEG + 9, k), BALL_R + lerpN(R.shin, R.foot, k), 1)
-    return { neck, up, pelvis, u, ball }
-  }
-  const { up, pelvis, u, ball } = at(p)
+// straight legs while the ball rolls in under the shins to the tops of the feet; the head stays
+// between the arms.
+/** Where the hips are at the top of the pike. */
+const PIKE_TOP = v(20, 104, 0)
+
+function pikeAt(k: number, ballX: number, top = PIKE_TOP): Scene {
+  const hand = handOnFloor(0, 0)
+  // the hips rise along a line from the plank to high over the hands; the arms and the trunk follow
+  const plankNeck = along(hand, [dirXY(92), ARM * 0.99])
+  const from = along(plankNeck, [dirXY(6), BODY.torso])
+  const pelvis = lerpV(from, top, ease(k))
+  const neck = meet(hand, ARM * 0.99, pelvis, BODY.torso, v(-1, 1, 0))
+  const up = norm(sub(neck, pelvis))
+  const ball = ballAt(ballX)
+  // the legs lie on the ball: the shins, then towards the feet the thinner insteps
+  const first = tangentFrom(pelvis, ball.c, BALL_R + R.shin, 1)
+  const onFoot = Math.max(0, Math.min(1, (first.d - LEG * 0.9) / (LEG * 0.15)))
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + lerpN(R.shin, R.foot, onFoot), 1)
   // the chin tucks a little as the hips rise, so the head shows inside the arms
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, p) })
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: lerpN(0, -24, k) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -8) })
+    // the feet point along the legs, turned a little off the ball so the toes stay clear of it
+    b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, 6) })
   }
   const f = b.build()
-  const high = at(1).pelvis
   return scene({
     figures: [f],
     balls: [ball],
-    // from the head's end at an angle: the head shows between the arms
-    cam: { yaw: 22, pitch: 5 },
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, p), ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], lerpN(R.shin, R.foot, onFoot), ball)),
     ],
-    marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }],
+    // from the head's end at an angle: the head shows between the arms
+    cam: { yaw: 22, pitch: 5 },
   })
 }
 
-/**
- * A straight body line resting on a floor ball at `d` cm from its upper end, the end at height
- * `h`: the line's direction (rising towards the ball) and its upper end.
- */
-function lineOnBall(ball: Ball, rr: number, d: number, h: number): { u: V3; top: V3 } {
-  const at = (b: number) => {
-    const u = v(Math.cos(b), Math.sin(b), 0)
-    const touch = along(ball.c, [v(-Math.sin(b), Math.cos(b), 0), rr])
-    return { u, top: along(touch, [u, -d]) }
-  }
-  let lo = -0.8
-  let hi = 1.2
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).top.y > h) lo = mid
-    else hi = mid
-  }
-  return at((lo + hi) / 2)
+/** The plank's ball: mid-shin under the straight body. */
+const pikeRoll = once(() => {
+  const plank = pikeAt(0, 0).figures[0]
+  const start = lineOverBall(plank.pelvis, LEG * 0.74, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pikeAt, start)
+})
+
+function ballPike(t: number): Scene {
+  const p = swing(t, 0.2, 0.2)
+  const s = pikeAt(p, pikeRoll()(p))
+  const high = pikeAt(1, pikeRoll()(1)).figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(high, [Y, -62], [X, 4]), to: along(high, [Y, -24], [X, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 2 Decline Push-Up: the shins on the ball, the hands on the floor under the shoulders; the elbows
 // bend back along the body and the chest lowers towards the floor, the body one straight line from
-// the head to the heels, pivoting on the shins.
-function declinePushUp(t: number): Scene {
-  const p = swing(t, 0.2, 0.12)
-  const ball = ballAt(118)
-  const hand = handOnFloor(-4, 0)
-  const { u, top: neck } = lineOnBall(ball, BALL_R + R.shin, BODY.torso + BODY.thigh + 24, lerpN(58, 30, p))
+// the head to the heels, pivoting on the shins as the ball rolls a little under them.
+const PUSH_HAND = handOnFloor(-4, 0)
+
+function pushUpAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the shoulders over the hands on straight arms; lowered, a little ahead of them, the elbows square
+  const neck = v(PUSH_HAND.x - 3 * p, lerpN(BODY.width.hand + ARM * 0.997, 41, p), 0)
+  const { u } = tangentFrom(neck, ball.c, BALL_R + R.shin, 1)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1) })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    b.arm(s, v(hand.x, hand.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
+    b.arm(s, v(PUSH_HAND.x, PUSH_HAND.y, b.shoulder(s).z * 1.1), v(0.9, 1, -k * 0.5))
     b.legDir(s, u, perp(u, -1), { dir: rotate(u, Z, -20) })
   }
   const f = b.build()
@@ -157,9 +175,22 @@ function declinePushUp(t: number): Scene {
       ...handTouches(f, 'floor'),
       ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }],
     cam: { yaw: 16, pitch: 6 },
   })
+}
+
+/** At the top the ball lies under the middle of the shins. */
+const pushUpRoll = once(() => {
+  const neck = pushUpAt(0, 0).figures[0].neck
+  const start = lineOverBall(neck, BODY.torso + LEG * 0.78, BALL_R + R.shin, 1).ball.c.x
+  return rollingPlace(pushUpAt, start)
+})
+
+function declinePushUp(t: number): Scene {
+  const p = swing(t, 0.2, 0.12)
+  const s = pushUpAt(p, pushUpRoll()(p))
+  const neck = s.figures[0].neck
+  return { ...s, marks: [{ kind: 'arrow', from: v(neck.x + 12, 76, 0), to: v(neck.x + 12, 52, 0), bow: 0, arrows: 'end' }] }
 }
 
 /** Supine bridge on the ball: upper back on the ball, spine sloping gently down to the hips. */
@@ -179,26 +210,37 @@ function handsOnHips(b: Body, lift = 6): void {
 }
 
 // 3 Ball Hip Thrust: the upper back on the ball, feet flat; the hips sink towards the floor, then
-// drive up into a flat table top, shins upright, hands on the hips. The ball rolls a little under
-// the shoulders as the trunk tips.
-function hipThrust(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const ball = ballAt(0)
-  const top = bridgeTrunk(ball, 9)
-  const b = bridgeTrunk(ball, lerpN(27, 9, p))
+// drive up into a flat table top, shins upright, hands on the hips. The trunk pivots on the ball,
+// which rolls a little under the shoulder blades.
+const THRUST_FEET = 100
+
+function thrustAt(p: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  // the hips go up and down on an arc round the planted feet; the trunk lies on the ball from them
+  const pelvis = v(lerpN(50, 56, p), lerpN(28, 60, ease(p)), 0)
+  const { u } = tangentFrom(pelvis, ball.c, BALL_R + R.trunk - 1, -1)
+  const b = new Body({ pelvis, up: u, face: perp(mul(u, -1), 1), nod: lerpN(8, 18, p) })
   for (const s of ['a', 'b'] as const) {
-    const hp = top.hip(s)
-    b.leg(s, v(hp.x + 42, ANKLE, hp.z * 1.8), v(0.3, 1, 0), { dir: flatFoot(X) })
+    const k = s === 'a' ? 1 : -1
+    b.leg(s, v(THRUST_FEET, ANKLE, k * 17), v(0.3, 1, k * 0.15), { dir: flatFoot(X) })
   }
   handsOnHips(b)
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, -36]), to: along(f.pelvis, [Y, -16]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 7 },
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
+    cam: { yaw: -14, pitch: 8 },
   })
+}
+
+const thrustRoll = once(() => rollingPlace(thrustAt, -8))
+
+function hipThrust(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = thrustAt(p, thrustRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [Y, -36]), to: along(pelvis, [Y, -16]), bow: 0, arrows: 'end' }] }
 }
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
@@ -207,14 +249,15 @@ function hipThrust(t: number): Scene {
 function sideCrunch(t: number): Scene {
   const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
-  const lift = lerpN(13, 36, p)
+  const lift = lerpN(11, 38, p)
   const up = dirXY(lift)
   // the lower hip rests on the ball: the pelvis sits out from it along the body's side
   const pelvis = onBall(ball, 36 + 90, BODY.hipHalf + R.thigh)
-  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-2, 8, p)), nod: 0 })
+  // the pelvis keeps its place on the ball while the spine bends: the feet stay where they are
+  const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-4, 8, p)), nod: 0, hips: perp(dirXY(13), 1) })
   handsAtTemples(b)
   // top foot in front, bottom foot behind, both lying on their sides along the floor
-  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -36, 0.97]] as const) {
+  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -46, 0.99]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
     b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
@@ -262,13 +305,13 @@ function backExtension(t: number): Scene {
 
 // 7 Wall Squat with Ball: the ball between the lower back and a wall, feet a step ahead, arms
 // forward; the body slides straight down the wall until the thighs are near level, the ball
-// rolling up the back, and rises again.
-function wallSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const wallBall = -(R.trunk + BALL_R) + 0.5
+// rolling up the back (it travels half as far as the back does), and rises again.
+const WALL_BALL_X = -(R.trunk + BALL_R) + 0.5
+
+function wallSquatAt(p: number, ballY: number): Scene {
   const feetX = 46
-  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.97) ** 2 - feetX ** 2), 57, p), 0)
-  const ball: Ball = { c: v(wallBall, pelvis.y + lerpN(16, 27, p), 0), r: BALL_R }
+  const pelvis = v(0, lerpN(7 + Math.sqrt((LEG * 0.99) ** 2 - feetX ** 2), 55, p), 0)
+  const ball: Ball = { c: v(WALL_BALL_X, ballY, 0), r: BALL_R }
   const wallX = ball.c.x - BALL_R
   const b = new Body({ pelvis, up: v(-0.04, 1, 0), face: X, nod: 0, head: Y })
   for (const s of ['a', 'b'] as const) {
@@ -288,66 +331,104 @@ function wallSquat(t: number): Scene {
       ...soleTouches(f),
     ],
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, 30], [Y, 44]), to: along(f.pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -10, pitch: 7 },
+    // nearly square to the wall: the ball meets the wall's edge rather than spilling over it
+    cam: { yaw: -8, pitch: 7 },
   })
 }
 
+const wallSquatRoll = once(() => rollingPlace(wallSquatAt, wallSquatAt(0, 0).figures[0].pelvis.y + 14))
+
+function wallSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = wallSquatAt(p, wallSquatRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, 30], [Y, 44]), to: along(pelvis, [X, 30], [Y, 18]), bow: 0, arrows: 'end' }] }
+}
+
 /**
- * A leg from `hip` whose shin rests on a floor ball at `frac` of its length, the knee folded by
- * `fold` degrees from straight: the thigh's angle found by halving, and the ball it rests on.
+ * A straight part of a limb from `from` at `deg` degrees (pointing towards +x), lying on top of a
+ * ball on the floor (its radius grown by the part's thickness): how far along it the ball
+ * touches, the ball's centre along the floor, and what stays the same while it rolls the ball
+ * without slipping: the ball's radius times the angle of the contact, plus both of those.
  */
-function shinOnBall(hip: V3, fold: number, frac: number, rr = BALL_R + R.shin): { knee: V3; ankle: V3; ball: Ball; shin: V3 } {
-  const at = (phi: number) => {
-    const knee = along(hip, [dirXY(phi), BODY.thigh])
-    const shin = dirXY(phi + fold)
-    const touch = along(knee, [shin, BODY.shin * frac])
-    const c = along(touch, [perp(shin, 1), -rr])
-    return { knee, ankle: along(knee, [shin, BODY.shin]), c, shin }
-  }
-  let lo = -135
-  let hi = 20
-  for (let i = 0; i < 60; i++) {
-    const mid = (lo + hi) / 2
-    if (at(mid).c.y > BALL_R) hi = mid
-    else lo = mid
-  }
-  const r = at((lo + hi) / 2)
-  return { knee: r.knee, ankle: r.ankle, shin: r.shin, ball: { c: v(r.c.x, BALL_R, hip.z * 0), r: BALL_R } }
+function restOnBall(from: V3, deg: number, rr: number): { s: number; x: number; keep: number } {
+  const w = dirXY(deg)
+  const n = perp(w, 1)
+  const s = (BALL_R + n.y * rr - from.y) / w.y
+  const x = from.x + s * w.x - n.x * rr
+  return { s, x, keep: BALL_R * ((deg + 90) * Math.PI) / 180 + x + s }
 }
 
 // 8 Ball Knee Tuck: from a high plank with the shins on the ball, the knees draw in under the chest
-// and the hips rise, so the ball rolls in under the feet; then the legs push it back out straight.
-// The shoulders stay over the hands throughout.
-function kneeTuck(t: number): Scene {
-  const p = swing(t, 0.2, 0.14)
-  const at = (k: number) => {
-    const neck = v(0, BODY.width.hand + ARM * 0.99, 0)
-    const pelvis = along(neck, [dirXY(lerpN(1, 38, k)), BODY.torso])
-    return { neck, pelvis, leg: shinOnBall(pelvis, lerpN(0, 140, k), lerpN(0.5, 0.72, k)) }
+// and the hips rise a little, so the ball rolls in under the shins to the ankles; then the legs
+// push it back out straight. The shoulders stay over the hands throughout.
+const TUCK_NECK = v(0, BODY.width.hand + ARM * 0.99, 0)
+const TUCKX = { deg: 32, s: -3 }
+const tuckPelvis = (deg: number): V3 => along(TUCK_NECK, [dirXY(deg), BODY.torso])
+
+/**
+ * The tuck at moment k: the ball meets the shin further down it as k grows (from mid-shin to the
+ * ankle) and the shin tips up; rolling fixes where the ball is for both, which fixes the knee, and
+ * the hips rise just as far as the thigh needs to reach it.
+ */
+const tuckPose = once(() => {
+  const plankPelvis = tuckPelvis(2)
+  const plank = lineOverBall(plankPelvis, LEG * 0.72, Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2), 1)
+  const deg0 = (Math.atan2(plank.u.y, plank.u.x) * 180) / Math.PI
+  const s0 = LEG * 0.72 - BODY.thigh
+  // the legs lie beside the ball's middle, a hip's width out: there it reaches a little less high
+  const rr = (s: number) => Math.sqrt((BALL_R + lerpN(R.shin, R.foot, Math.max(0, Math.min(1, (s - BODY.shin + 4) / 8)))) ** 2 - BODY.hipHalf ** 2)
+  const keep = restOnBall(along(plankPelvis, [plank.u, BODY.thigh]), deg0, rr(s0)).keep
+  return (k: number) => {
+    const e = ease(k)
+    const deg = lerpN(deg0, TUCKX.deg, 1 - (1 - e) * (1 - e))
+    const s = lerpN(s0, BODY.shin + TUCKX.s, e)
+    const w = dirXY(deg)
+    const n = perp(w, 1)
+    const x = keep - BALL_R * ((deg + 90) * Math.PI) / 180 - s
+    const knee = along(v(x, BALL_R, 0), [n, rr(s)], [w, -s])
+    // the hips rise on their arc round the shoulders, from the plank's, until the thigh reaches the knee
+    let lo = 2
+    let hi = 70
+    for (let i = 0; i < 50; i++) {
+      const mid = (lo + hi) / 2
+      if (dist(tuckPelvis(mid), knee) < BODY.thigh) lo = mid
+      else hi = mid
+    }
+    return { pelvis: tuckPelvis((lo + hi) / 2), knee, shin: w, ball: ballAt(x), onFoot: s > BODY.shin - 3 }
   }
-  const { neck, pelvis, leg } = at(p)
-  const up = norm(sub(neck, pelvis))
-  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * p), nod: -25 * p })
-  const ball = leg.ball
+})
+
+function kneeTuckAt(k: number): Scene {
+  const { pelvis, knee, shin, ball, onFoot } = tuckPose()(k)
+  const up = norm(sub(TUCK_NECK, pelvis))
+  const b = new Body({ pelvis, up, face: perp(up, -1), curl: mul(perp(up, 1), 3 * k), nod: -8 * k })
+  const thigh = norm(sub(knee, pelvis))
   for (const s of ['a', 'b'] as const) {
-    const z = b.hip(s).z
+    const hp = b.hip(s)
+    const kn = along(hp, [thigh, BODY.thigh])
+    const ankle = along(kn, [shin, BODY.shin])
     b.arm(s, handOnFloor(0, b.shoulder(s).z), X)
-    const bend = sub(leg.knee, lerpV(pelvis, leg.ankle, 0.5))
-    b.leg(s, v(leg.ankle.x, leg.ankle.y, z), add(bend, v(0, 0, 0.01)), { dir: rotate(leg.shin, Z, -22) })
+    b.leg(s, ankle, add(sub(kn, lerpV(hp, ankle, 0.5)), v(0, 0, 0.01)), { dir: rotate(shin, Z, 3) })
   }
   const f = b.build()
-  const out = at(0).leg.ball.c.x
   return scene({
     figures: [f],
     balls: [ball],
     touches: [
       ...handTouches(f, 'floor'),
-      ...(['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, ball)),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`leg ${s}`, [f.joints[`knee${s}`], f.joints[`toe${s}`]], onFoot ? R.foot : R.shin, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(ball.c.x - 8, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -8, pitch: 6 },
+    // from the head's end at an angle: the near arm passes clear of the face
+    cam: { yaw: 12, pitch: 6 },
   })
+}
+
+function kneeTuck(t: number): Scene {
+  const p = swing(t, 0.2, 0.14)
+  const s = kneeTuckAt(p)
+  const out = kneeTuckAt(0).balls[0].c.x
+  return { ...s, marks: [{ kind: 'arrow', from: v(out + 6, 2, 46), to: v(kneeTuckAt(1).balls[0].c.x - 8, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
 // 9 Prone Y Raise on Ball: chest on the ball, toes on the floor, legs straight; the arms hang down
@@ -356,7 +437,7 @@ function kneeTuck(t: number): Scene {
 function proneY(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
-  const d = 22
+  const d = 14
   const rr = BALL_R + R.trunk - 1
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
@@ -365,8 +446,8 @@ function proneY(t: number): Scene {
     const k = s === 'a' ? 1 : -1
     // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
     // line with the body, a Y
-    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.12))
-    const raised = add(add(u, mul(b.latS, k * 1.15)), v(0, 0.1, 0))
+    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.35))
+    const raised = add(add(u, mul(b.latS, k)), v(0, 0.3, 0))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -383,41 +464,63 @@ function proneY(t: number): Scene {
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
     // from the side and well above: the two arms open into a Y across the picture, the near one
     // clear below the head
-    cam: { yaw: 0, pitch: 34 },
+    cam: { yaw: 0, pitch: 40 },
   })
 }
 
 // 10 Ball Walkout: from the belly on the ball, the hands walk out step by step while the ball rolls
 // back along the body until it lies under the thighs in a long plank; then they walk back in.
+const walkNeck = (k: number): V3 => v(-72 * k, lerpN(56, 59, k), 0)
+// the ball meets the trunk, then the two thighs side by side, which lie lower on it
+const walkRR = (d: number): number => BALL_R + lerpN(R.trunk - 1, Math.sqrt((BALL_R + R.thigh) ** 2 - BODY.hipHalf ** 2) - BALL_R, Math.max(0, Math.min(1, (d - BODY.torso - 2) / 10)))
+
+function walkLine(k: number, ballX: number): { u: V3; d: number } {
+  const ball = ballAt(ballX)
+  let line = tangentFrom(walkNeck(k), ball.c, walkRR(BODY.torso), 1)
+  for (let i = 0; i < 3; i++) line = tangentFrom(walkNeck(k), ball.c, walkRR(line.d), 1)
+  return line
+}
+
+function walkBody(k: number, ballX: number, hands?: { a: V3; b: V3 }): Scene {
+  const neck = walkNeck(k)
+  const { u, d } = walkLine(k, ballX)
+  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -16 })
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const hand = hands?.[s] ?? handOnFloor(sh.x - 1, sh.z * 0.5)
+    // a lifted hand's elbow gives a little, out to the side and back towards the feet
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.5), v(0.4, 0.2, Math.sign(sh.z)))
+    // the legs hang a little below the body line while the belly is on the ball, and lie along it
+    // once the thighs are
+    const leg = rotate(u, Z, -14 * Math.max(0, Math.min(1, (BODY.torso - 2 - d) / 10)))
+    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  }
+  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 6 } })
+}
+
+const walkRoll = once(() => rollingPlace((k, x) => walkBody(k, x), walkNeck(0).x + Math.sqrt((BODY.torso - 4) ** 2 - (walkNeck(0).y - BALL_R - walkRR(0)) ** 2)))
+
 function walkout(t: number): Scene {
   const w = swing(t, 0.12, 0.16)
-  const at = (k: number) => {
-    const neck = v(-72 * k, 52, 0)
-    // the ball meets the body at the belly at first and under the thighs at the end
-    const d = lerpN(BODY.torso - 4, BODY.torso + BODY.thigh * 0.7, k)
-    const rr = BALL_R + lerpN(R.trunk - 1, R.thigh + 2.5, k)
-    return { neck, d, ...lineOverBall(neck, d, rr, 1) }
-  }
-  const { neck, d, u, ball } = at(w)
-  const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: -12 })
+  const x = walkRoll()(w)
   // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
   const handAt = (offset: number) => {
     const steps = w * 2 + offset
     const n = Math.floor(steps)
     const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => at(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).neck.x - 3
-    return { x: lerpN(place(n), place(n + 1), ease(move)), lift: 12 * Math.sin(Math.PI * move) }
+    const place = (i: number) => walkNeck(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).x - 1
+    return handOnFloor(lerpN(place(n), place(n + 1), ease(move)), 0).x
   }
-  const hands = { a: handAt(0), b: handAt(0.5) }
-  for (const s of ['a', 'b'] as const) {
-    const hand = v(hands[s].x, BODY.width.hand + hands[s].lift, b.shoulder(s).z * 0.42)
-    b.arm(s, hand, v(1, 0.6, Math.sign(b.shoulder(s).z) * 0.3))
-    // the legs hang a little below the body line while the hips are on the ball, and lie along it
-    // once the thighs are
-    const leg = rotate(u, Z, -lerpN(14, 0, Math.min(1, w * 1.6)))
-    b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
+  const lift = (offset: number) => {
+    const steps = w * 2 + offset
+    const move = Math.max(0, Math.min(1, (steps - Math.floor(steps) - 0.55) / 0.45))
+    return 12 * Math.sin(Math.PI * move)
   }
-  const f = b.build()
+  const hands = { a: v(handAt(0), BODY.width.hand + lift(0), 0), b: v(handAt(0.5), BODY.width.hand + lift(0.5), 0) }
+  const s = walkBody(w, x, hands)
+  const f = s.figures[0]
+  const ball = s.balls[0]
+  const { d } = walkLine(w, x)
   const state = (name: string, gap: number) => ({ name, state: liftState(gap) })
   const ends = [
     state('hand a', f.joints.handa.y - R.hand),
@@ -426,42 +529,47 @@ function walkout(t: number): Scene {
     state('foot b', Math.min(f.joints.toeb.y, f.joints.ankleb.y) - R.foot),
   ]
   const onBody = d < BODY.torso
-    ? onTheBall('hips', [f.neck, f.pelvis], R.trunk - 1, ball)
-    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], R.thigh + 2.5, ball)
-  return scene({
-    figures: [f],
-    balls: [ball],
+    ? onTheBall('belly', [f.neck, f.pelvis], R.trunk - 1, ball)
+    : onTheBall('thighs', [f.joints.hipa, f.joints.kneea], walkRR(d) - BALL_R, ball)
+  const neck = f.neck
+  return {
+    ...s,
     touches: [onBody, ...ends.filter((e) => e.state === 'rests').map((e) => onFloor(e.name, e.name.startsWith('hand') ? f.joints[`hand${e.name.slice(-1)}`] : f.joints[`toe${e.name.slice(-1)}`], e.name.startsWith('hand') ? R.hand : R.foot))],
     free: ends.filter((e) => e.state === 'free').map((e) => e.name),
     moving: ends.filter((e) => e.state === 'moving').map((e) => e.name),
     marks: [{ kind: 'arrow', from: v(neck.x + 10, 4, 46), to: v(neck.x - 26, 4, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
-  })
+  }
 }
 
 /**
  * Forearm plank with the elbows on top of a ball at x = 0; feet on the floor to the right. The
  * upper arms rise from the elbows at `armDeg` (90: straight up, the elbows under the shoulders;
- * less: the forearms pushed out ahead of them). `stir` moves the ball (and the forearms with it)
- * while the body stays put; `breath` lifts the middle of the back a little.
+ * less: the forearms pushed out ahead of them). `stir` moves the hands in a circle on the ball's
+ * crown, which rolls half as far under them, while the body and the feet stay put; `breath` lifts
+ * the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, follow = 0): { f: Figure; ball: Ball; touches: Touch[] } {
-  // the shoulders follow a share of the stir, so the elbows stay on the ball as it circles
-  const rest = ballAt(stir.x * follow, stir.z * follow)
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1): { f: Figure; ball: Ball; touches: Touch[] } {
+  const rest = ballAt(0)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
   const drop = neck.y - 13
   const a = Math.asin(drop / (BODY.torso + LEG))
   const u = v(Math.cos(a), -Math.sin(a), 0)
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
-  const ball = ballAt(stir.x, stir.z)
+  // the forearms meet the ball nearer the elbows, which go round less than the hands: the ball
+  // rolls a third of the hands' way along the body and half their way across
+  const ball = ballAt(stir.x * 0.32, stir.z / 2)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
-    const z = sh.z * handsIn + stir.z
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, elbowDeg + handDeg, R.hand)
+    const z = sh.z * handsIn
+    // the hand goes round with the stir, kept on the ball's surface as it rolls
+    const aim = add(onBall({ c: v(0, BALL_R, z), r: BALL_R }, elbowDeg + handDeg, R.hand), stir)
+    const hand = along(ball.c, [norm(sub(aim, ball.c)), BALL_R + R.hand])
     // the elbow bows out from the ball, never into it
-    b.arm(s, v(hand.x, hand.y, z), add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
-    const ak = along(b.hip(s), [u, LEG])
+    b.arm(s, hand, add(v(1, -1, 0), mul(norm(sub(lerpV(sh, hand, 0.5), ball.c)), 0.6)))
+    const hp = b.hip(s)
+    const line = along(hp, [u, feet === 1 ? LEG : LEG * 0.99])
+    const ak = v(line.x, line.y, hp.z * feet)
     b.leg(s, ak, perp(u, -1), { dir: toesDown(ak, X) })
   }
   const f = b.build()
@@ -480,23 +588,26 @@ function forearmPlankScene(t: number): Scene {
 
 // 12 Hamstring Curl on Ball: shoulders and arms on the floor, heels on the ball, hips lifted; the
 // knees bend and pull the ball in towards the seat, then roll it back out to a straight bridge,
-// the hips high all the while.
-function hamstringCurl(t: number): Scene {
-  const p = swing(t, 0.14, 0.16)
-  const neck = v(0, R.trunk, 0)
-  const up = dirXY(180 + lerpN(15, 36, p))
-  const pelvis = along(neck, [up, -BODY.torso])
-  const b = new Body({ pelvis, up, face: perp(up, 1), head: v(-1, 0.12, 0) })
-  // out, the legs lie straight to the heels on the ball's top; in, the ball sits close under the knees
-  const heelAt = (ballX: number) => onBall(ballAt(ballX), 112, R.foot + 0.5)
-  const hip0 = along(neck, [dirXY(195), -BODY.torso])
-  let far = hip0.x + 60
-  while (dist(heelAt(far + 1), hip0) < LEG * 0.985) far += 1
-  const ball = ballAt(lerpN(far, pelvis.x + 66, p))
+// the hips high all the while: the shoulders, hips and knees stay one line.
+const CURL_NECK = v(0, R.trunk, 0)
+
+/** The curl at moment k with the body line rising `deg` degrees from the shoulders; the ball meets the heels beyond them. */
+function curlAt(k: number, deg: number): Scene {
+  const line = dirXY(deg)
+  const pelvis = along(CURL_NECK, [line, BODY.torso])
+  const b = new Body({ pelvis, up: mul(line, -1), face: perp(line, 1), head: v(-1, 0.12, 0) })
+  const shin = dirXY(deg - lerpN(2, 100, k))
+  const heel0 = along(pelvis, [line, BODY.thigh], [shin, BODY.shin])
+  // the heels meet the ball a little out from its middle, where it reaches less far
+  const rr = Math.sqrt((BALL_R + R.foot) ** 2 - (BODY.hipHalf * 1.3) ** 2)
+  const ball = ballAt(heel0.x + Math.sqrt(Math.max(0, rr ** 2 - (heel0.y - BALL_R) ** 2)))
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const heel = heelAt(ball.c.x)
-    b.leg(s, v(heel.x, heel.y, hp.z), v(0, 1, 0), { dir: rotate(norm(sub(heel, b.hip(s))), Z, lerpN(70, 95, p)) })
+    // the heels a little wider than the hips on the ball, so both legs show
+    const knee = along(hp, [line, BODY.thigh], [Z, hp.z * 0.3])
+    const heel = along(knee, [shin, BODY.shin], [Z, hp.z * 0.3])
+    // the toes point up, the heel pressing into the ball
+    b.leg(s, heel, sub(knee, lerpV(hp, heel, 0.5)), { dir: rotate(shin, Z, 95) })
     b.arm(s, handOnFloor(b.shoulder(s).x + 50, b.shoulder(s).z * 1.3), v(0, 1, 0))
   }
   const f = b.build()
@@ -507,35 +618,74 @@ function hamstringCurl(t: number): Scene {
       onFloor('shoulders', f.spine[10], R.trunk),
       onFloor('head', f.headC, R.head),
       ...handTouches(f, 'floor'),
-      onTheBall('heel a', f.joints.anklea, R.foot, ball),
+      ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 7 },
+    // square from the side and from above: the floor stays level and the far leg shows above the near
+    cam: { yaw: 0, pitch: 18 },
   })
+}
+
+/** Out straight, the line from the shoulders rests the heels on the ball's top, a little towards the body. */
+const curlRoll = once(() => {
+  let deg = 10
+  while (curlAt(0, deg + 0.1).figures[0].joints.anklea.y < BALL_R + (BALL_R + R.foot) * Math.sin((105 * Math.PI) / 180)) deg += 0.1
+  return rollingPlace(curlAt, deg, 160, 8)
+})
+
+function hamstringCurl(t: number): Scene {
+  const p = swing(t, 0.14, 0.16)
+  const s = curlAt(p, curlRoll()(p))
+  const ball = s.balls[0]
+  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x + 14, 7, 44), to: v(ball.c.x - 20, 7, 44), bow: 0, arrows: 'end' }] }
 }
 
 // 13 Glute Bridge with Feet on Ball: lying face up, shoulders and arms on the floor, the heels on
 // top of the ball with the toes pointing up; the hips press up into a straight line from the
-// shoulders to the heels and lower again, the ball rolling in a little as they come down.
+// shoulders to the heels and lower again. The heels roll the ball in a little as they come down:
+// the ball turns under them as far as they move round it.
+const BRIDGE_NECK = v(0, R.trunk, 0)
+/** The heels a little wider than the hips on the ball, so both legs show; there the ball reaches less far. */
+const BRIDGE_HEEL_Z = BODY.hipHalf * 1.6
+const BRIDGE_RR = Math.sqrt((BALL_R + R.foot) ** 2 - BRIDGE_HEEL_Z ** 2)
+
+/**
+ * A bridge with the heels on the ball `heelZ` out from its middle, reaching `rr` from its centre
+ * there: at the top the body is one line from the shoulders to the heels, which sit `topDeg`
+ * round the ball; at the bottom the hips rest on the floor with the legs straight, the heels
+ * having rolled the ball in until they sit further round it towards the body. The ball turns
+ * under the heels as far as they move round it, so they roll it rather than slide.
+ */
+function heelBridge(rr: number, topDeg: number) {
+  const heelAt = (x: number, c: number) => add(v(x, BALL_R, 0), mul(dirXY(c), rr))
+  let x = 100
+  while (dist(heelAt(x, topDeg), BRIDGE_NECK) < BODY.torso + LEG * 0.985) x += 0.2
+  const deg = (Math.atan2(heelAt(x, topDeg).y - BRIDGE_NECK.y, heelAt(x, topDeg).x - BRIDGE_NECK.x) * 180) / Math.PI
+  const ballAtContact = (c: number) => x - (BALL_R * ((c - topDeg) * Math.PI)) / 180
+  const hip = along(BRIDGE_NECK, [X, BODY.torso])
+  let low = topDeg
+  while (low < 150 && dist(heelAt(ballAtContact(low), low), hip) > LEG * 0.97) low += 0.1
+  return (p: number) => {
+    const contact = lerpN(low, topDeg, p)
+    const ball = ballAt(ballAtContact(contact))
+    return { ball, heel: heelAt(ball.c.x, contact), u: dirXY(lerpN(0, deg, p)) }
+  }
+}
+
+const bridgeTop = once(() => heelBridge(BRIDGE_RR, 96))
+
 function bridgeFeetOnBall(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG * 0.995, BALL_R + R.foot, 1)
-  // lowering, the trunk tips down to the floor and the ball rolls in so the legs still reach it
-  const u = dirXY(lerpN(Math.max(3, (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI - 16), (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(108, 90, p), R.foot)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.985) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const { ball, heel, u } = bridgeTop()(p)
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
   for (const s of ['a', 'b'] as const) {
-    const heel = heelAt(ball.c.x)
+    const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    const legDir = norm(sub(v(heel.x, heel.y, hp.z), hp))
-    b.leg(s, v(heel.x, heel.y, hp.z), perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
+    const at = v(heel.x, heel.y, k * BRIDGE_HEEL_Z)
+    const legDir = norm(sub(at, hp))
+    b.leg(s, at, perp(legDir, 1), { dir: rotate(perp(legDir, 1), Z, -15) })
     // arms flat on the floor, opened a little from the body
-    b.arm(s, handOnFloor(b.shoulder(s).x + 42, (s === 'a' ? 1 : -1) * 44), v(0, 1, 0))
+    b.arm(s, handOnFloor(b.shoulder(s).x + 42, k * 44), v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -548,7 +698,8 @@ function bridgeFeetOnBall(t: number): Scene {
       ...(['a', 'b'] as const).map((s) => onTheBall(`heel ${s}`, f.joints[`ankle${s}`], R.foot, ball)),
     ],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 18], [X, -4]), to: along(f.pelvis, [Y, 40], [X, -4]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 8 },
+    // square from the side and from above: both legs show, the far one above the near
+    cam: { yaw: 0, pitch: 24 },
   })
 }
 
@@ -561,7 +712,7 @@ function ballCrunch(t: number): Scene {
   const rr = BALL_R + R.trunk - 1
   // lying back, the spine drapes over the ball from the middle of the back; curled up, the lower
   // back alone rests on it
-  const up = dirXY(180 - lerpN(20, 44, p))
+  const up = dirXY(180 - lerpN(10, 34, p))
   const pelvis = along(along(ball.c, [perp(up, 1), rr]), [up, -lerpN(26, 14, p)])
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, 1), lerpN(-3, 7, p)), nod: lerpN(4, 22, p) })
   handsAtTemples(b)
@@ -583,12 +734,12 @@ function ballCrunch(t: number): Scene {
 
 // 15 Russian Twist on Ball: table top on the ball, feet wider than the hips, straight arms up over
 // the chest, palms together; the upper body turns to one side until the arms point sideways, comes
-// back through the middle and turns to the other side, the hips level all the while. Seen from the
-// feet's end, nearly level: the hips stay square in front while the shoulders turn behind them.
+// back through the middle and turns to the other side, the hips level all the while, the head
+// turning with the arms. Seen from the head's end, where a turn about the spine shows as one.
 function russianTwist(t: number): Scene {
   const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 9, { twist, nod: 12 }, 2.5)
+  const b = bridgeTrunk(ball, 9, { twist, nod: 24 }, 2.5)
   const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
@@ -604,7 +755,8 @@ function russianTwist(t: number): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    cam: { yaw: -62, pitch: 16 },
+    // from the head's end at an angle: the trunk turns across the picture, the body lying on the ball
+    cam: { yaw: 68, pitch: 14 },
   })
 }
 
@@ -614,19 +766,23 @@ function russianTwist(t: number): Scene {
 // the hips.
 function overheadSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const lean = lerpN(84, 55, p)
+  const lean = lerpN(86, 54, p)
   const feet = 2
-  const pelvis = v(lerpN(feet - 4, -22, p), lerpN(ANKLE + LEG * 0.93, 52, p), 0)
-  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(4, 14, p)), nod: 0 })
-  // straight arms overhead, a little forward of the line of the trunk
-  const armUp = dirXY(lean + lerpN(10, 22, p))
-  const hold = along(b.neck, [armUp, ARM * 0.95])
-  const ball: Ball = { c: along(hold, [armUp, BALL_R * 0.45]), r: BALL_R }
+  // standing tall on straight legs; at the bottom the thighs near level, the hips back
+  const pelvis = v(lerpN(feet - 2, -24, p), lerpN(ANKLE + LEG * 0.99, 50, p), 0)
+  const b = new Body({ pelvis, up: dirXY(lean), face: X, head: dirXY(lean + lerpN(2, 10, p)), nod: 0 })
+  // straight arms overhead in a V, a little forward of the line of the trunk, the ball held high
+  // above the head between the palms, which press its sides a little to the front
+  const armUp = dirXY(lean + lerpN(6, 16, p))
+  const hands = (['a', 'b'] as const).map((s) => along(b.shoulder(s), [norm(add(armUp, mul(Z, (s === 'a' ? 1 : -1) * 0.3))), ARM * 0.985]))
+  const mid = lerpV(hands[0], hands[1], 0.5)
+  const half = dist(hands[0], hands[1]) / 2
+  const grip = BALL_R + R.hand - 1
+  const ball: Ball = { c: along(mid, [norm(add(armUp, mul(X, -0.45))), Math.sqrt(Math.max(0, grip ** 2 - half ** 2))]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(feet, ANKLE, k * 20), v(1, 0.6, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.25)) })
-    // palms on the ball's sides
-    b.arm(s, along(ball.c, [Z, k * (BALL_R + R.hand - 1) * 0.9], [armUp, -BALL_R * 0.45]), v(0, 0, k))
+    b.arm(s, hands[s === 'a' ? 0 : 1], v(0, 0, k))
   }
   const f = b.build()
   return scene({
@@ -635,38 +791,46 @@ function overheadSquat(t: number): Scene {
     lifted: [ball],
     touches: [...soleTouches(f), ...handTouches(f, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 50], [Y, 44]), to: along(f.pelvis, [Z, 50], [Y, 2]), bow: 0, arrows: 'both' }],
-    // seen from the front at an angle: the arms make a V round the head, both palms on the ball
-    cam: { yaw: -65, pitch: 8 },
+    // seen from the front at an angle: the arms make a V round the head, both palms on the ball,
+    // and the knees bend across the picture
+    cam: { yaw: -50, pitch: 8 },
   })
 }
 
 // 17 Ball Rollout: kneeling, the forearms on the ball in front; the ball rolls forwards as the body
 // leans out into one long line from the knees to the shoulders, and the belly pulls it back in.
+// The forearms lie level on the ball's crown and roll it: it travels half as far as the elbows do,
+// so it comes to lie nearer the elbows.
+const ROLL_KNEE = v(0, R.shin, 0)
+/** The forearms lie a little off the ball's middle, a shoulder's width apart: there it reaches less high. */
+const ROLL_RR = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.7) ** 2)
+
+function rolloutBody(k: number): { pelvis: V3; trunk: V3; elbow: V3 } {
+  // thighs and trunk lean from kneeling tall over the ball to one line
+  const e = ease(k)
+  const trunk = dirXY(lerpN(46, 42, e))
+  const pelvis = along(ROLL_KNEE, [dirXY(lerpN(76, 47, e)), BODY.thigh])
+  const neck = along(pelvis, [trunk, BODY.torso])
+  // the elbows rest on the ball's crown, ahead of the shoulders
+  const y = BALL_R + ROLL_RR
+  return { pelvis, trunk, elbow: v(neck.x + Math.sqrt(Math.max(0, BODY.upperArm ** 2 - (neck.y - y) ** 2)), y, 0) }
+}
+
 function rollout(t: number): Scene {
   const p = swing(t, 0.16, 0.16)
-  const knee = v(0, R.shin, 0)
-  // thighs and trunk lean from kneeling tall over the ball to one line
-  const thighDir = dirXY(lerpN(74, 36, p))
-  const trunkDir = dirXY(lerpN(48, 36, p))
-  const pelvis = along(knee, [thighDir, BODY.thigh])
-  const neck = along(pelvis, [trunkDir, BODY.torso])
-  // the elbows rest on the ball's near top: their height, and so the ball's place, follow
-  const contact = 112
-  const elbowY = BALL_R + (BALL_R + R.forearm) * Math.sin((contact * Math.PI) / 180)
-  const sinA = Math.max(-1, Math.min(1, (elbowY - neck.y) / BODY.upperArm))
-  const elbow = along(neck, [v(Math.cos(Math.asin(sinA)), sinA, 0), BODY.upperArm])
-  const ball = ballAt(elbow.x - (BALL_R + R.forearm) * Math.cos((contact * Math.PI) / 180))
-  const b = new Body({ pelvis, up: trunkDir, face: perp(trunkDir, -1), nod: -8 })
+  const { pelvis, trunk, elbow } = rolloutBody(p)
+  // the ball starts under the forearms near the wrists and rolls half the elbows' way
+  const ball = ballAt(rolloutBody(0).elbow.x + 23 + (elbow.x - rolloutBody(0).elbow.x) / 2)
+  const b = new Body({ pelvis, up: trunk, face: perp(trunk, -1), nod: 4 })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(knee.x - Math.sqrt(BODY.shin ** 2 - (9 - knee.y) ** 2), 9, hp.z)
-    b.leg(s, ankle, sub(v(knee.x, knee.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
+    const ankle = v(ROLL_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - ROLL_KNEE.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(ROLL_KNEE.x, ROLL_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     const z = b.shoulder(s).z * 0.7
-    const hand = onBall({ c: v(ball.c.x, ball.c.y, z), r: BALL_R }, 66, R.hand - 1)
-    b.arm(s, v(hand.x, hand.y, z), v(0, -1, 0))
+    b.arm(s, v(elbow.x + BODY.forearm, elbow.y, z), v(0, -1, 0))
   }
   const f = b.build()
-  const far = ballAt(elbow.x).c.x
+  const out = rolloutBody(1).elbow.x
   return scene({
     figures: [f],
     balls: [ball],
@@ -675,57 +839,61 @@ function rollout(t: number): Scene {
       onFloor('knee b', f.joints.kneeb, R.shin),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(far - 10, 2, 46), to: v(far + 30, 2, 46), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 6 },
+    marks: [{ kind: 'arrow', from: v(out - 30, 2, 46), to: v(out + 10, 2, 46), bow: 0, arrows: 'end' }],
+    // from the head's side at an angle: the face shows clear of the near arm
+    cam: { yaw: 12, pitch: 6 },
   })
 }
 
 // 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
-// the knees; the far arm stretches overhead and the near leg out long, just above the floor, while
-// the other hand and knee keep the ball in place, and both come back to it. The near arm reaching
-// overhead would cross the face, so the far arm goes.
-function deadBug(t: number): Scene {
-  const p = swing(t, 0.2, 0.22)
+// the knees; one arm stretches overhead and the opposite leg out long, just above the floor, while
+// the other hand and knee keep the ball in place, and both come back to it; then the other arm and
+// leg. Seen from the head's end at an angle: the palms on the ball's head side face the viewer.
+function deadBugAt(reach: Side, p: number): Scene {
+  const other: Side = reach === 'a' ? 'b' : 'a'
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-  // b: thigh up over the hip, shin level, the knee pressing the ball's leg side
-  const hb = b.hip('b')
-  const knee = along(hb, [dirXY(76), BODY.thigh])
-  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - hb.z ** 2)
-  const ball: Ball = { c: along(knee, [dirXY(170), kneeR], [Z, -hb.z]), r: BALL_R }
-  b.leg('b', along(knee, [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
-  // a: the straight arm presses the ball's head side, the palm on its near face
-  const handOn = (s: 'a' | 'b') => {
+  // each knee over its hip, the shin level, pressing the ball's leg side; the ball between them
+  const kneeOf = (s: Side) => along(b.hip(s), [dirXY(76), BODY.thigh])
+  const kneeR = Math.sqrt((BALL_R + R.shin) ** 2 - BODY.hipHalf ** 2)
+  const ball: Ball = { c: v(kneeOf('a').x + kneeR * Math.cos((170 * Math.PI) / 180), kneeOf('a').y + kneeR * Math.sin((170 * Math.PI) / 180), 0), r: BALL_R }
+  // the straight arms press the ball's head side, the palms on its faces
+  const handOn = (s: Side) => {
     const sh = b.shoulder(s)
-    const handZ = s === 'a' ? 22 : -26
+    const handZ = (s === 'a' ? 1 : -1) * 24
     const armR = Math.sqrt((ARM * 0.99) ** 2 - (sh.z - handZ) ** 2)
     const handR = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
     const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
-    return v(at.x, at.y, ball.c.z + handZ)
+    return v(at.x, at.y, handZ)
   }
-  b.arm('a', handOn('a'), v(-1, 0, 0))
-  // b's arm goes from the ball to overhead; a's leg from its knee on the ball to long
-  const onBallHand = handOn('b')
-  // straight, the arm swings about the shoulder from the ball to overhead
-  const shb = b.shoulder('b')
-  b.armDir('b', lerpV(norm(sub(onBallHand, shb)), norm(v(-1, 0.14, 0)), p), v(-0.4, 0.4, -1), 0.99)
-  const ha = b.hip('a')
-  const kneeA = along(ha, [dirXY(76), BODY.thigh])
-  const tucked = along(kneeA, [X, BODY.shin])
-  const long = along(ha, [v(1, 0.14, 0), LEG * 0.99])
-  b.leg('a', bezV(tucked, along(ha, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  b.arm(other, handOn(other), v(-1, 0, 0))
+  // straight, the reaching arm swings about the shoulder from the ball to overhead
+  const sh = b.shoulder(reach)
+  const k = reach === 'a' ? 1 : -1
+  b.armDir(reach, lerpV(norm(sub(handOn(reach), sh)), norm(v(-1, 0.14, k * 0.12)), p), v(-0.4, 0.4, -k), 0.99)
+  b.leg(reach, along(kneeOf(reach), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+  // the other leg goes from its knee on the ball to long, just off the floor
+  const hp = b.hip(other)
+  const tucked = along(kneeOf(other), [X, BODY.shin])
+  const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
+  b.leg(other, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
   const f = b.build()
-  const held: Touch[] = [onTheBall('hand a', f.joints.handa, R.hand, ball), onTheBall('knee b', f.joints.kneeb, R.shin, ball)]
-  const ends = sortEnds(f, [ball], ['hand b', 'foot a'])
+  const held: Touch[] = [onTheBall(`hand ${other}`, f.joints[`hand${other}`], R.hand, ball), onTheBall(`knee ${reach}`, f.joints[`knee${reach}`], R.shin, ball)]
+  const ends = sortEnds(f, [ball], [`hand ${reach}`, `foot ${other}`])
   return scene({
     figures: [f],
     balls: [ball],
     lifted: [ball],
     touches: [onFloor('seat', f.spine[0], R.trunk), onFloor('back', f.spine[5], R.trunk), onFloor('head', f.headC, R.head), ...held, ...ends.touches],
-    free: ['foot b', ...ends.free],
+    free: [`foot ${reach}`, ...ends.free],
     moving: ends.moving,
-    marks: [{ kind: 'arrow', from: along(ha, [X, 56], [Y, 40]), to: along(ha, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
-    cam: { yaw: 0, pitch: 9 },
+    marks: [{ kind: 'arrow', from: along(hp, [X, 56], [Y, 40]), to: along(hp, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
+    cam: { yaw: 30, pitch: 20 },
   })
+}
+
+function deadBug(t: number): Scene {
+  // the near leg and far arm first, then the others, a pause on the ball between
+  return t < 0.5 ? deadBugAt('b', pulse(t, 0, 0.5, 0.2, 0.22)) : deadBugAt('a', pulse(t, 0.5, 1, 0.2, 0.22))
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
@@ -761,10 +929,12 @@ const KNEEL_BALL = ballAt(0, 0, 36)
 const KNEEL_PHI = kneelingBalanced(KNEEL_BALL)
 
 function kneelingCast(t = 0): Scene {
-  const ball = KNEEL_BALL
-  // the body rocks a touch forwards and back over the ball, the arms answering
+  // the body rocks a touch forwards and back over the ball, the arms answering; the ball rolls
+  // under the shins as they tip, rather than the shins sliding over it
   const sway = Math.sin(2 * Math.PI * t)
-  const f = kneelingOn(ball, KNEEL_PHI + 1.6 * sway, 0.12 * sway)
+  const tip = 1.6 * sway
+  const ball = ballAt(KNEEL_BALL.c.x - (KNEEL_BALL.r * tip * Math.PI) / 180, 0, KNEEL_BALL.r)
+  const f = kneelingOn(ball, KNEEL_PHI + tip, 0.12 * sway)
   return scene({
     figures: [f],
     balls: [ball],
@@ -775,10 +945,13 @@ function kneelingCast(t = 0): Scene {
   })
 }
 
-/** The exercise picture draws the ball under the body, or its top would hide the knees. */
+/**
+ * The exercise picture draws the ball under the body, or its top would hide the knees; it is seen
+ * nearer the side than the banners, so both shins lie along the ball's crown in the picture.
+ */
 function kneelingBalance(t: number): Scene {
   const s = kneelingCast(t)
-  return { ...s, under: s.balls }
+  return { ...s, under: s.balls, cam: { yaw: -34, pitch: 24 } }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
@@ -787,15 +960,17 @@ function kneelingBalance(t: number): Scene {
 function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 11)
-  const lift = { b: swing(t, 0.2, 0.24), a: 0 }
+  // one knee and then the other, a moment with both feet down between
+  const lift = { b: pulse(t, 0, 0.5, 0.2, 0.24), a: pulse(t, 0.5, 1, 0.2, 0.24) }
   const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
     const q = lift[s]
-    const floor = v(hp.x + 42, ANKLE, hp.z * 1.4)
-    // the foot rises and comes back over the knee as the thigh lifts towards the chest
-    const up = along(hp, [Y, 42], [X, 40])
-    const ankle = along(lerpV(floor, up, q), [Y, 14 * Math.sin(Math.PI * q)])
+    const floor = v(hp.x + 42, ANKLE, hp.z * 1.2)
+    // the foot rises and comes back over the knee as the thigh lifts towards the chest, the hips
+    // held level; a knee lifted further on the near side would read as a leg through the hips
+    const up = along(floor, [Y, 28], [X, -16])
+    const ankle = along(lerpV(floor, up, q), [Y, 6 * Math.sin(Math.PI * q)])
     b.leg(s, ankle, v(0.3 - 0.6 * q, 1, 0), { dir: q === 0 ? flatFoot(X) : norm(lerpV(flatFoot(X), dirXY(-10), Math.min(1, q * 2))) })
     states.push({ s, state: q === 0 ? 'rests' : liftState(ankle.y - ANKLE) })
   }
@@ -814,8 +989,9 @@ function marchingHipThrust(t: number): Scene {
   })
 }
 
-// 22 Mountain Climber on Ball: hands on top of the ball, straight arms, body in a plank on the toes;
-// one knee drives in towards the chest, the foot well off the floor, and goes back; then the other.
+// 22 Mountain Climber on Ball: the ball against a wall, hands on top of it, straight arms, body in
+// a plank on the toes; one knee drives in towards the chest, the foot well off the floor, and goes
+// back; then the other.
 function mountainClimber(t: number): Scene {
   const ball = ballAt(0)
   // the hands on the ball's top towards the body, which leaves the driving knee room in front of it
@@ -852,14 +1028,22 @@ function mountainClimber(t: number): Scene {
     return { s, state: liftState(Math.min(toe.y - R.foot, ankle.y - R.foot)) }
   })
   const knee = knees.b
+  // the ball against a wall, so it cannot roll away
+  const wallX = ball.c.x - BALL_R
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [...handTouches(f, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot))],
+    wallX,
+    touches: [
+      ...handTouches(f, ball),
+      { name: 'ball to wall', at: v(wallX, ball.c.y, 0), r: 0, on: { wallX } },
+      ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`toes ${x.s}`, f.joints[`toe${x.s}`], R.foot)),
+    ],
     free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(knee, [X, 34], [Y, -26]), to: along(knee, [X, 6], [Y, -14]), bow: -5, arrows: 'end' }],
-    cam: { yaw: -14, pitch: 6 },
+    // nearly square to the wall: the ball meets the wall's edge
+    cam: { yaw: -9, pitch: 6 },
   })
 }
 
@@ -869,11 +1053,12 @@ function mountainClimber(t: number): Scene {
 function sumoSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const b = new Body({ pelvis: v(0, lerpN(84, 50, p), 0), up: dirXY(86), face: X, head: Y })
-  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -24]), r: BALL_R }
+  // hugged low on the chest, clear below the chin
+  const ball: Ball = { c: along(b.neck, [X, R.trunk + BALL_R - 1], [Y, -31]), r: BALL_R }
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     b.leg(s, v(4, ANKLE, k * 52), v(0.6, 0.4, k * 1), { dir: flatFoot(v(0.8, 0, k * 0.7)) })
-    const hand = along(ball.c, [X, 6], [Z, k * 17], [Y, 6])
+    const hand = along(ball.c, [X, 4], [Z, k * 24], [Y, 10])
     const onSurface = along(ball.c, [norm(sub(hand, ball.c)), BALL_R + R.hand - 1.5])
     b.arm(s, onSurface, v(0.3, -0.2, k * 1))
   }
@@ -882,7 +1067,7 @@ function sumoSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     lifted: [ball],
-    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', f.spine[8], R.trunk, ball)],
+    touches: [...soleTouches(f), ...handTouches(f, ball), onTheBall('chest', nearestTo(ball.c, f.spine), R.trunk, ball)],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Z, 74], [Y, 40]), to: along(f.pelvis, [Z, 74], [Y, 2]), bow: 0, arrows: 'both' }],
     cam: { yaw: -75, pitch: 8 },
   })
@@ -894,11 +1079,12 @@ function sumoSquat(t: number): Scene {
 function reverseHyper(t: number): Scene {
   const p = swing(t, 0.16, 0.18)
   const ball = ballAt(0)
-  const slope = 14
+  const slope = 18
   const up = dirXY(180 + slope)
-  // the trunk leaves the ball along its tangent, the hips just past the crown
+  // the trunk leaves the ball along its tangent, the belly on the crown and the hips past it, so
+  // the thighs hang clear of the ball
   const contact = onBall(ball, 90 + slope, R.trunk - 1)
-  const pelvis = along(contact, [up, -12])
+  const pelvis = along(contact, [up, -20])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
   // lowered, the toes stop a hand's breadth over the floor
@@ -922,19 +1108,14 @@ function reverseHyper(t: number): Scene {
 // straight up; the hips press up until the body is straight from the shoulders to the heel, and
 // lower again. Raised on the far side, the leg leaves from behind the hips. Drawn on the right
 // side (the right heel on the ball).
+/** The working heel lies a hip's width out from the ball's middle. */
+const singleBridge = once(() => heelBridge(Math.sqrt((BALL_R + R.foot + 1) ** 2 - BODY.hipHalf ** 2), 94))
+
 function singleLegBridge(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const neck = v(0, R.trunk, 0)
-  const top = lineOverBall(neck, BODY.torso + LEG - 2, BALL_R + R.foot + 1, 1)
-  const topDeg = (Math.atan2(top.u.y, top.u.x) * 180) / Math.PI
-  const u = dirXY(lerpN(Math.max(3, topDeg - 15), topDeg, p))
-  const pelvis = along(neck, [u, BODY.torso])
-  const heelAt = (x: number) => onBall(ballAt(x), lerpN(106, 92, p), R.foot + 1)
-  let x = top.ball.c.x
-  while (dist(heelAt(x - 1), pelvis) > LEG * 0.99) x -= 1
-  const ball = ballAt(Math.min(x, top.ball.c.x))
+  const { ball, heel, u } = singleBridge()(p)
+  const pelvis = along(BRIDGE_NECK, [u, BODY.torso])
   const b = new Body({ pelvis, up: mul(u, -1), face: perp(u, 1), head: v(-1, 0, 0) })
-  const heel = heelAt(ball.c.x)
   const ha = b.hip('a')
   const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
   b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
@@ -955,32 +1136,42 @@ function singleLegBridge(t: number): Scene {
 // hands together, stirring a circle on the ball's crown while the body stays all but still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  const { f, ball, touches } = forearmPlank(64, 96, v(0.8 + 6 * Math.cos(a), 0, 6 * Math.sin(a)), 0, 0.12, 40, 0.4)
+  // the hands draw a circle a hand's width across; the ball rolls under them
+  // the feet set wide for a steady base
+  const { f, ball, touches } = forearmPlank(64, 96, v(4.5 * Math.cos(a), 0, 4.5 * Math.sin(a)), 0, 0.12, 40, 2.2)
   const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
     balls: [ball],
     touches,
     marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    // from the side and above: the forearms lie on the ball's crown and the circle opens round the hands
-    cam: { yaw: 0, pitch: 22 },
+    // from the side and above: the forearms lie on the ball's crown and the circle opens round the
+    // hands; the ball, circling a little nearer and further, stays on the floor line
+    cam: { yaw: 0, pitch: 16 },
   })
 }
 
 // 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
-// front knee bends and the hips go straight down, the ball rolling back a little, and rise again.
-// Drawn on the right side (the right foot in front).
-function splitSquat(t: number): Scene {
-  const p = swing(t, 0.14, 0.18)
-  const b = new Body({ pelvis: v(0, lerpN(82, 62, p), 0), up: dirXY(84), face: X, head: Y })
+// front knee bends and the hips go down, the rear knee bending towards the floor while the ball
+// rolls a little under the rear foot, and rise again. Drawn on the right side (the right foot in
+// front).
+const SPLIT_BALL = -64
+
+function splitSquatAt(p: number, ballX: number): Scene {
+  // the hips go down and a little back, over the middle of the stride
+  const b = new Body({ pelvis: v(lerpN(0, -10, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
   b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  const ball = ballAt(lerpN(-62, -70, p), hb.z / 2)
-  const ankle = onBall(ball, 48, R.foot + 0.5)
-  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(150) })
+  // the rear foot keeps to the same spot of the ball, which rolls a little under it as the rear
+  // knee bends
+  const ball = ballAt(ballX, hb.z / 2)
+  const contact = 42 + ((SPLIT_BALL - ballX) / BALL_R) * (180 / Math.PI)
+  const ankle = onBall(ball, contact, R.shin - 0.5)
+  // the top of the foot lies along the ball's crown
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 100) })
   for (const s of ['a', 'b'] as const) {
     b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
   }
@@ -989,14 +1180,24 @@ function splitSquat(t: number): Scene {
     figures: [f],
     balls: [ball],
     touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
-    marks: [{ kind: 'arrow', from: along(f.pelvis, [X, -26], [Y, 30]), to: along(f.pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }],
     cam: { yaw: -14, pitch: 6 },
   })
+}
+
+
+const splitRoll = once(() => rollingPlace(splitSquatAt, SPLIT_BALL))
+
+function splitSquat(t: number): Scene {
+  const p = swing(t, 0.14, 0.18)
+  const s = splitSquatAt(p, splitRoll()(p))
+  const pelvis = s.figures[0].pelvis
+  return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, -26], [Y, 30]), to: along(pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }] }
 }
 
 // 28 Ball Pass: on the back, the ball in the hands overhead; arms and legs lift to meet over the
 // hips and the hands pass the ball to the ankles, which squeeze it; arms and legs lower, the ball
 // between the ankles, then lift again and the ankles pass it back to the hands.
+const PASS_CAM = { yaw: 20, pitch: 6 }
 function ballPass(t: number): Scene {
   const pelvis = v(BODY.torso, R.trunk, 0)
   // the back lies flat from the seat to the shoulder blades, where the weight is
@@ -1020,7 +1221,8 @@ function ballPass(t: number): Scene {
   // lowered only as far as the lower back stays down: arms and legs stop well off the floor
   const armBallDown = 122
   const legBallDown = 34
-  const armDown = 158
+  // lowered without the ball, the arms stop well above the face
+  const armDown = 126
   const legDown = 26
   const q = keyed(t, [[0, 0], [0.06, 0], [0.22, 1], [0.28, 1], [0.44, 0], [0.56, 0], [0.72, 1], [0.78, 1], [0.94, 0]])
   const handsHold = t < 0.25 || t >= 0.75
@@ -1062,21 +1264,25 @@ function ballPass(t: number): Scene {
     moving: ends.moving,
     // the ball goes over from the hands to the feet
     marks: [{ kind: 'arc', c: ball.c, rx: 44, ry: 44, from: 160, to: 50, arrows: 'end' }],
-    // from the feet's side at an angle: the back on the floor, the arms up with the ball and the legs
-    // apart from them, the face under its cap; nearer the side, the far hand and ankle would grip the
-    // ball out of sight behind it
-    cam: { yaw: -55, pitch: 8 },
+    // from the side, a little towards the head: the back lies on the floor, the arms and legs rise
+    // in the picture's plane at their full length, and the near hand and ankle press the ball's
+    // near side while their partners squeeze it from behind
+    behind: ['hand b', 'foot b'],
+    cam: PASS_CAM,
   })
 }
 
 // 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
 // head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
 function backStretch(t: number): Scene {
-  const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // hips low on the ball's side, shoulders past its crown on the other side; the body rolls a
-  // little towards the feet and back, and the arms sink with each breath out
-  const from = 55 - 5 * Math.sin(2 * Math.PI * t)
+  // the body rocks a little towards the feet and back: the ball rolls under the arched back, which
+  // turns with it round its centre, so the spine moves over the floor and not over the ball
+  const roll = 5 * Math.sin(2 * Math.PI * t)
+  const ball = ballAt(roll)
+  const turn = (roll / BALL_R) * (180 / Math.PI)
+  // hips low on the ball's side, shoulders past its crown on the other side
+  const from = 55 - turn
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
@@ -1086,19 +1292,20 @@ function backStretch(t: number): Scene {
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
-    // the feet stay where they stand
-    b.leg(s, v(onBall(ball, 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // the arms hang overhead towards the floor, steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY((s === 'a' ? 240 : 232) + 5 * breath(t)), v(0, 0, k * 0.45)), v(0, -1, 0))
+    // the feet stay where they stand, flat and wide, the two legs alike
+    b.leg(s, v(onBall(ballAt(0), 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms hang overhead towards the floor, wide apart and steeper than the head, so it stays in view
+    b.armDir(s, add(dirXY(236 + 5 * breath(t)), v(0, 0, k * 0.7)), v(0, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('mid back', f.spine[5], R.trunk, ball), ...soleTouches(f)],
+    touches: [onTheBall('mid back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
-    cam: { yaw: -10, pitch: 16 },
+    // from the head's side at an angle: both arms hang clear overhead and the legs match
+    cam: { yaw: 10, pitch: 16 },
   })
 }
 
@@ -1114,8 +1321,10 @@ function sideStretch(t: number): Scene {
   const up = norm(sub(neck, pelvis))
   const arcMid = onBall(ball, 74, 17)
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
-  const b = new Body({ pelvis, up, face: Z, curl, nod: -4 })
-  b.armDir('a', add(dirXY(-6 - 9 * p), v(0, 0, 0.08)), v(0, 1, 0))
+  // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
+  // further on over it
+  const b = new Body({ pelvis, up, face: Z, curl, nod: -12 })
+  b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
   b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
@@ -1143,9 +1352,11 @@ function sideStretch(t: number): Scene {
 // while the shoulders stay still over it. Knees and feet point the way the hips face.
 function hipCircles(t: number): Scene {
   const a = 2 * Math.PI * t
-  const shift = v(5 * Math.cos(a), 0, 5 * Math.sin(a))
-  const ball = ballAt(shift.x, shift.z)
-  const rest = v(2, 2 * BALL_R + 9, 0)
+  const shift = v(6 * Math.cos(a), 0, 6 * Math.sin(a))
+  // the seat on the ball's crown rolls it round: a little over half as far as the hips go, as the
+  // seat rocks on it while the trunk tilts over the still shoulders
+  const ball = ballAt(shift.x * 0.6, shift.z * 0.6)
+  const rest = v(2, 2 * BALL_R + 12, 0)
   const pelvis = add(rest, shift)
   const neck = along(rest, [Y, BODY.torso])
   const b = new Body({ pelvis, up: norm(sub(neck, pelvis)), face: X, head: Y })
@@ -1164,29 +1375,32 @@ function hipCircles(t: number): Scene {
     balls: [ball],
     touches: [onTheBall('seat', f.spine[0], R.trunk, ball), ...soleTouches(f)],
     marks: [{ kind: 'arc', c: along(rest, [Y, 2]), rx: 42, ry: 11, from: 200, to: 520, arrows: 'end' }],
-    cam: { yaw: -45, pitch: 8 },
+    // from the front and above: the hips' circle opens in the picture rather than swaying
+    cam: { yaw: -70, pitch: 20 },
   })
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
 // arms and clear of the ball; with each slow breath the back widens and the arms roll the ball a
 // little further out, then it comes back.
-function childsPose(t: number): Scene {
-  const p = breath(t)
-  const up = dirXY(-2 + 2 * p)
-  const pelvis = v(-36, 30, 0)
+const CHILD_KNEE = v(2, R.shin, 0)
+
+function childsPoseAt(p: number, ballX: number): Scene {
+  // from sitting back on the heels the hips rise a little on their arc round the knees and come
+  // forwards as the arms roll the ball out, the back long between them; then they sink back
+  const up = dirXY(lerpN(-2, -6, p))
+  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(149, 118, p)), BODY.thigh])
+  // the head hangs between the arms, clear of the ball
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
-  // the arms lie over the ball: it sits where they are tangent to it along the forearm
-  const rr = BALL_R + R.forearm
-  const tangent = 55 + 4 * p
-  const sc = Math.sqrt(tangent ** 2 + rr ** 2)
-  const ball = ballAt(b.neck.x + Math.sqrt(sc ** 2 - (b.neck.y - BALL_R) ** 2))
-  const toC = Math.atan2(ball.c.y - b.neck.y, ball.c.x - b.neck.x)
-  const armDir = dirXY(((toC + Math.asin(rr / sc)) * 180) / Math.PI)
+  // the arms lie over the ball along the forearms: their line from the shoulders rests on it
+  const ball = ballAt(ballX)
+  // the two arms lie a little either side of the ball's middle, where it reaches less high
+  const { u: armDir } = tangentFrom(b.neck, ball.c, Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2), 1)
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    const ankle = v(pelvis.x - 6, 9, hp.z)
-    b.leg(s, ankle, v(1, -0.2, 0), { dir: toesDown(ankle, mul(X, -1)) })
+    // the knees stay on the floor, the shins lying back along it
+    const ankle = v(CHILD_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - CHILD_KNEE.y) ** 2), 9, hp.z)
+    b.leg(s, ankle, sub(v(CHILD_KNEE.x, CHILD_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
     b.armDir(s, add(armDir, mul(b.latS, s === 'a' ? -0.1 : 0.1)), v(0, 1, 0))
   }
   const f = b.build()
@@ -1197,9 +1411,23 @@ function childsPose(t: number): Scene {
       ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }],
     cam: { yaw: -4, pitch: 7 },
   })
+}
+
+/** Sitting back, the forearms rest on the ball 60 cm out along the arms; then it rolls under them. */
+const childRoll = once(() => {
+  const neck = childsPoseAt(0, 0).figures[0].neck
+  const rr = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2)
+  const sc = Math.sqrt(60 ** 2 + rr ** 2)
+  return rollingPlace(childsPoseAt, neck.x + Math.sqrt(sc ** 2 - (neck.y - BALL_R) ** 2))
+})
+
+function childsPose(t: number): Scene {
+  const p = breath(t)
+  const s = childsPoseAt(p, childRoll()(p))
+  const ball = s.balls[0]
+  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }] }
 }
 
 // 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; the far arm reaches forwards
@@ -1281,47 +1509,75 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** An exercise's motion: its loop length, the moment its still shows and its side. */
-function motion(period: number, still: number, at: (t: number) => Scene, side?: 'left' | 'right'): Motion {
-  const m: Motion = { period, still, at, side }
+/** An exercise's motion: its loop length, the moment its still shows, what it must teach and its side. */
+function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, side?: 'left' | 'right'): Motion {
+  const m: Motion = { period, still, at, side, teach }
   return { ...m, at: withShades(m, at) }
 }
 
-export const MOTIONS: Record<number, Motion> = {
-  1: motion(3600, 0.5, ballPike),
-  2: motion(3000, 0.5, declinePushUp),
-  3: motion(3200, 0.5, hipThrust),
-  5: motion(3200, 0.5, sideCrunch, 'right'),
-  6: motion(3200, 0.5, backExtension),
-  7: motion(4000, 0.5, wallSquat),
-  8: motion(3200, 0.5, kneeTuck),
-  9: motion(3200, 0.5, proneY),
-  10: motion(5000, 0.27, walkout),
-  11: motion(4000, 0, forearmPlankScene),
-  12: motion(3600, 0.5, hamstringCurl),
-  13: motion(3200, 0.5, bridgeFeetOnBall),
-  14: motion(3200, 0.5, ballCrunch),
-  15: motion(4400, 0.25, russianTwist),
-  16: motion(4000, 0.5, overheadSquat),
-  17: motion(4000, 0.5, rollout),
-  18: motion(3600, 0.5, deadBug),
-  19: motion(3200, 0, kneelingBalance),
-  21: motion(2400, 0.5, marchingHipThrust),
-  22: motion(3200, 0.25, mountainClimber),
-  23: motion(4000, 0.5, sumoSquat),
-  24: motion(3200, 0.5, reverseHyper),
-  25: motion(3200, 0.5, singleLegBridge, 'right'),
-  26: motion(3200, 0, stirThePot),
-  27: motion(3600, 0.5, splitSquat, 'right'),
-  28: motion(5000, 0.1, ballPass),
-  29: motion(4400, 0, backStretch),
-  30: motion(4400, 0.5, sideStretch, 'right'),
-  31: motion(4000, 0, hipCircles),
-  32: motion(4800, 0.5, childsPose),
-  33: motion(3200, 0.5, birdDog),
-  34: motion(4000, 0.5, chestOpener),
-}
+// What the loops must show, read from the how-tos: the angles are between the bones (a straight
+// knee 180), the hip's between the trunk and the thigh (one line 180), the shoulder's between the
+// trunk and the arm (overhead in line 0, along the side 180).
+const knee = (s: Side): Measure => ({ angle: [[`knee${s}`, `hip${s}`], [`knee${s}`, `ankle${s}`]] })
+const elbow = (s: Side): Measure => ({ angle: [[`elbow${s}`, `shoulder${s}`], [`elbow${s}`, `hand${s}`]] })
+const hip = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`hip${s}`, `knee${s}`]] })
+const shoulder = (s: Side): Measure => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]] })
+const both = (name: string, of: (s: Side) => Measure, r: Omit<Range, 'name' | 'of'>): Range[] =>
+  (['a', 'b'] as const).map((s) => ({ name: `${name} (${s === 'a' ? 'one' : 'the other'} side)`, of: of(s), ...r }))
 
+export const MOTIONS: Record<number, Motion> = {
+  // the legs move as one, side by side on the ball
+  1: motion(3600, 0.5, ballPike, { ranges: [{ name: 'the hips fold into the V', of: hip('a'), min: 70 }, ...both('the legs stay straight', knee, { within: [160, 180] })], pairs: ['arm'] }),
+  // the legs lie side by side on the ball
+  2: motion(3000, 0.5, declinePushUp, { ranges: [...both('the elbows bend', elbow, { min: 55, within: [75, 180] }), { name: 'the body stays one line', of: hip('a'), within: [165, 180] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
+  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
+  // seen from the side, the far leg reaches past the ball behind it, the far arm is behind the head
+  6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }], pairs: [] }),
+  // seen from the side against the wall, each leg and arm hides its partner
+  7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
+  // the legs move as one, side by side on the ball
+  8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
+  // the legs move as one, side by side
+  10: motion(5000, 0.35, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
+  // the forearms lie side by side on the ball, the near one over the far
+  11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }], pairs: ['leg'] }),
+  12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
+  // the hands rest on the floor, the far one behind the body
+  13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
+  14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35, within: [52, 95] }] }),
+  // the legs hold the table top, the far one behind the near
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['arm'] }),
+  16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
+  // kneeling side by side, the forearms side by side on the ball
+  17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),
+  18: motion(5000, 0.25, deadBug, { ranges: [...both('the leg stretches out long', knee, { min: 60 }), ...both('the arm reaches overhead', shoulder, { min: 60 })] }),
+  // the shins lie side by side along the ball's crown, the near one over the far
+  19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
+  // the hands rest on the hips
+  21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
+  // the hands lie side by side on the ball's top
+  22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
+  23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
+  // the straight legs lift together, side by side
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
+  // the hands rest on the floor, the far one behind the body
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
+  // the forearms lie side by side on the ball, the near one over the far
+  26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
+  // the hands rest on the hips
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
+  28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
+  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }] }, 'right'),
+  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
+  // kneeling with the knees together and the arms side by side on the ball
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
+  33: motion(3200, 0.5, birdDog, { ranges: [...both('the arm reaches forward', shoulder, { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
+  34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
+}
 
 /** The still of every exercise. */
 export const POSES: Record<number, () => Scene> = Object.fromEntries(Object.entries(MOTIONS).map(([id, m]) => [id, () => m.at(m.still)]))

@@ -1,37 +1,16 @@
-// Turns posed figures and balls into SVG: projection, painter's order, the house style
-// (navy figure with a light cut-out edge, primary-colour ball with a highlight, soft floor shadow).
+// Turns posed figures and balls into SVG: projection, painter's order, the house style (a figure
+// with a cut-out edge, a ball with a highlight, soft floor shadows) in the colours of a palette.
 
 import { BODY, type Ball, type Figure, type Shot } from './body.ts'
 import { cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
+import { DAY, type Palette } from './palette.ts'
 import { el, itemsSvg, shapeSvg, type Item, type Shape } from './shapes.ts'
 
+/** Accents of the theme pictures and the cup; the scenes themselves take a palette. */
 export const COLORS = {
-  navy: '#1f2a44',
-  navyFar: '#3a4a70',
-  primary: '#f26042',
-  primaryLight: '#ff8e70',
-  primaryDark: '#d4472b',
+  primary: DAY.ball,
+  primaryDark: DAY.ballDark,
   gold: '#f4b63a',
-  cream: '#fcefe3',
-  floor: '#f5e0cd',
-  floorLine: '#e9ccb4',
-  blob: '#f9e0cc',
-}
-
-export interface Style {
-  /** Colour of the cut-out edge around body parts; the picture's background reads best. */
-  halo: string
-  navy: string
-  navyFar: string
-  /** Darkness of the floor shadow, 0 to 1. */
-  shadow: number
-}
-
-export const DEFAULT_STYLE: Style = {
-  halo: COLORS.cream,
-  navy: COLORS.navy,
-  navyFar: COLORS.navyFar,
-  shadow: 0.2,
 }
 
 export const DEFAULT_CAMERA: Camera = { yaw: -14, pitch: 8 }
@@ -69,6 +48,11 @@ export interface Scene extends Shot {
   free?: string[]
   /** Hands and feet of a motion's moment on their way between a support and held up: neither rests nor is clear yet. */
   moving?: string[]
+  /**
+   * Hands or feet that squeeze a held ball from its far side, out of sight behind it by design
+   * (a side view of a squeeze), while their partner presses its near side in view.
+   */
+  behind?: string[]
   /** Limbs drawn in the far shade, per figure and chain, where the scene decides it (a motion keeps one shade a limb). */
   far?: boolean[][]
 }
@@ -136,40 +120,41 @@ export function floorY(pl: Placement, cam: Camera): number {
 }
 
 /** Shared definitions: ball shading and shadow gradients. Put once in every SVG. */
-export function defShapes(): Shape[] {
+export function defShapes(palette: Palette = DAY): Shape[] {
   return [
     el('radialGradient', { id: 'ballShade', cx: '0.42', cy: '0.38', r: '0.66', fx: '0.34', fy: '0.28' }, [
-      el('stop', { offset: '0', 'stop-color': COLORS.primaryLight }),
-      el('stop', { offset: '0.55', 'stop-color': COLORS.primary }),
-      el('stop', { offset: '1', 'stop-color': COLORS.primaryDark }),
+      el('stop', { offset: '0', 'stop-color': palette.ballLight }),
+      el('stop', { offset: '0.55', 'stop-color': palette.ball }),
+      el('stop', { offset: '1', 'stop-color': palette.ballDark }),
     ]),
     el('radialGradient', { id: 'floorShadow', cx: '0.5', cy: '0.5', r: '0.5' }, [
-      el('stop', { offset: '0', 'stop-color': '#1f2a44', 'stop-opacity': '1' }),
-      el('stop', { offset: '0.6', 'stop-color': '#1f2a44', 'stop-opacity': '0.45' }),
-      el('stop', { offset: '1', 'stop-color': '#1f2a44', 'stop-opacity': '0' }),
+      el('stop', { offset: '0', 'stop-color': palette.shadow, 'stop-opacity': '1' }),
+      el('stop', { offset: '0.6', 'stop-color': palette.shadow, 'stop-opacity': '0.45' }),
+      el('stop', { offset: '1', 'stop-color': palette.shadow, 'stop-opacity': '0' }),
     ]),
   ]
 }
 
-export function defs(): string {
-  return `<defs>${defShapes().map(shapeSvg).join('')}</defs>`
+export function defs(palette: Palette = DAY): string {
+  return `<defs>${defShapes(palette).map(shapeSvg).join('')}</defs>`
 }
 
 /**
  * The exercise ball at pixel centre (x, y) with radius r px: drawn once at unit size and moved
  * and scaled as a whole, so a rolling ball is three numbers a frame.
  */
-export function ballShape(x: number, y: number, r: number): Shape {
+export function ballShape(x: number, y: number, r: number, palette: Palette = DAY): Shape {
+  const shine = palette.ballShine
   return el('g', { transform: [x, y, r] }, [
     el('circle', { cx: '0', cy: '0', r: '1', fill: 'url(#ballShade)' }),
-    el('path', { d: 'M-0.93 0.2 Q0 0.62 0.93 0.2', fill: 'none', stroke: '#ffffff', 'stroke-opacity': '0.22', 'stroke-width': '0.05', 'stroke-linecap': 'round' }),
-    el('ellipse', { cx: '-0.38', cy: '-0.42', rx: '0.24', ry: '0.14', transform: 'rotate(-38 -0.38 -0.42)', fill: '#ffffff', 'fill-opacity': '0.55' }),
-    el('circle', { cx: '0.02', cy: '-0.62', r: '0.05', fill: '#ffffff', 'fill-opacity': '0.5' }),
+    el('path', { d: 'M-0.93 0.2 Q0 0.62 0.93 0.2', fill: 'none', stroke: shine, 'stroke-opacity': '0.22', 'stroke-width': '0.05', 'stroke-linecap': 'round' }),
+    el('ellipse', { cx: '-0.38', cy: '-0.42', rx: '0.24', ry: '0.14', transform: 'rotate(-38 -0.38 -0.42)', fill: shine, 'fill-opacity': '0.55' }),
+    el('circle', { cx: '0.02', cy: '-0.62', r: '0.05', fill: shine, 'fill-opacity': '0.5' }),
   ])
 }
 
-export function ballSvg(x: number, y: number, r: number): string {
-  return shapeSvg(ballShape(x, y, r))
+export function ballSvg(x: number, y: number, r: number, palette: Palette = DAY): string {
+  return shapeSvg(ballShape(x, y, r, palette))
 }
 
 /** One thing the painter draws: a ball, a trunk, a head (its cap's peak apart) or a limb of a figure. */
@@ -237,7 +222,7 @@ export function toPixels(scene: Scene, pl: Placement): (p: V3) => Projected {
  * heads and limbs, then the motion marks. Every scene of one exercise yields the same layers
  * with the same elements, only in another order and with other numbers.
  */
-export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): Item[] {
+export function sceneItems(scene: Scene, pl: Placement, palette: Palette = DAY): Item[] {
   const cam = scene.cam
   const P = toPixels(scene, pl)
   const pts = (list: V3[]) => list.flatMap((p) => { const q = P(p); return [q.x, q.y] })
@@ -249,7 +234,7 @@ export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_S
     const q = P({ x: b.c.x, y: 0, z: b.c.z })
     const lift = Math.max(0, b.c.y - b.r)
     const k = 1 / (1 + lift / 40)
-    shadows.push(el('ellipse', { cx: q.x, cy: q.y, rx: pl.s * b.r * 1.15, ry: pl.s * b.r * 0.2, fill: 'url(#floorShadow)', opacity: style.shadow * 1.2 * k }))
+    shadows.push(el('ellipse', { cx: q.x, cy: q.y, rx: pl.s * b.r * 1.15, ry: pl.s * b.r * 0.2, fill: 'url(#floorShadow)', opacity: palette.shadowStrength * 1.2 * k }))
   }
   for (const f of scene.figures) {
     const low: number[] = []
@@ -259,7 +244,7 @@ export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_S
     // a figure off the floor keeps an empty shadow, so every frame has the same elements
     const [minX, maxX] = low.length ? [Math.min(...low), Math.max(...low)] : [q.x, q.x]
     const rx = low.length ? (maxX - minX) / 2 + pl.s * 14 : 0
-    shadows.push(el('ellipse', { cx: (minX + maxX) / 2, cy: q.y, rx, ry: low.length ? pl.s * 5 : 0, fill: 'url(#floorShadow)', opacity: style.shadow }))
+    shadows.push(el('ellipse', { cx: (minX + maxX) / 2, cy: q.y, rx, ry: low.length ? pl.s * 5 : 0, fill: 'url(#floorShadow)', opacity: palette.shadowStrength }))
   }
   out.push({ key: 'shadows', shapes: shadows })
 
@@ -269,13 +254,13 @@ export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_S
     if (it.kind === 'ball') {
       const b = scene.balls[it.ball]
       const q = P(b.c)
-      out.push({ key: `ball ${it.ball}`, shapes: [ballShape(q.x, q.y, pl.s * b.r)] })
+      out.push({ key: `ball ${it.ball}`, shapes: [ballShape(q.x, q.y, pl.s * b.r, palette)] })
       continue
     }
     const f = scene.figures[it.figure]
     if (it.kind === 'head') {
       // the head gets its own cut-out edge, so it stays readable against shoulders and arms
-      out.push(...headItems(f, cam, P(f.headC), pl.s, style, it.figure))
+      out.push(...headItems(f, cam, P(f.headC), pl.s, palette, it.figure))
       continue
     }
     if (it.kind === 'trunk') {
@@ -286,19 +271,19 @@ export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_S
       out.push({
         key: `trunk ${it.figure}`,
         shapes: [
-          el('polygon', { points: ribbon, fill: style.halo, stroke: style.halo, 'stroke-width': tw + halo, 'stroke-linejoin': 'round' }),
-          el('line', { ...neckLine, stroke: style.halo, 'stroke-width': pl.s * BODY.width.neck + halo, 'stroke-linecap': 'round' }),
-          el('polygon', { points: ribbon, fill: style.navy, stroke: style.navy, 'stroke-width': tw, 'stroke-linejoin': 'round' }),
-          el('line', { ...neckLine, stroke: style.navy, 'stroke-width': pl.s * BODY.width.neck, 'stroke-linecap': 'round' }),
+          el('polygon', { points: ribbon, fill: palette.halo, stroke: palette.halo, 'stroke-width': tw + halo, 'stroke-linejoin': 'round' }),
+          el('line', { ...neckLine, stroke: palette.halo, 'stroke-width': pl.s * BODY.width.neck + halo, 'stroke-linecap': 'round' }),
+          el('polygon', { points: ribbon, fill: palette.figure, stroke: palette.figure, 'stroke-width': tw, 'stroke-linejoin': 'round' }),
+          el('line', { ...neckLine, stroke: palette.figure, 'stroke-width': pl.s * BODY.width.neck, 'stroke-linecap': 'round' }),
         ],
       })
       continue
     }
     const c = f.chains[it.chain]
     const q = c.points.map(P)
-    const color = it.far ? style.navyFar : style.navy
+    const color = it.far ? palette.figureFar : palette.figure
     const maxW = Math.max(...c.widths) * pl.s
-    const shapes = [el('polyline', { points: q.flatMap((p) => [p.x, p.y]), fill: 'none', stroke: style.halo, 'stroke-width': maxW + halo, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })]
+    const shapes = [el('polyline', { points: q.flatMap((p) => [p.x, p.y]), fill: 'none', stroke: palette.halo, 'stroke-width': maxW + halo, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })]
     for (let i = 0; i + 1 < q.length; i++) {
       shapes.push(el('line', { x1: q[i].x, y1: q[i].y, x2: q[i + 1].x, y2: q[i + 1].y, stroke: color, 'stroke-width': c.widths[i] * pl.s, 'stroke-linecap': 'round' }))
     }
@@ -310,13 +295,13 @@ export function sceneItems(scene: Scene, pl: Placement, style: Style = DEFAULT_S
   }
 
   const P2 = (p: V3) => P(p)
-  if (scene.marks.length) out.push({ key: 'marks', shapes: scene.marks.map((m) => markShape(m, P2, pl.s, style.halo)) })
+  if (scene.marks.length) out.push({ key: 'marks', shapes: scene.marks.map((m) => markShape(m, P2, pl.s, palette)) })
   return out
 }
 
 /** SVG of the figures, balls, shadows and marks of a scene at a placement. */
-export function drawScene(scene: Scene, pl: Placement, style: Style = DEFAULT_STYLE): string {
-  return itemsSvg(sceneItems(scene, pl, style))
+export function drawScene(scene: Scene, pl: Placement, palette: Palette = DAY): string {
+  return itemsSvg(sceneItems(scene, pl, palette))
 }
 
 /** Head parts in units of the head's radius, measured from its centre. */
@@ -396,7 +381,7 @@ const CAP_POINTS = 40
  * The head: a disc with a nose, and a cap whose peak points where the face looks. The peak is a
  * layer of its own: behind the head when it points away, else over the cap, in one piece with it.
  */
-function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, style: Style, fi: number): Item[] {
+function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: number, palette: Palette, fi: number): Item[] {
   const r = s * BODY.headR
   const halo = s * HALO
   const up = norm(sub(f.headC, f.neck))
@@ -436,27 +421,25 @@ function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: numbe
   const nr = r * 0.26
   const peakHalo: Item = {
     key: `peak edge ${fi}`,
-    shapes: [el('polygon', { points: peak, fill: style.halo, stroke: style.halo, 'stroke-width': r * 0.24 + halo * 2, 'stroke-linejoin': 'round' })],
+    shapes: [el('polygon', { points: peak, fill: palette.halo, stroke: palette.halo, 'stroke-width': r * 0.24 + halo * 2, 'stroke-linejoin': 'round' })],
   }
   const peakFill: Item = {
     key: `peak ${fi}`,
-    shapes: [el('polygon', { points: peak, fill: COLORS.primaryDark, stroke: COLORS.primaryDark, 'stroke-width': r * 0.24, 'stroke-linejoin': 'round' })],
+    shapes: [el('polygon', { points: peak, fill: palette.capPeak, stroke: palette.capPeak, 'stroke-width': r * 0.24, 'stroke-linejoin': 'round' })],
   }
   const head: Item = {
     key: `head ${fi}`,
     shapes: [
-      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr + halo, fill: style.halo }),
-      el('circle', { cx: c.x, cy: c.y, r: r + halo, fill: style.halo }),
-      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr, fill: style.navy }),
-      el('circle', { cx: c.x, cy: c.y, r, fill: style.navy }),
-      el('polygon', { points: px(cap), fill: COLORS.primary }),
+      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr + halo, fill: palette.halo }),
+      el('circle', { cx: c.x, cy: c.y, r: r + halo, fill: palette.halo }),
+      el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr, fill: palette.figure }),
+      el('circle', { cx: c.x, cy: c.y, r, fill: palette.figure }),
+      el('polygon', { points: px(cap), fill: palette.cap }),
     ],
   }
   // the edge goes first either way: in front, the peak then joins the cap with no light seam
   return F.depth < 0 ? [peakHalo, peakFill, head] : [peakHalo, head, peakFill]
 }
-
-const MARK_COLOR = '#1f2a44'
 
 /** Arrow head at (x, y) pointing along (dx, dy); `grow` widens it for the cut-out edge drawn under it. */
 function arrowHead(x: number, y: number, dx: number, dy: number, size: number, color: string, grow = 0): Shape {
@@ -477,18 +460,19 @@ function arrowHead(x: number, y: number, dx: number, dy: number, size: number, c
  * A motion mark in solid navy on a cut-out edge of the background, thick enough to read on a
  * phone's list row; its size follows the canvas, not the figure's scale.
  */
-function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, halo: string): Shape {
+function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, palette: Palette): Shape {
+  const halo = palette.halo
   const w = Math.max(s * 3, 9)
   const head = w * 2.7
   const edge = w * 0.9
   const line = (d: string): Shape[] => [
     el('path', { d, fill: 'none', stroke: halo, 'stroke-width': w + edge, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-    el('path', { d, fill: 'none', stroke: MARK_COLOR, 'stroke-width': w, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    el('path', { d, fill: 'none', stroke: palette.mark, 'stroke-width': w, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
   ]
   // the shaft stops short of the tip, under the head
   const heads = (list: { x: number; y: number; dx: number; dy: number }[]): Shape[] => [
     ...list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, halo, edge)),
-    ...list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, MARK_COLOR)),
+    ...list.map((h) => arrowHead(h.x, h.y, h.dx, h.dy, head, palette.mark)),
   ]
   if (m.kind === 'arc') {
     const c = P(m.c)

@@ -4,7 +4,8 @@
 import type { Figure } from './body.ts'
 import { type Camera, type V3 } from './geometry.ts'
 import { CASTS, POSES } from './poses.ts'
-import { ballSvg, COLORS, drawScene, extent, type Mark, type Placement, type Scene, type Style } from './render.ts'
+import { LOOKS, nightTone, type Look, type Palette as ScenePalette } from './palette.ts'
+import { ballSvg, COLORS, drawScene, extent, type Mark, type Placement, type Scene } from './render.ts'
 import { svgDoc } from './art.ts'
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
@@ -90,7 +91,7 @@ function onGround(s: Scene, cx: number, groundY: number, maxW: number, maxH: num
   return { s: sc, ox: cx - (sc * (e.minX + e.maxX)) / 2, oy: groundY }
 }
 
-function motifSvg(m: Motif, w: number, h: number, gy: number, p: Palette): string {
+function motifSvg(m: Motif, w: number, h: number, gy: number, p: Palette, look: Look): string {
   const out: string[] = []
   const S = (x: string) => out.push(x)
   switch (m) {
@@ -161,7 +162,7 @@ function motifSvg(m: Motif, w: number, h: number, gy: number, p: Palette): strin
       break
     }
     case 'confetti': {
-      const colors = [p.shape, p.shape2, COLORS.gold, '#7cc6b3', '#f7a38c']
+      const colors = [p.shape, p.shape2, accent(COLORS.gold, look), accent('#7cc6b3', look), accent('#f7a38c', look)]
       let seed = 7
       const rnd = () => {
         // fixed little sequence, so the picture is the same on every run
@@ -204,17 +205,35 @@ export interface Canvas {
 export const WIDE: Canvas = { w: 800, h: 480, ground: 0.6, top: 30 }
 export const TALL: Canvas = { w: 560, h: 720, ground: 0.45, top: 40 }
 
-/** A theme picture on a canvas. */
-export function themeSvg(theme: Theme, casts: Cast[], cv: Canvas): string {
+/**
+ * A theme's colours at night: its grounds turn dark in their own hue, the motif a little lighter
+ * than the ground so it still shows, the mat a muted tone of its colour.
+ */
+export function nightPalette(p: Palette): Palette {
+  return {
+    bg: nightTone(p.bg, 0.13),
+    shape: nightTone(p.shape, 0.165),
+    shape2: nightTone(p.shape2, 0.2),
+    floor: nightTone(p.floor, 0.16, 0.25),
+    mat: nightTone(p.mat, 0.42, 0.45),
+  }
+}
+
+/** Small accents (confetti, specks) at night: the same hues, dimmed to sit on a dark ground. */
+export const accent = (colour: string, look: Look): string => (look === 'day' ? colour : nightTone(colour, 0.45, 0.5))
+
+/** A theme picture on a canvas, in the day's look or the night's. */
+export function themeSvg(theme: Theme, casts: Cast[], cv: Canvas, look: Look = 'day'): string {
   const { w, h } = cv
-  const p = theme.palette
+  const p = look === 'day' ? theme.palette : nightPalette(theme.palette)
+  const scene = LOOKS[look]
   const gy = Math.round(h * cv.ground)
   const parts: string[] = [`<rect width="${w}" height="${h}" fill="${p.bg}"/>`]
-  parts.push(motifSvg(theme.motif, w, h, gy, p))
+  parts.push(motifSvg(theme.motif, w, h, gy, p, look))
   // the floor: a plain band for the title, with a soft line where it meets the wall
   parts.push(`<rect x="0" y="${gy - 10}" width="${w}" height="${h - gy + 10}" fill="${p.floor}"/>`)
   parts.push(`<rect x="0" y="${gy - 11.5}" width="${w}" height="3" fill="${p.mat}" fill-opacity="0.35"/>`)
-  const style: Style = { halo: p.bg, navy: COLORS.navy, navyFar: COLORS.navyFar, shadow: 0.22 }
+  const style: ScenePalette = { ...scene, halo: p.bg, shadowStrength: 0.22 }
   // one scale for the whole cast, so every ball is the same size
   const scenes = casts.map(castScene)
   const places = scenes.map((sc, i) => onGround(sc, casts[i].at * w, gy, casts[i].maxW * w, Math.min(casts[i].maxH * h, gy - cv.top)))
@@ -231,9 +250,9 @@ export function themeSvg(theme: Theme, casts: Cast[], cv: Canvas): string {
     const r = b.r * w
     const x = b.at * w
     parts.push(`<ellipse cx="${f1(x)}" cy="${f1(gy)}" rx="${f1(r * 1.15)}" ry="${f1(r * 0.2)}" fill="url(#floorShadow)" opacity="0.24"/>`)
-    parts.push(ballSvg(x, gy - r, r))
+    parts.push(ballSvg(x, gy - r, r, scene))
   }
-  return svgDoc(w, h, parts.join('\n'))
+  return svgDoc(w, h, parts.join('\n'), scene)
 }
 
 const CAM = (yaw: number, pitch: number): Camera => ({ yaw, pitch })
@@ -375,17 +394,26 @@ export const DASHBOARD = {
   ground: 0.88,
 } as const
 
+/** The same backdrop at night: a deeper wall behind the numbers, the room dimmed to its tones. */
+export const DASHBOARD_NIGHT = {
+  skyTop: '#10141f',
+  skyBottom: '#182033',
+  wall: nightTone(DASHBOARD.wall, 0.14, 0.25),
+  floor: nightTone(DASHBOARD.floor, 0.175, 0.25),
+} as const
+
 /**
  * Home statistics backdrop. The upper half, behind the numbers, is a calm dark wall with nothing
  * drawn on it; the figures train in the lit room of the lower half, small enough to stay in it.
  */
-export function dashboardSvg(): string {
+export function dashboardSvg(look: Look = 'day'): string {
   const w = 1000
   const h = 520
-  const d = DASHBOARD
+  const d = { ...DASHBOARD, ...(look === 'night' ? DASHBOARD_NIGHT : {}) }
+  const scene = LOOKS[look]
   const roomY = Math.round(h * d.room)
   const gy = Math.round(h * d.ground)
-  const mat = '#e8795d'
+  const mat = accent('#e8795d', look)
   const parts: string[] = [
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${d.skyTop}"/><stop offset="1" stop-color="${d.skyBottom}"/></linearGradient></defs>`,
     `<rect width="${w}" height="${roomY}" fill="url(#sky)"/>`,
@@ -395,7 +423,7 @@ export function dashboardSvg(): string {
     `<circle cx="${f1(w * 0.79)}" cy="${f1(roomY * 0.85)}" r="${f1(roomY * 0.75)}" fill="#ffffff" fill-opacity="0.02"/>`,
     `<rect y="${roomY}" width="${w}" height="${h - roomY}" fill="${d.wall}"/>`,
     // a soft lamp-lit disc and a few bright specks in the room, none near its top edge
-    `<ellipse cx="${w / 2}" cy="${f1(gy)}" rx="${f1(w * 0.36)}" ry="${f1((gy - roomY) * 0.78)}" fill="#ffd9c2"/>`,
+    `<ellipse cx="${w / 2}" cy="${f1(gy)}" rx="${f1(w * 0.36)}" ry="${f1((gy - roomY) * 0.78)}" fill="${look === 'day' ? '#ffd9c2' : nightTone('#ffd9c2', 0.18, 0.3)}"/>`,
   ]
   const specks = [
     [0.09, 0.66, '#f7a38c'],
@@ -403,7 +431,7 @@ export function dashboardSvg(): string {
     [0.64, 0.64, COLORS.gold],
     [0.92, 0.7, '#f7a38c'],
   ] as const
-  for (const [x, y, c] of specks) parts.push(`<circle cx="${f1(x * w)}" cy="${f1(y * h)}" r="${f1(w * 0.008)}" fill="${c}"/>`)
+  for (const [x, y, c] of specks) parts.push(`<circle cx="${f1(x * w)}" cy="${f1(y * h)}" r="${f1(w * 0.008)}" fill="${accent(c, look)}"/>`)
   parts.push(`<rect x="0" y="${gy - 10}" width="${w}" height="${h - gy + 10}" fill="${d.floor}"/>`)
   parts.push(`<rect x="0" y="${gy - 11.5}" width="${w}" height="3" fill="${mat}" fill-opacity="0.35"/>`)
   const casts: Cast[] = [
@@ -415,7 +443,7 @@ export function dashboardSvg(): string {
   const room = gy - roomY - 18
   const scenes = casts.map(castScene)
   const s = Math.min(...scenes.map((sc, i) => onGround(sc, casts[i].at * w, gy, casts[i].maxW * w, room).s))
-  const style: Style = { halo: d.wall, navy: COLORS.navy, navyFar: COLORS.navyFar, shadow: 0.22 }
+  const style: ScenePalette = { ...scene, halo: d.wall, shadowStrength: 0.22 }
   for (const [i, sc] of scenes.entries()) {
     const e = extent(sc)
     const pl: Placement = { s, ox: casts[i].at * w - (s * (e.minX + e.maxX)) / 2, oy: gy }
@@ -428,13 +456,13 @@ export function dashboardSvg(): string {
     const r = b.r * w
     const x = b.at * w
     parts.push(`<ellipse cx="${f1(x)}" cy="${f1(gy)}" rx="${f1(r * 1.15)}" ry="${f1(r * 0.2)}" fill="url(#floorShadow)" opacity="0.24"/>`)
-    parts.push(ballSvg(x, gy - r, r))
+    parts.push(ballSvg(x, gy - r, r, scene))
   }
-  return svgDoc(w, h, parts.join('\n'))
+  return svgDoc(w, h, parts.join('\n'), scene)
 }
 
 /** Settings banner: calm, a figure sitting on the ball by a window. */
-export function settingsSvg(): string {
+export function settingsSvg(look: Look = 'day'): string {
   const theme: Theme = {
     palette: { bg: '#e8eef8', shape: '#d6e1f2', shape2: '#f8d9c7', floor: '#d9e2f0', mat: '#6d8fc4' },
     motif: 'window',
@@ -445,5 +473,5 @@ export function settingsSvg(): string {
     tall: [],
     loose: [{ at: 0.9, r: 0.045 }],
   }
-  return themeSvg(theme, theme.wide, { w: 1000, h: 460, ground: 0.84, top: 30 })
+  return themeSvg(theme, theme.wide, { w: 1000, h: 460, ground: 0.84, top: 30 }, look)
 }

@@ -31,3 +31,19 @@ export function motionUrl(image: unknown): string {
   const match = /^ex(\d+)\.jpg$/.exec(pictureName(image))
   return match ? assetUrl(`assets/motion/ex${match[1]}.svg`) : ''
 }
+
+/**
+ * The night look of a picture's URL: a JPEG of the picture folder has its night version under
+ * the same name in night/, drawn as SVG; any other picture ('' too) has none and keeps its look.
+ */
+export function nightUrl(url: string): string {
+  const match = /^(.*\/assets\/imgs\/)([A-Za-z0-9_-]+)\.jpg$/.exec(url)
+  return match ? `${match[1]}night/${match[2]}.svg` : ''
+}
+
+/** A picture as CSS background values for `.pv-bg`: its day look, and its night look where it has one. */
+export function pictureStyle(url: string): Record<string, string> {
+  if (!url) return {}
+  const night = nightUrl(url)
+  return night ? { '--pic': `url("${url}")`, '--pic-night': `url("${night}")` } : { '--pic': `url("${url}")` }
+}

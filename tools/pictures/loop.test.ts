@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import { supportFaults, wallFaults } from './checks.ts'
+import { BALL_R, BODY, Body, LEG, ballAt, flatFoot, inspect, type Ball } from './body.ts'
+import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
+import { ANKLE, R, handOnFloor } from './helpers.ts'
+import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, slips, type Range } from './loop.ts'
+import { DEFAULT_CAMERA, type Scene } from './render.ts'
+
+// Small scenes that each show one fault of a motion, and the same motion without it.
+const side = ['a', 'b'] as const
+const fixture = (parts: Partial<Scene> & Pick<Scene, 'figures' | 'balls'>): Scene => ({ touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts })
+
+/** Standing on flat feet, foot a moved `dx` cm along the floor, the hips `drop` cm lower. */
+function standing(dx = 0, drop = 0): Scene {
+  const b = new Body({ pelvis: v(0, 92 - drop, 0), up: Y, face: X, head: Y })
+  for (const s of side) b.leg(s, v(s === 'a' ? dx : 0, ANKLE, b.hip(s).z * 1.5), v(1, 0, 0), { dir: flatFoot(X) })
+  for (const s of side) b.armDir(s, v(1, -0.2, s === 'a' ? 0.2 : -0.2), v(0, -1, 0))
+  return fixture({ figures: [b.build()], balls: [], free: ['hand a', 'hand b'] })
+}
+
+describe('a hand or foot on the floor stays put', () => {
+  it.each([
+    ['a foot that slides 5 cm along the floor', [standing(), standing(5)], [], /^foot a rests at places 5\.0 cm apart/],
+    ['a foot that stays within a centimetre', [standing(), standing(1)], [], null],
+    ['a foot the exercise steps with', [standing(), standing(30)], ['foot a'], null],
+  ])('%s', (_, frames, walks, fault) => {
+    const found = anchorFaults(frames, walks).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+/** A trunk lying face down along the top of a ball at x, moved `dx` cm along its length. */
+function lyingOnBall(dx: number, ballX: number): Scene {
+  const ball = ballAt(ballX)
+  const b = new Body({ pelvis: v(-30 + dx, 2 * BALL_R + R.trunk - 1, 0), up: X, face: mul(Y, -1), head: X })
+  return fixture({ figures: [b.build()], balls: [ball] })
+}
+
+describe('a ball the body rests on rolls with it', () => {
+  it.each([
+    ['the body moves 10 cm and the ball rolls 5 cm under it', 5, null],
+    ['the body slides 10 cm over a ball that stays put', 0, /^trunk on ball 0 slides/],
+    ['the ball skids along with the body instead of rolling', 10, /^trunk on ball 0 slides/],
+  ])('%s', (_, ballDx, fault) => {
+    const frames = Array.from({ length: 8 }, (_, i) => lyingOnBall(10 * Math.sin((Math.PI * i) / 8), ballDx * Math.sin((Math.PI * i) / 8)))
+    const found = rollFaults(frames).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('finds the place where the ball rolls with the body: half the way the body goes over it', () => {
+    const place = rollingPlace((p, x) => lyingOnBall(20 * p, x), 0)
+    expect(place(1)).toBeCloseTo(10, 0)
+    expect(slips(lyingOnBall(0, 0), lyingOnBall(20, place(1)))[0].slip).toBeLessThan(0.5)
+  })
+})
+
+describe('a resting ball keeps to the floor line', () => {
+  const ballIn = (c: V3, pitch = 20): Scene => fixture({ figures: [], balls: [{ c, r: BALL_R }], cam: { yaw: 0, pitch } })
+  it.each([
+    ['a ball rolling across the picture', [ballIn(v(0, BALL_R)), ballIn(v(20, BALL_R))], null],
+    ['a ball rolling towards the viewer, seen from above, rises and sinks in the picture', [ballIn(v(0, BALL_R)), ballIn(v(0, BALL_R, 20))], /^ball 0 rises and sinks 6\.8 cm/],
+    ['a ball sunk into the floor', [ballIn(v(0, BALL_R)), ballIn(v(0, BALL_R - 2))], /^ball 0 sinks into the floor by 2\.0 cm/],
+  ])('%s', (_, frames, fault) => {
+    const found = ballFloorFaults(frames).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+/** Lying on the back on the floor, legs long and together, arms at the sides, seen from `cam`. */
+function lyingLegsLong(cam: Scene['cam']): Scene {
+  const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+  for (const s of side) {
+    b.legDir(s, X, v(0, 1, 0), { dir: dirXY(80) }, 0.99)
+    b.arm(s, handOnFloor(BODY.torso * 0.6, s === 'a' ? 26 : -26), v(0, 1, 0))
+  }
+  return fixture({ figures: [b.build()], balls: [], cam })
+}
+
+describe('both limbs of a pair stay in view', () => {
+  it.each([
+    ['seen level from the side, the far leg hides behind the near one', { yaw: 0, pitch: 0 }, /^leg b shows only \d+% in the still/],
+    ['seen from above at an angle, both legs show', { yaw: -35, pitch: 30 }, null],
+  ])('%s', (_, cam, fault) => {
+    const found = pairFaults([lyingLegsLong(cam)], ['leg']).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('lets a limb pass out of view for a moment of the loop, not for most of it', () => {
+    const side = lyingLegsLong({ yaw: 0, pitch: 0 })
+    const angled = lyingLegsLong({ yaw: -35, pitch: 30 })
+    expect(pairFaults([angled, side, angled], ['leg'])).toEqual([])
+    expect(pairFaults([angled, side, side], ['leg'])).toEqual(['leg b hides in 2 of 3 frames'])
+  })
+
+  it('counts a limb covered only where something is drawn over it', () => {
+    const shows = limbShows(lyingLegsLong({ yaw: 0, pitch: 0 }))
+    expect(shows.find((l) => l.name === 'leg a')!.share).toBe(1)
+    expect(shows.find((l) => l.name === 'leg b')!.share).toBeLessThan(PAIR_SHOWS)
+  })
+})
+
+describe('the main joint moves through its range', () => {
+  const knee: Range['of'] = { angle: [['kneea', 'hipa'], ['kneea', 'anklea']] }
+  const squat = (depth: number) => [0, 0.5, 1, 0.5].map((k) => standing(0, depth * k))
+  it.each([
+    ['a squat down to thighs near level bends the knee 60 degrees and more', squat(40), [{ name: 'the knees bend', of: knee, min: 60 }], null],
+    ['a shallow dip does not', squat(12), [{ name: 'the knees bend', of: knee, min: 60 }], /^the knees bend: moves \d+, at least 60 asked/],
+    ['a crunch asked to stay short, gone too far', squat(40), [{ name: 'the knees bend', of: knee, max: 30 }], /at most 30 asked/],
+    ['hips asked to stay high that drop', squat(40), [{ name: 'the hips stay high', of: { height: 'pelvis' }, within: [70, 100] }], /^the hips stay high: goes from \d+ to 92, outside 70 to 100/],
+  ] as [string, Scene[], Range[], RegExp | null][])('%s', (_, frames, ranges, fault) => {
+    const found = rangeFaults(frames, ranges).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('reads a turn about an axis with its sign, so a twist to each side counts both ways', () => {
+    const turned = (deg: number) => {
+      const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y, twist: deg })
+      for (const s of side) {
+        b.leg(s, v(0, ANKLE, b.hip(s).z), v(1, 0, 0), { dir: flatFoot(X) })
+        b.armDir(s, mul(Y, -1), X)
+      }
+      return fixture({ figures: [b.build()], balls: [] })
+    }
+    const twist: Range = { name: 'the shoulders turn', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: 'up' }, min: 80 }
+    expect(rangeFaults([turned(-45), turned(0), turned(45)], [twist])).toEqual([])
+    expect(rangeFaults([turned(0), turned(45)], [twist])).toEqual([expect.stringMatching(/^the shoulders turn: moves 45/)])
+  })
+})
+
+describe('nothing passes into the ball, the wall or the floor', () => {
+  const wallBall = (x: number): Ball => ({ c: v(x, 90, 0), r: BALL_R })
+  it.each([
+    ['a ball pressed into the wall', fixture({ figures: [], balls: [wallBall(-62)], lifted: [wallBall(-62)], wallX: -90 }), /^ball 0 goes 2\.0 cm into the wall/],
+    ['a ball against the wall', fixture({ figures: [], balls: [wallBall(-60)], wallX: -90 }), null],
+  ])('%s', (_, scene, fault) => {
+    const found = inspect({ ...scene, lifted: scene.balls }).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it.each([
+    ['seen from well to the side, a ball against the wall spills over its edge', -30, /^ball 0 reaches 4\.0 cm over the wall's edge/],
+    ['seen nearly square to the wall, it meets the edge', -5, null],
+  ])('wall: %s', (_, yaw, fault) => {
+    const scene = fixture({ figures: [], balls: [wallBall(-60)], lifted: [wallBall(-60)], wallX: -90, cam: { yaw, pitch: 6 } })
+    const found = wallFaults(scene).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('finds a thigh cut into a ball and a heel under the floor', () => {
+    const s = standing()
+    const f = s.figures[0]
+    const thighMid = along(f.joints.hipa, [v(0, -1, 0), BODY.thigh / 2])
+    const ball: Ball = { c: along(thighMid, [X, BALL_R + R.thigh - 6]), r: BALL_R }
+    expect(inspect({ ...s, balls: [ball], lifted: [ball] }).join('; ')).toMatch(/leg a segment 0 sinks [\d.]+ cm into ball 0/)
+    const sunk = new Body({ pelvis: v(0, 86, 0), up: Y, face: X, head: Y })
+    for (const t of side) sunk.leg(t, v(0, ANKLE - 6, sunk.hip(t).z), v(1, 0, 0), { dir: flatFoot(X) })
+    expect(inspect({ ...s, figures: [sunk.build()] }).join('; ')).toMatch(/leg a segment \d goes [\d.]+ cm under the floor/)
+  })
+})
+
+describe('a squeeze seen from the side', () => {
+  /** On the back, straight legs up, a ball squeezed between the ankles, seen level from the side. */
+  function squeeze(nearZ: number): Scene {
+    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+    const ankleY = Math.sqrt(LEG ** 2 - 20 ** 2) * 0.99
+    const ball: Ball = { c: v(0, ankleY + 4, 0), r: BALL_R }
+    const zAt = Math.sqrt((BALL_R + R.shin) ** 2 - 4 ** 2)
+    for (const s of side) {
+      const k = s === 'a' ? 1 : -1
+      b.leg(s, v(0, ankleY, k * (s === 'a' ? nearZ : zAt)), v(1, 0, 0), { dir: dirXY(60) })
+      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
+    }
+    return fixture({ figures: [b.build()], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 }, behind: ['foot b'] })
+  }
+  it.each([
+    ['the far ankle may squeeze the ball out of sight while the near one presses it in view', squeeze(Math.sqrt((BALL_R + R.shin) ** 2 - 16)), null],
+    ['not when the near ankle does not reach the ball either', squeeze(60), /foot b meets ball 0 out of sight/],
+  ])('%s', (_, scene, fault) => {
+    const found = supportFaults(scene).filter((f) => /out of sight/.test(f)).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})

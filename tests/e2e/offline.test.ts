@@ -1,11 +1,18 @@
 import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, soundSpy, storeGet, waitForStored } from './app'
 import { content } from './content'
 import { advance, finishTraining, look, openWorkout, tapStart, top } from './flows'
 
-/** Every sound and picture the app ships, as the page asks for them. */
-const FILES = ['audio', 'imgs', 'motion'].flatMap((dir) => readdirSync(new URL(`../../public/assets/${dir}/`, import.meta.url)).map((name) => `/assets/${dir}/${name}`))
+/** Every sound and picture the app ships (the night looks in their folder too), as the page asks for them. */
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url))
+const FILES = ['audio', 'imgs', 'motion'].flatMap((dir) =>
+  readdirSync(join(PUBLIC, 'assets', dir), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(PUBLIC, join(entry.parentPath, entry.name))}`),
+)
 
 /** Counts the sounds the page has decoded, to be played. */
 function decodeSpy(): void {

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -24,6 +25,8 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ')
 
 export default defineConfig(async () => {
+  /** What Ionic's router outlet imports on demand, as the build finds it. */
+  const outletImports = new Set<string>()
   const plugins: PluginOption[] = [
     vue(),
     contentPrints(),
@@ -36,9 +39,14 @@ export default defineConfig(async () => {
     },
     {
       // The first script only starts the store's read and the texts' fetch, then imports the app:
-      // the app's code is asked for beside it, not after it has run.
+      // the app's code is asked for beside it, not after it has run. So is the code Ionic's router
+      // outlet always imports as it starts (its swipe gesture), which would otherwise wait for the
+      // app's code to run before it is even asked for.
       name: 'pelavo-preload-start',
       apply: 'build',
+      moduleParsed(info) {
+        if (/@ionic\/core\/components\/ion-router-outlet\.js$/.test(info.id)) for (const id of info.dynamicallyImportedIds) outletImports.add(id)
+      },
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => {
@@ -52,6 +60,9 @@ export default defineConfig(async () => {
             for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) add(imported)
           }
           add(start.fileName)
+          // The toolkit, which the first script asks for before the app.
+          for (const chunk of chunks) if (chunk.facadeModuleId?.endsWith('/src/toolkit.ts')) add(chunk.fileName)
+          for (const chunk of chunks) if (chunk.facadeModuleId && outletImports.has(chunk.facadeModuleId)) add(chunk.fileName)
           const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    ')
           return html.replace('</head>', `  ${links}\n  </head>`)
         },
@@ -107,8 +118,12 @@ export default defineConfig(async () => {
   return {
     plugins,
     resolve: {
-      // Texts are taken literally, so the message compiler is never needed at run time.
-      alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+      // Texts are taken literally, so the message compiler is never needed at run time, neither
+      // the one of the full build nor the one the runtime build registers as it loads.
+      alias: {
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+        '@intlify/message-compiler': fileURLToPath(new URL('./src/app/platform/noMessageCompiler.ts', import.meta.url)),
+      },
     },
     define: {
       __VUE_I18N_FULL_INSTALL__: 'false',

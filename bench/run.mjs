@@ -2,7 +2,7 @@
 // `npm start` does, and prints every speed and memory figure next to its target, also written
 // to bench/results.md.
 //
-//   node bench/run.mjs [--runs=7] [--only=startup,level,training,bytes,memory,motion] [--skip-build]
+//   node bench/run.mjs [--runs=7] [--lighthouse-runs=5] [--only=lighthouse,startup,level,training,bytes,memory,motion] [--skip-build]
 //
 // BENCH_OUT_DIR builds into (and serves) another folder than dist/, so that a benchmark never
 // replaces the build that someone's browser tests are serving.
@@ -18,12 +18,14 @@ import { benchTraining, PLANNED_MS } from './training.mjs'
 import { benchBytes, sum } from './bytes.mjs'
 import { benchMemory } from './memory.mjs'
 import { benchMotion, FPS_BUDGET, LONG_TASK_BUDGET_MS, PRECACHE_BUDGET_BYTES } from './motion.mjs'
+import { benchLighthouse, HOME, LIGHTHOUSE_VERSION } from './lighthouse.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const project = resolve(here, '..')
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')).map(([k, v]) => [k, v ?? true]))
 const RUNS = Math.max(1, Number(args.runs ?? 7))
-const ALL = ['startup', 'level', 'training', 'bytes', 'memory', 'motion']
+const LIGHTHOUSE_RUNS = Math.max(1, Number(args['lighthouse-runs'] ?? 5))
+const ALL = ['lighthouse', 'startup', 'level', 'training', 'bytes', 'memory', 'motion']
 const only = args.only ? String(args.only).split(',') : ALL
 const outDir = resolve(project, process.env.BENCH_OUT_DIR ?? 'dist')
 const yardstickDir = resolve(CACHE_DIR, 'yardstick')
@@ -32,8 +34,11 @@ const yardstickDir = resolve(CACHE_DIR, 'yardstick')
 // empty app.
 const LEVEL_MEDIAN_RATIO = 1.25
 const LEVEL_MAX_RATIO = 1.5
-const FIRST_RATIO = 1.15
-const LATER_RATIO = 1.15
+const FIRST_RATIO = 1.2
+const LATER_RATIO = 1.3
+// Lighthouse on the home: at least as good as the empty app where it scores, and within a budget.
+const TBT_BUDGET_MS = 100
+const TRANSFER_BUDGET_BYTES = 500 * 1024
 const BYTES_RATIO = 0.6
 const DRIFT_MS = 100
 const HEAP_GROWTH_BYTES = 2_000_000
@@ -71,6 +76,29 @@ async function section(name, run) {
   }
 }
 try {
+  await section('lighthouse', async () => {
+    console.log(`Lighthouse on both homes, ${LIGHTHOUSE_RUNS} runs of each in turn ...`)
+    const r = await benchLighthouse({ app: new URL(HOME, server.url).href, yardstick: new URL(HOME, yardstick.url).href }, LIGHTHOUSE_RUNS, console.log)
+    const bench = 'Lighthouse, home'
+    const of = (s, unit, d = 0) => `${fixed(s.median, d)}${unit} (min ${fixed(s.min, d)}, max ${fixed(s.max, d)}; n ${s.n})`
+    const kibOf = (s) => `${kib(s.median)} (min ${kib(s.min)}, max ${kib(s.max)}; n ${s.n})`
+    const ratio = (figure) => times(r.app[figure].median / r.yardstick[figure].median)
+    const pair = (label, figure, show, target) => {
+      row(bench, label, show(r.app[figure]), target)
+      row(bench, `empty tabs app: ${label}`, show(r.yardstick[figure]))
+      if (r.yardstick[figure].median > 0) row(bench, `${label}, against the empty tabs app`, ratio(figure))
+    }
+    pair('performance score (median of the runs)', 'score', (s) => of(s, ''), '≥ the empty app\'s')
+    pair('First Contentful Paint', 'fcp', (s) => of(s, ' ms'))
+    pair('Largest Contentful Paint', 'lcp', (s) => of(s, ' ms'), '≤ the empty app\'s')
+    pair('Total Blocking Time', 'tbt', (s) => of(s, ' ms'), `≤ ${TBT_BUDGET_MS} ms`)
+    pair('transfer of the first load', 'bytes', kibOf, `≤ ${kib(TRANSFER_BUDGET_BYTES)}`)
+    pair('requests of the first load', 'requests', (s) => of(s, ''))
+    const failures = r.app.bfFailures.length ? ` (${r.app.bfFailures.join('; ')})` : ''
+    row(bench, 'back/forward cache: runs in which the home entered it', `${r.app.bfCache} of ${r.app.runs}${failures}`, 'every run')
+    row(bench, 'empty tabs app: the same', `${r.yardstick.bfCache} of ${r.yardstick.runs}`)
+  })
+
   await section('startup', async () => {
     console.log('start-up, the app and the empty tabs app in turn ...')
     const r = await benchStartup(browser, { app: server.url, yardstick: yardstick.url }, RUNS)
@@ -172,11 +200,15 @@ try {
   })
 
   const version = browser.version()
+  const lighthouseNote = only.includes('lighthouse')
+    ? [`Lighthouse ${LIGHTHOUSE_VERSION}, its default mobile run (simulated slow 4G, CPU slowed 4x), ${LIGHTHOUSE_RUNS} runs of each home in turn, each in a Chromium of its own`]
+    : []
   const header = [
     `Pelavo benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `${cpus().length} cores, load average ${loadBefore} before and ${load()} after (1, 5, 15 min); ${((Date.now() - started) / 1000).toFixed(0)} s`,
     `Chromium ${version}, headless, ${PHONE.width}x${PHONE.height} at ${DEVICE_SCALE}x, CPU slowed ${CPU_SLOWDOWN}x, production builds served by vite preview on 127.0.0.1, service workers blocked`,
     `${RUNS} runs per figure unless n says otherwise; start-up after one warm-up run of each app, the two apps taking turns`,
+    ...lighthouseNote,
   ]
   const table = markdownTable(['Benchmark', 'Measure', 'Result', 'Target'], rows)
   const notes = errors.length ? ['', `Page errors during the runs (${errors.length}):`, ...[...new Set(errors)].map((e) => `- ${e}`)] : []

@@ -8,23 +8,14 @@ import '@ionic/vue/css/typography.css'
 // Night follows the device: Ionic's dark palette under the app's own colours.
 import '@ionic/vue/css/palettes/dark.system.css'
 // Latin and Latin Extended cover all ten languages; other scripts would only weigh on the precache.
-import '@fontsource/inter/latin-400.css'
-import '@fontsource/inter/latin-ext-400.css'
-import '@fontsource/inter/latin-600.css'
-import '@fontsource/inter/latin-ext-600.css'
-import '@fontsource/inter/latin-700.css'
-import '@fontsource/inter/latin-ext-700.css'
-import '@fontsource/inter/latin-800.css'
-import '@fontsource/inter/latin-ext-800.css'
-import '@fontsource/oswald/latin-600.css'
-import '@fontsource/oswald/latin-ext-600.css'
+import './theme/fonts.css'
 import './theme/app.css'
 
 import { SEEDING_KEYS, START_KEYS } from './app/keys'
 import { chooseLanguage, DEFAULT_LANGUAGE } from './app/language'
 import { browserBackend } from './app/platform/indexedDb'
 import { browserFiles, cataloguePath, contentPath } from './app/platform/files'
-import { fetchAhead, readAhead } from './app/platform/headStart'
+import { afterTask, fetchAhead, readAhead } from './app/platform/headStart'
 
 const language = chooseLanguage(navigator.language)
 const files = fetchAhead(browserFiles, [...new Set([DEFAULT_LANGUAGE, language])].map(cataloguePath))
@@ -36,6 +27,13 @@ const storeBackend =
   readAhead(backend, START_KEYS, (values) => {
     if (SEEDING_KEYS.every((key) => values[key] === undefined)) files.ahead(contentPath(language))
   })
-void import('./start')
+// The app's code runs in steps, each its own task, so that the page stays responsive while it
+// starts: the toolkit, the app's own modules, then the start itself. (More steps would each cost
+// the first load a file of its own.)
+const step = <T>(value: T) => afterTask(value)
+void import('./toolkit')
+  .then(step)
+  .then(() => import('./start'))
+  .then(step)
   .then(({ start }) => start({ storeBackend, files }))
   .catch((err: unknown) => console.error('the app did not load.', err))

@@ -8,6 +8,7 @@ import { SERVICES } from './app/services'
 import { createServices, type Overrides } from './app/browserServices'
 import { AppRoot } from './app/appRoot'
 import { createScreen } from './app/screenHost'
+import { afterTask } from './app/platform/headStart'
 
 /**
  * The app: services, start-up and the views. A native shell passes its adapters as overrides
@@ -40,13 +41,13 @@ export function start(overrides: Overrides = {}): void {
   // up filled. It never waits long: a store that does not answer leaves it to fill in later.
   const atMost = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
   const beforeFirstScreen = Promise.all([services.catalogue.ready, root.tablesKnown])
-  void Promise.all([router.isReady(), Promise.race([beforeFirstScreen, atMost(1500)])]).then(() => {
+  // The mount is a task of its own, apart from the setting up and the content's first reading.
+  void Promise.all([router.isReady(), Promise.race([beforeFirstScreen, atMost(1500)])]).then(afterTask).then(() => {
     app.mount('#app')
     // The splash gives way to the first screen, not to an empty page.
     services.device.shown()
-    // The other screens' code comes once the home is in place and the page has time for it.
-    const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-    void root.seeded.then(() => idle(prefetchScreens))
+    // The other screens' code comes once the home has its own files and the page has time for it.
+    void Promise.all([root.seeded, services.afterFirstScreen]).then(prefetchScreens)
     services.offline.register()
   })
 }

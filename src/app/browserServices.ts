@@ -19,6 +19,7 @@ import { RouterNavigation } from './platform/routerNavigation'
 import { browserTaps } from './platform/taps'
 import { browserOffline } from './platform/offline'
 import { browserPictures } from './platform/pictures'
+import { afterFirstScreen } from './platform/background'
 
 /** What a shell may put in the place of a browser adapter: any service, and the store's backend. */
 export interface Overrides extends Partial<Omit<Services, 'store' | 'catalogue'>> {
@@ -31,6 +32,8 @@ export interface AppServices extends Services {
   catalogue: I18nCatalogue
   /** The router's navigation takes Ionic's router once the views exist, for animated directions. */
   navigation: Services['navigation'] & Partial<Pick<RouterNavigation, 'attach'>>
+  /** Settles when loads the first screen does not need may begin (see platform/background.ts). */
+  afterFirstScreen: Promise<void>
 }
 
 /**
@@ -43,24 +46,27 @@ export function createServices(router: Router, overrides: Overrides = {}): AppSe
   const clock = services.clock ?? browserClock
   const files = services.files ?? browserFiles
   const backend = storeBackend ?? browserBackend()
+  const device = services.device ?? new BrowserDevice()
+  const later = afterFirstScreen(device.ready())
   const all: AppServices = {
     store: appStore({ backend, settled: SETTLED_KEYS }),
     bus: createBus<Topics>(),
-    sound: new WebAudioSoundPlayer(),
+    sound: new WebAudioSoundPlayer(undefined, undefined, undefined, later),
     vibration: browserVibration,
     keepAwake: new BrowserKeepAwake(),
     clock,
     ticker: new SecondTicker(clock),
     random: browserRandom,
-    device: new BrowserDevice(),
+    device,
     files,
     catalogue: new I18nCatalogue(files),
     navigation: new RouterNavigation(router, TAB_PATHS),
     taps: browserTaps,
     offline: browserOffline,
     pictures: browserPictures,
+    afterFirstScreen: later,
     ...services,
   }
-  for (const service of Object.values(all)) if (typeof service === 'object' && service !== null) markRaw(service)
+  for (const service of Object.values(all)) if (typeof service === 'object' && service !== null && !(service instanceof Promise)) markRaw(service)
   return markRaw(all)
 }

@@ -1,7 +1,31 @@
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, newSession, storeGet, waitForStored } from './app'
+import { closeBrowser, newSession, soundSpy, storeGet, waitForStored } from './app'
 import { content } from './content'
-import { finishTraining, look, openWorkout, tapStart, top } from './flows'
+import { advance, finishTraining, look, openWorkout, tapStart, top } from './flows'
+
+/** Every sound and picture the app ships (the night looks in their folder too), as the page asks for them. */
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url))
+const FILES = ['audio', 'imgs', 'motion'].flatMap((dir) =>
+  readdirSync(join(PUBLIC, 'assets', dir), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(PUBLIC, join(entry.parentPath, entry.name))}`),
+)
+
+/** Counts the sounds the page has decoded, to be played. */
+function decodeSpy(): void {
+  const w = window as unknown as { __decoded: number }
+  w.__decoded = 0
+  const decode = BaseAudioContext.prototype.decodeAudioData
+  BaseAudioContext.prototype.decodeAudioData = function (...args: Parameters<typeof decode>) {
+    return decode.apply(this, args).then((buffer) => {
+      w.__decoded++
+      return buffer
+    })
+  }
+}
 
 afterAll(closeBrowser)
 
@@ -38,6 +62,42 @@ describe('offline', () => {
       await page.waitForURL(new RegExp(`/tabs/${tab}$`))
       await expect.poll(() => top(page).innerText()).not.toBe('')
     }
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('in the first session, once the worker has taken the page over, the network may go: every sound plays and every picture shows', { timeout: 180_000 }, async () => {
+    const s = await newSession({ reducedMotion: 'reduce', serviceWorkers: 'allow', clock: true, initScripts: [soundSpy, decodeSpy] })
+    const { page, context } = s
+    await waitForStored(page, 'exercises')
+    // The first worker takes over the page that installed it once it has stored every file.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500)
+        return page.evaluate(() => navigator.serviceWorker.controller !== null)
+      }, { timeout: 90_000 })
+      .toBe(true)
+    await context.setOffline(true)
+    // The sounds come after the home's own files, from the worker: all three are ready to play.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500)
+        return page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)
+      }, { timeout: 30_000 })
+      .toBe(3)
+    const missing = await page.evaluate(async (paths) => {
+      const answers = await Promise.all(paths.map(async (path) => ((await fetch(path).catch(() => undefined))?.ok ? '' : path)))
+      return answers.filter(Boolean)
+    }, FILES)
+    expect(missing).toEqual([])
+
+    await openWorkout(page, String(content.workouts[0].title))
+    const picture = top(page).locator('.banner img')
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await tapStart(page)
+    await advance(page, 6000)
+    // The count-down's sounds play from the decoded buffers.
+    expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBeGreaterThan(0)
     expect(s.errors).toEqual([])
     await s.close()
   })

@@ -83,3 +83,13 @@ export function fetchAhead(files: PackagedFiles, paths: readonly string[]): Pack
     print: (path) => files.print(path),
   }
 }
+
+/**
+ * Resolves with `value` in a task of its own, after the browser has had a turn (to draw a frame or
+ * take an input), so that long work split at these points never blocks the page in one piece.
+ */
+export function afterTask<T>(value: T): Promise<T> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield().then(() => value)
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
+}

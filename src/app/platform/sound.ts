@@ -1,3 +1,5 @@
+import { whenIdle } from './background'
+
 export interface SoundPlayer {
   /** Fetches and decodes a short sound once, to be played by its id. Never rejects. */
   preload(id: string, url: string): Promise<void>
@@ -12,7 +14,14 @@ type AudioContextLike = Pick<AudioContext, 'decodeAudioData' | 'createBufferSour
 export class WebAudioSoundPlayer implements SoundPlayer {
   buffers = new Map<string, AudioBuffer>()
   context: AudioContextLike | undefined
+  /** Settles on the first unlock: a user about to train needs the sounds now. */
+  private hurried: Promise<void>
+  private hurry: () => void = () => undefined
 
+  /**
+   * `later` says when the sounds may be fetched: not before the first screen has its own files
+   * (it settles at once by default).
+   */
   constructor(
     private makeContext: () => AudioContextLike | undefined = defaultContext,
     private idle: () => Promise<void> = whenIdle,
@@ -20,7 +29,10 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       if (!r.ok) throw new Error(`${r.status} ${url}`)
       return r.arrayBuffer()
     }),
-  ) {}
+    private later: Promise<void> = Promise.resolve(),
+  ) {
+    this.hurried = new Promise<void>((resolve) => (this.hurry = resolve))
+  }
 
   private ctx(): AudioContextLike | undefined {
     if (!this.context) {
@@ -35,6 +47,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   async preload(id: string, url: string): Promise<void> {
     try {
+      await Promise.race([this.later, this.hurried])
       const bytes = await this.fetchBytes(url)
       // The audio context is made and the sound decoded once the page has time for it, so that
       // neither holds up the first screen.
@@ -63,6 +76,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 
   unlock(): void {
+    this.hurry()
     try {
       const ctx = this.ctx()
       if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined)
@@ -72,10 +86,6 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 }
 
-function whenIdle(): Promise<void> {
-  const request = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback
-  return new Promise((resolve) => (request ? request(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)))
-}
 
 function defaultContext(): AudioContextLike | undefined {
   const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext

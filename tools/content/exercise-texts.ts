@@ -30,7 +30,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   5: [
     'Start with your left side, which faces the ceiling and does the work. Kneel with the ball at your right, lean sideways over it so that your right hip and the side of your waist rest on it, then stretch your legs out long. Keep your hips stacked, one above the other. Stagger your feet on the floor, top foot in front and bottom foot behind, for a stable base. Fingertips lightly at your temples.',
-    'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs toward your hip. Lower slowly and repeat. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
+    'Let your upper body drape over the ball, then curl sideways up, bringing your top ribs toward your hip. Lower slowly and repeat. The app times each side in turn. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
     'Breathe out as you curl up. Keep your elbows open and do not pull on your head. If you start to roll forward or back, put your bottom hand down on the floor.',
     'Easier: rest your bottom knee on the floor, or brace your feet against a wall. Harder: stretch your arms overhead.',
   ],
@@ -83,12 +83,14 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Lie on your back with your heels on the ball, legs straight and arms flat on the floor beside you, palms down.',
     'Lift your hips until your body is straight from shoulders to heels. Keeping them lifted, bend your knees and pull the ball toward your glutes, then roll it slowly back out.',
     'Breathe out as you pull the ball in. Keep your hips high the whole time and press your arms into the floor for balance.',
+    'If the ball rolls to one side or away from you, lower your hips to the floor.',
     'Easier: lower your hips to the floor between repetitions. Harder: cross your arms over your chest.',
   ],
   13: [
     'Lie on your back with your heels on top of the ball, legs straight, and your arms on the floor beside you, palms down.',
     'Press your heels down into the ball and lift your hips until your body forms a straight line from shoulders to heels. Hold for a moment at the top, then lower slowly.',
     'Breathe out as you lift. Squeeze your glutes at the top and keep the ball from rolling sideways.',
+    'If the ball rolls away or to one side, lower your hips to the floor.',
     'Easier: roll the ball a little closer so your knees bend; the bridge is then shorter and steadier. Harder: at the top, lift one leg off the ball for a few seconds, then the other.',
   ],
   14: [
@@ -123,13 +125,14 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Lie on your back and hold the ball between your hands and knees above your hips, arms straight and knees bent at 90 degrees.',
     'Keep the ball in place with one hand and the opposite knee while you stretch the other arm overhead and the other leg out long, lowering the leg only as far as your lower back stays down on the floor. Come back to the ball and switch sides.',
     'Breathe out as you stretch away. Press your lower back into the floor the whole time.',
-    'Easier: move only your legs and keep both hands on the ball. Harder: hold each stretch for two seconds, the leg just above the floor, before you come back.',
+    'Easier: move only your legs and keep both hands on the ball. Harder: hold each stretch for two seconds before you come back, the leg still only as low as your lower back stays down on the floor.',
   ],
   19: [
     'An advanced balance exercise. Use a burst-resistant ball pumped up to the size printed on it, not harder, and work on a mat or carpet beside a wall you can reach with one hand, with no furniture or hard edges around you.',
     'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. Rise only once you are steady on all fours: put one hand on the wall, lift your upper body and kneel upright, then let go of the wall and hold your arms out to the sides.',
     'Breathe calmly and fix your eyes on a point in front of you. Small, steady movements of your hips keep you balanced.',
-    'To get off, and as soon as you start to tip, let the ball go: put your hands and feet down to the floor and let the ball roll away. Never try to save your balance on the ball.',
+    'To get off, put one hand on the wall, come back down onto all fours, put your hands on the floor in front of the ball and slide your knees off one at a time.',
+    'As soon as you start to tip, let the ball go: put your hands and feet down to the floor and let the ball roll away. Never try to save your balance on the ball.',
     'Easier: stay on all fours on the ball, hands on top of it. Easier still: sit on the ball and lift one foot just off the floor; once that is steady, lift both.',
   ],
   21: [
@@ -155,13 +158,15 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel behind the ball and lie over it with your hips and belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, arms straight, and stretch your legs out behind you, toes touching the floor.',
     'Squeeze your glutes and lift both straight legs behind you to hip height. Lower them slowly until your toes almost touch the floor.',
     'Breathe out as you lift. Lift no higher than your hips so your lower back stays long.',
+    'If the ball rolls to one side, put your feet down on the floor at once.',
     'To finish, put your feet down, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: lift one leg at a time.',
   ],
   25: [
     'Start with your left leg, which does the work. Lie on your back, arms on the floor, with your left heel on the ball and your right leg pointing straight up to the ceiling.',
-    'Press the heel into the ball and lift your hips until your body is straight from shoulders to the supporting heel. Lower slowly and lift again. For the right side, switch legs.',
+    'Press the heel into the ball and lift your hips until your body is straight from shoulders to the supporting heel. Lower slowly and lift again. The app times each side in turn. For the right side, switch legs.',
     'Breathe out as you lift. Keep your hips level and do not let one side drop.',
+    'If the ball rolls to one side or away from you, lower your hips to the floor.',
     'Easier: roll the ball closer so your supporting knee bends; the bridge is then shorter and steadier. Easier still: keep both heels on the ball.',
   ],
   26: [
@@ -177,7 +182,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Bend your front knee and lower your hips straight down, letting the ball roll back slightly, until your front thigh is almost parallel to the floor. Push through your front heel to rise.',
     'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
     'If the ball rolls away, put your back foot down on the floor, then set the ball behind you again before you go on.',
-    'To come out, stand tall, keep holding on, lift your back foot off the ball and set it down beside your front foot. For the right side, switch legs.',
+    'To come out, stand tall, keep holding on, lift your back foot off the ball and set it down beside your front foot. The app times each side in turn. For the right side, switch legs.',
     'Easier: lower only halfway. Harder: let go of the support and keep your hands on your hips.',
   ],
   28: [
@@ -195,7 +200,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   30: [
     'Start by stretching your left side. Kneel with the ball at your right and lie sideways over it, right hip and waist on the ball, then stretch your legs out long and stagger your feet on the floor, top foot in front. Put your bottom hand on the floor for support.',
-    'Reach your top arm over your head and let your body curve over the ball until you feel a mild stretch along your side. Hold it still, without bouncing. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
+    'Reach your top arm over your head and let your body curve over the ball until you feel a mild stretch along your side. Hold it still, without bouncing. The app times each side in turn. For the right side, come back to kneeling, move the ball to your left and lie over it on your left hip.',
     'Breathe deeply into the stretched side and let every breath out soften the stretch a little.',
     'Easier: keep your bottom knee on the floor and your top hand on your hip.',
   ],
@@ -215,6 +220,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Kneel behind the ball and lie over it with your belly on top, hands on the floor in front of it. Roll forward until your hands are under your shoulders, then stretch your legs out behind you, feet a little wider than your hips and toes tucked under.',
     'Lift one arm forward and the opposite leg back until both are level with your body, keeping the other hand and foot on the floor. Hold briefly, lower and switch.',
     'Breathe out as you lift. Keep your hips square to the floor and look down so your neck stays long.',
+    'If the ball rolls to one side, put both hands and both feet down on the floor at once.',
     'To finish, put both hands and feet down, lower your knees to the floor and roll back until you kneel behind the ball.',
     'Easier: lift only the leg, or only the arm.',
   ],

@@ -10,6 +10,6 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     // Each file drives its own Chromium: as many side by side as the machine has cores to spare.
-    maxWorkers: Math.max(2, Math.min(10, availableParallelism() - 2)),
+    maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 2)),
   },
 })

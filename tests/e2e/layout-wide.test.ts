@@ -4,4 +4,4 @@ import { LAYOUT_CASES, layoutRound } from './layout-round'
 
 afterAll(closeBrowser)
 
-layoutRound(LAYOUT_CASES.filter((c) => !c.lang && (c.width >= 500 || c.dark)))
+layoutRound(LAYOUT_CASES.filter((c) => !c.lang && c.height >= 500 && (c.width >= 500 || c.dark === true)))

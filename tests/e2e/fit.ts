@@ -169,6 +169,9 @@ export interface LayoutOptions {
   night?: boolean
 }
 
+/** Every text made transparent: the screen as drawn without its texts, what lies behind each word. */
+const NO_TEXT = '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }'
+
 /** At night at most this share of the screen around its pictures may be light. */
 const LIGHT_AT_NIGHT = 0.15
 
@@ -190,7 +193,7 @@ export const LABEL_GAP = 4
  * blocks closer than 4 px; a text under 10 px; and,
  * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
  * behind it, and at night a light screen around the pictures or a picture much lighter than it.
- * Returns one line per fault, together with those of `textFaults`.
+ * Returns one line per fault, together with those of `textFaults` and `slicedFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
   await install(page)
@@ -479,9 +482,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
   }, options.plain ?? '')
 
   // The screen without its texts: what is behind each word.
-  const blank = await page.addStyleTag({
-    content: '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
-  })
+  const blank = await page.addStyleTag({ content: NO_TEXT })
   const shot = await page.screenshot({ animations: 'allow', caret: 'hide' })
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })
   const faults = [...geometry.faults, ...contrastFaults(words, data, info.width, info.height, scale)]
@@ -516,7 +517,88 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     }
   }
   await blank.evaluate((style) => (style as Element).remove())
-  return [...new Set([...(await textFaults(page)), ...faults])]
+  return [...new Set([...(await textFaults(page)), ...faults, ...(await slicedFaults(page))])]
+}
+
+/**
+ * Words sliced through their letters by the lower edge of the area they scroll in, where nothing
+ * draws that edge: the ground just below it (a footer on the page's own colour) is the ground just
+ * above it, so the letters stop on a line nobody sees. A fade over the edge, which leaves no ink
+ * right above it, or a bar with a ground or a line of its own (the tab bar) is fine. Read from the
+ * screen as drawn, once with its texts and once without them.
+ */
+export async function slicedFaults(page: Page): Promise<string[]> {
+  await install(page)
+  const { cuts, scale } = await page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const roots = t.roots()
+    const screen = roots[0]
+    const modal = screen ? [...screen.querySelectorAll('[aria-modal="true"]')].filter(t.visible).pop() : undefined
+    const vw = document.documentElement.clientWidth
+    /** The colour an element stands on: its own ground or the nearest one drawn beneath it. */
+    const groundOf = (from: Element | null) => {
+      for (let a = from; a; a = t.up(a)) {
+        const c = getComputedStyle(a).backgroundColor
+        const alpha = /rgba?\(([^)]*)\)/.exec(c)?.[1].split(/[\s,/]+/).filter(Boolean)[3]
+        if (/^rgb/.test(c) && (alpha === undefined || Number(alpha) > 0.9)) return c
+      }
+      return getComputedStyle(document.body).backgroundColor
+    }
+    const out: Array<{ where: string; left: number; right: number; edge: number; bar: boolean }> = []
+    for (const { node, el, above } of t.texts(roots)) {
+      // What shows faintly beneath a sheet is not read there.
+      if (modal && !t.inside(el, modal)) continue
+      const area = above.find((a) => t.scrolls(a, 'y'))
+      if (!area) continue
+      const edge = t.clientBox(area).bottom
+      const text = node.textContent ?? ''
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
+          const box = t.ink(r, m[0], el)
+          if (box.top < edge - 1.5 && box.bottom > edge + 1.5 && box.right > 0 && box.left < vw) {
+            // A bar of its own below the edge (the tab bar) draws the edge; a footer on the area's own ground does not.
+            const below = document.elementFromPoint((Math.max(0, box.left) + Math.min(vw, box.right)) / 2, edge + 1.5)
+            const bar = !!below && !t.inside(below, area) && groundOf(below) !== groundOf(area)
+            out.push({ where: `"${m[0]}" in ${t.describe(el)} at the edge of ${t.describe(area)}`, left: Math.max(0, box.left), right: Math.min(vw, box.right), edge, bar })
+          }
+        }
+      }
+    }
+    return { cuts: out, scale: window.devicePixelRatio }
+  })
+  if (cuts.length === 0) return []
+  const drawn = await sharp(await page.screenshot({ animations: 'allow', caret: 'hide' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const blank = await page.addStyleTag({ content: NO_TEXT })
+  const ground = await sharp(await page.screenshot({ animations: 'allow', caret: 'hide' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  await blank.evaluate((style) => (style as Element).remove())
+  const { width, height } = drawn.info
+  const px = (data: Buffer, x: number, y: number) => {
+    const i = (Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))) * 3
+    return [data[i], data[i + 1], data[i + 2]]
+  }
+  const differ = (a: number[], b: number[]) => (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2])) / 3
+  const faults: string[] = []
+  for (const c of cuts) {
+    if (c.bar) continue
+    const above = Math.floor((c.edge - 1) * scale)
+    // A line along the edge draws it too: the row under the edge differs from the ground a little further down.
+    const under = Math.ceil((c.edge + 0.5) * scale)
+    const further = Math.ceil((c.edge + 4) * scale)
+    let line = 0
+    let ink = 0
+    let n = 0
+    for (let x = Math.ceil(c.left * scale); x < Math.floor(c.right * scale); x++) {
+      line += differ(px(ground.data, x, under), px(ground.data, x, further))
+      if (differ(px(drawn.data, x, above), px(ground.data, x, above)) > 48) ink++
+      n++
+    }
+    if (n === 0 || line / n > 6) continue
+    if (ink >= 3) faults.push(`sliced by an edge nobody sees: ${c.where}`)
+  }
+  return [...new Set(faults)]
 }
 
 /**

@@ -106,7 +106,7 @@ async function install(page: Page): Promise<void> {
  * Every text on the screen on top, checked as a reader sees it: a word broken inside itself (its
  * letters on two lines; a break after a hyphen is fine), a word that runs off the screen where nothing scrolls it into view, out of
  * its control (a button, a tab, a card), or out of a box that cuts it off (a title shortened with an
- * ellipsis). Returns one line per fault.
+ * ellipsis), and a footer button whose label takes more than one line. Returns one line per fault.
  */
 export async function textFaults(page: Page): Promise<string[]> {
   await install(page)
@@ -144,6 +144,16 @@ export async function textFaults(page: Page): Promise<string[]> {
         if (!scrollsY && (middle < 0 || middle > height)) faults.push(`off the screen: ${where}`)
         if (controlBox && (box.left < controlBox.left - 1 || box.right > controlBox.right + 1)) faults.push(`wider than its control: ${where}`)
         if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`ends in an ellipsis: ${where}`)
+      }
+    }
+    // A screen's main button says what it does on one line: a label on two reads as two buttons.
+    for (const root of roots) {
+      for (const button of root.querySelectorAll('.pv-footer-button')) {
+        if (!t.visible(button)) continue
+        const range = document.createRange()
+        range.selectNodeContents(button)
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.bottom)))
+        if (lines.size > 1) faults.push(`a button's label on ${lines.size} lines: "${button.textContent?.trim()}"`)
       }
     }
     return [...new Set(faults)]
@@ -190,7 +200,7 @@ export const LABEL_GAP = 4
  * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
  * part of a sheet over the texts that show faintly beneath it), a control covered by something
  * that is not meant to cover it, or smaller than 44 x 44 to the touch; two texts of separate
- * blocks closer than 4 px; a text under 10 px; and,
+ * blocks closer than 4 px; a text under 10 px; an icon with nothing drawn; and,
  * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
  * behind it, and at night a light screen around the pictures or a picture much lighter than it.
  * Returns one line per fault, together with those of `textFaults` and `slicedFaults`.
@@ -284,6 +294,13 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
           if ((!scrollsX && (box.left < -1 || box.right > vw + 1)) || (!scrollsY && (box.top < -1 || box.bottom > vh + 1))) faults.push(`off the screen: ${where}`)
           items.push({ kind: 'text', el, node, box: shown, where, scrollers, beneath })
         }
+      }
+    }
+
+    // Icons: each one on show has its drawing, not an empty box where a glyph should be.
+    for (const root of roots) {
+      for (const icon of root.querySelectorAll('ion-icon')) {
+        if (t.visible(icon) && !icon.shadowRoot?.querySelector('svg')) faults.push(`an icon with nothing drawn in ${t.describe(t.up(icon) ?? icon)}`)
       }
     }
 

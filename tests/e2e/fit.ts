@@ -458,6 +458,10 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       return [r, g, b, a / 255]
     }
     const out: Word[] = []
+    // What a footer's fade lies over is on its way out of view, read once scrolled up: not there.
+    const footer = screen?.querySelector(':scope > ion-footer')
+    const fadeHeight = footer ? parseFloat(getComputedStyle(footer, '::before').height) : NaN
+    const fade = footer && t.visible(footer) ? footer.getBoundingClientRect().top - (fadeHeight || 0) : Infinity
     for (const { node, el, above } of t.texts(roots)) {
       // Faint on purpose beneath a sheet; an unusable control's text is exempt.
       if (modal && !t.inside(el, modal)) continue
@@ -477,7 +481,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
         for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
           const box = t.ink(r, m[0], el)
           // Only what shows now can be read: the part on screen and inside every box that cuts.
-          const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, box.bottom) }
+          const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, footer && t.inside(el, footer) ? box.bottom : fade, box.bottom) }
           for (const a of [el, ...above]) {
             const s = getComputedStyle(a)
             const c = t.clientBox(a)

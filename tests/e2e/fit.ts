@@ -106,7 +106,8 @@ async function install(page: Page): Promise<void> {
  * Every text on the screen on top, checked as a reader sees it: a word broken inside itself (its
  * letters on two lines; a break after a hyphen is fine), a word that runs off the screen where nothing scrolls it into view, out of
  * its control (a button, a tab, a card), or out of a box that cuts it off (a title shortened with an
- * ellipsis), and a footer button whose label takes more than one line. Returns one line per fault.
+ * ellipsis), and a footer button whose label takes more than one line (up to a text size of 24 px).
+ * Returns one line per fault.
  */
 export async function textFaults(page: Page): Promise<string[]> {
   await install(page)
@@ -147,7 +148,9 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
     }
     // A screen's main button says what it does on one line: a label on two reads as two buttons.
-    for (const root of roots) {
+    // Only the largest text sizes may wrap it: nothing of its length fits a phone's width there.
+    const textSize = parseFloat(getComputedStyle(document.documentElement).fontSize)
+    for (const root of textSize <= 24 ? roots : []) {
       for (const button of root.querySelectorAll('.pv-footer-button')) {
         if (!t.visible(button)) continue
         const range = document.createRange()

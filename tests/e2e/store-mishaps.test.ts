@@ -201,7 +201,8 @@ describe('a write that fails at completion', () => {
     // To the training's last second, where time then stands still: no timer can try again.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1100))
-    await page.waitForURL(/\/done\?/)
+    // The page's time stands still: the link is what tells that the done screen came.
+    await page.waitForURL(/\/done\?/, { waitUntil: 'commit' })
     await page.waitForTimeout(500)
     expect(await storeGet(page, 'stat_total')).toBeUndefined()
     await hide(page)

@@ -3,7 +3,7 @@
 // neutral names in a fresh random order, with the names of the exercises and a key kept apart.
 //   npx tsx tools/pictures/readers.ts <folder outside the project> [round name]
 // Hand each reader only their own subfolder; key.json says which file is which exercise.
-import { mkdir, writeFile, copyFile, rm } from 'node:fs/promises'
+import { mkdir, writeFile, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
@@ -59,13 +59,14 @@ for (const kind of ['stills', 'motion', 'coach'] as const) {
     const name = `${String(i + 1).padStart(2, '0')}-${neutral()}`
     const e = EXERCISES.find((x) => x.id === id)!
     key[kind][name] = `ex${id} ${e.name}`
-    if (kind === 'stills') await copyFile(path.join(project, 'public', 'assets', 'imgs', `ex${id}.jpg`), path.join(dir, `${name}.jpg`))
+    // As PNG: what readers look at pictures with takes that most widely.
+    if (kind === 'stills') await sharp(path.join(project, 'public', 'assets', 'imgs', `ex${id}.jpg`)).png().toFile(path.join(dir, `${name}.png`))
     else await writeFile(path.join(dir, `${name}.png`), await strip(id))
     if (kind === 'coach') await writeFile(path.join(dir, `${name}.txt`), `${e.name}\n\n${EXERCISE_TEXTS[id].join('\n\n')}\n`)
     listed.push(name)
   }
   const brief = kind === 'stills'
-    ? 'You see 32 exercise pictures, one per exercise, and the list of the 32 exercise names in names.txt. For each picture, write which exercise it shows (a name from the list, each name once) and whether you are sure or unsure. Answer in answers.md as a table: picture | exercise | sure/unsure.'
+    ? 'You see 32 exercise pictures (.png), one per exercise, and the list of the 32 exercise names in names.txt. For each picture, write which exercise it shows (a name from the list, each name once) and whether you are sure or unsure. Answer in answers.md as a table: picture | exercise | sure/unsure.'
     : kind === 'motion'
       ? 'You see 32 strips, one per exercise; each strip shows six moments of one repetition of the exercise in order (1 to 6, then it loops). The 32 exercise names are in names.txt. For each strip, write which exercise it shows (a name from the list, each name once) and whether you are sure or unsure. Answer in answers.md as a table: strip | exercise | sure/unsure.'
       : 'You are a coach who trains beginners at home with an exercise ball. Each strip shows six moments of one repetition of an exercise (1 to 6, then it loops), and the .txt file with the same name holds the exercise name and its how-to. For each strip, say whether a beginner copying the picture does the repetition right: "teaches it", or what is wrong. Answer in answers.md as a table: strip | exercise | verdict.'

@@ -841,9 +841,18 @@ export async function stageFaults(page: Page): Promise<string[]> {
 /**
  * Rows of cards that scroll sideways, each under its heading: the first card starts at the
  * heading's inset, as the screen opens and after the row has been scrolled away and back (a row
- * that snaps its cards to its own edge loses its padding).
+ * that snaps its cards to its own edge loses its padding); and the first row's cards show whole
+ * above the tab bar as the screen opens, titles and all.
  */
 export async function rowFaults(page: Page): Promise<string[]> {
+  const under = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
+    const screen = shown[shown.length - 1]
+    const card = screen?.querySelector('[data-row] > *')
+    const bar = screen?.closest('ion-tabs')?.querySelector('ion-tab-bar')
+    if (!card || !bar) return undefined
+    return { row: card.parentElement!.getAttribute('data-row'), bottom: card.getBoundingClientRect().bottom, bar: bar.getBoundingClientRect().top }
+  })
   const read = () =>
     page.evaluate(() => {
       const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
@@ -856,6 +865,7 @@ export async function rowFaults(page: Page): Promise<string[]> {
       })
     })
   const faults: string[] = []
+  if (under && under.bottom > under.bar + 1) faults.push(`the cards of the ${under.row} row reach ${Math.round(under.bottom - under.bar)} px under the tab bar`)
   const check = (when: string, rows: Awaited<ReturnType<typeof read>>) => {
     for (const r of rows) if (!(r.card >= r.heading - 1)) faults.push(`the first card of the ${r.row} row starts at ${r.card.toFixed(1)} px, left of its heading at ${r.heading.toFixed(1)} px, ${when}`)
   }

@@ -2,12 +2,12 @@ import { createApp } from 'vue'
 import { IonicVue, useIonRouter } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 
-import AppRootView from './app/AppRoot.vue'
-import { routes, prefetchScreens } from './app/routes'
-import { SERVICES } from './app/services'
-import { createServices, type Overrides } from './app/browserServices'
-import { AppRoot } from './app/appRoot'
-import { createScreen } from './app/screenHost'
+import AppRootView from './app/shell/AppRoot.vue'
+import { routes, prefetchScreens } from './app/shell/routes'
+import { SERVICES } from './app/screen/services'
+import { createServices, type Overrides } from './app/shell/browserServices'
+import { AppRoot } from './app/shell/appRoot'
+import { createScreen } from './app/screen/screenHost'
 import { afterTask } from './app/platform/headStart'
 
 /**

@@ -1,7 +1,7 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { launchChromium, storeSet, waitForStored } from '../../tools/browser.mjs'
-import { KEY_SAFETY_NOTE } from '../../src/app/keys'
+import { KEY_SAFETY_NOTE } from '../../src/app/rules/keys'
 
 export const PHONE = { width: 390, height: 844 }
 

@@ -4,8 +4,8 @@ import { closeBrowser, newSession, storeContent, storeGet, storeSet, waitForStor
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
 import { finishTraining, look, openWorkout, startButton, tapStart, top } from './flows'
 import { shoot } from './shots'
-import * as keys from '../../src/app/keys'
-import { CONTENT_TABLES } from '../../src/app/keys'
+import * as keys from '../../src/app/rules/keys'
+import { CONTENT_TABLES } from '../../src/app/rules/keys'
 
 afterAll(closeBrowser)
 

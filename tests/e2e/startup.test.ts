@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, newSession, storeGet, storeSet, waitForStored } from './app'
 import { launchChromium } from '../../tools/browser.mjs'
-import { CONTENT_TABLES } from '../../src/app/keys'
+import { CONTENT_TABLES } from '../../src/app/rules/keys'
 
 const TABLE_KEYS = CONTENT_TABLES.map(([, key]) => key)
 

@@ -5,7 +5,7 @@ import { closeBrowser, newSession, storeGet, storeSet, storeWorkoutPlan, waitFor
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan'
 import { textFaults } from './fit'
 import { top } from './flows'
-import { LANGUAGES } from '../../src/app/language'
+import { LANGUAGES } from '../../src/app/rules/language'
 
 
 type Rows = Array<Record<string, string | number>>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { LANGUAGES } from '../../src/app/language.ts'
+import { LANGUAGES } from '../../src/app/rules/language.ts'
 
 // Reads the committed catalogues, not the source, so a stale or hand-edited file is caught.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'i18n')

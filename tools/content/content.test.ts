@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
-import { LANGUAGES } from '../../src/app/language.ts'
+import { LANGUAGES } from '../../src/app/rules/language.ts'
 import { TWO_SIDED_EXERCISE_IDS } from '../../src/app/content/plan.ts'
 import { dayFaults, orderFaults } from './plan-rules.ts'
 

@@ -1,5 +1,5 @@
 // The ten languages the app ships, in the order start-up knows them: the app's own list.
-import { LANGUAGES, type Language } from '../../src/app/language.ts'
+import { LANGUAGES, type Language } from '../../src/app/rules/language.ts'
 export { LANGUAGES, type Language }
 
 // Languages whose content titles are translated; the Nordic files carry the English content.

@@ -3,15 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, shallowRef } from 'vue'
 import { CalendarPage } from './calendarPage'
 import { createBus } from '../platform/bus'
-import { ScreenHost } from '../screenHost'
-import { FakeDevice, FakeNavigation, FakeStore, settle } from '../platform/fakes'
-import { KEY_PROGRAMS, type Topics } from '../keys'
+import { ScreenHost } from '../screen/screenHost'
+import { FakeDevice, FakeNavigation, FakeStore, settle } from '../../test/fakes'
+import { KEY_PROGRAMS, type Topics } from '../rules/keys'
 
 // The toolkit's page parts stand here for what they hold; the screen's controller is the real one.
 const holder = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
 vi.mock('@ionic/vue', () => Object.fromEntries(['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonFooter'].map((n) => [n, holder])))
 const screen = shallowRef<CalendarPage>()
-vi.mock('../screen', () => ({ useScreen: () => screen }))
+vi.mock('../screen/screen', () => ({ useScreen: () => screen }))
 
 const mounted: Array<() => void> = []
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()))

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { CalendarPage, circleSizes, progressPercent } from './calendarPage'
-import { bannerFile, calendarLink } from '../links'
+import { bannerFile, calendarLink } from '../shared/links'
 import { createBus } from '../platform/bus'
-import { ScreenHost } from '../screenHost'
-import { FakeDevice, FakeNavigation, FakeStore, settle } from '../platform/fakes'
-import { KEY_PROGRAMS, type Topics } from '../keys'
+import { ScreenHost } from '../screen/screenHost'
+import { FakeDevice, FakeNavigation, FakeStore, settle } from '../../test/fakes'
+import { KEY_PROGRAMS, type Topics } from '../rules/keys'
 
 const table = [
   { id: 1, title: 'Core', description: 'Abs', image: 'program1.jpg', days: 30, progress: 30, difficulty: 1 },

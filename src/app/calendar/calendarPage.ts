@@ -1,16 +1,16 @@
-import { KEY_PROGRAMS, type Topics } from '../keys'
+import { KEY_PROGRAMS, type Topics } from '../rules/keys'
 import { parseTable, sameId } from '../content/tables'
-import { readTable } from '../reads'
+import { readTable } from '../shared/reads'
 import { pictureUrl } from '../content/pictures'
 import type { KeyValueStore } from '../platform/store'
 import type { EventBus } from '../platform/bus'
 import type { Device } from '../platform/device'
 import type { Navigation } from '../platform/navigation'
-import { paramNumber, paramText } from '../numbers'
+import { paramNumber, paramText } from '../rules/numbers'
 import { MAX_DAYS } from '../content/limits'
 import { storedProgram } from '../content/programs'
-import { bannerFile, dayLink, SCREEN_PARAMS, type ParamsOf } from '../links'
-import type { Scope } from '../screenHost'
+import { bannerFile, dayLink, SCREEN_PARAMS, type ParamsOf } from '../shared/links'
+import type { Scope } from '../screen/screenHost'
 
 export interface CalendarServices {
   store: KeyValueStore

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
 import { MotionPicture } from './motionPicture'
-import { FakePictures, settle } from '../platform/fakes'
+import { FakePictures, settle } from '../../test/fakes'
 import { motionUrl } from '../content/pictures'
 
 type Controls = Pick<MotionPicture, 'play' | 'show' | 'close'>

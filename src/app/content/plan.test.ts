@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildPlan, getTime, getTimer, indexEntries, planFigures, planKey, planMinutes } from './plan'
-import { entry, example, words } from './workedExample'
+import { entry, example, words } from '../../test/workedExample'
 
 describe('duration texts', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../numbers'
+import { readWholeNumber } from '../rules/numbers'
 import { parseTable } from './tables'
 
 import twoSided from './two-sided.json'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { programRow, USABLE_ROW, workoutRow } from './rows'
-import type { ContentTableName } from '../keys'
+import type { ContentTableName } from '../rules/keys'
 
 describe('stored rows a screen can use', () => {
   it.each<[ContentTableName, Record<string, unknown>, boolean]>([

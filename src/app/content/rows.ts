@@ -1,5 +1,5 @@
-import type { ContentTableName } from '../keys'
-import { readPositive, readWholeNumber } from '../numbers'
+import type { ContentTableName } from '../rules/keys'
+import { readPositive, readWholeNumber } from '../rules/numbers'
 import { MAX_DAYS } from './limits'
 import { text } from './tables'
 import { pictureName } from './pictures'

@@ -1,8 +1,8 @@
-import { readWholeNumber } from '../numbers'
-import { LANGUAGES } from '../language'
+import { readWholeNumber } from '../rules/numbers'
+import { LANGUAGES } from '../rules/language'
 import { programRow, rowId, USABLE_ROW } from './rows'
 import { parseTable, text } from './tables'
-import { CONTENT_TABLES, KEY_CONTENT, SETTLED_KEYS, type ContentTableName } from '../keys'
+import { CONTENT_TABLES, KEY_CONTENT, SETTLED_KEYS, type ContentTableName } from '../rules/keys'
 import type { Values } from '../platform/store'
 
 type Row = Record<string, unknown>

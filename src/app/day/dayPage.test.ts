@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { DayPage } from './dayPage'
 import { WorkoutPage } from '../workout/workoutPage'
-import { dayRows, programs } from '../content/workedExample'
+import { dayRows, programs } from '../../test/workedExample'
 import { createBus } from '../platform/bus'
-import { createScreen } from '../screenHost'
-import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
+import { createScreen } from '../screen/screenHost'
+import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../../test/fakes'
 import {
   KEY_CURRENT_PROGRAM,
   KEY_PROGRAM_DIFFICULTY,
@@ -15,7 +15,7 @@ import {
   KEY_SAFETY_NOTE,
   KEY_WORKOUT_DIFFICULTY,
   type Topics,
-} from '../keys'
+} from '../rules/keys'
 
 function dayScreen(stored: Record<string, string | number> = {}) {
   const store = new FakeStore({

@@ -1,13 +1,13 @@
-import { KEY_CURRENT_PROGRAM, KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_EXERCISES, KEY_PROGRAM_REST_TIME, KEY_PROGRAMS, type Topics } from '../keys'
+import { KEY_CURRENT_PROGRAM, KEY_PROGRAM_DIFFICULTY, KEY_PROGRAM_EXERCISES, KEY_PROGRAM_REST_TIME, KEY_PROGRAMS, type Topics } from '../rules/keys'
 import { PlanPage, type PlanServices } from '../plan/planPage'
 import { dayPlanOf, planKey } from '../content/plan'
 import { sameId } from '../content/tables'
-import { readTable } from '../reads'
+import { readTable } from '../shared/reads'
 import { pictureName, pictureUrl, wideName } from '../content/pictures'
 import type { Program } from '../content/types'
 import type { EventBus } from '../platform/bus'
-import { paramNumber, paramText } from '../numbers'
-import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../links'
+import { paramNumber, paramText } from '../rules/numbers'
+import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../shared/links'
 import { MAX_DAYS } from '../content/limits'
 
 export type DayParams = ParamsOf<'day'>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DonePage } from './donePage'
-import { FakeClock, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
-import { ScreenHost } from '../screenHost'
-import { KEY_PLAY_MUSIC } from '../keys'
+import { FakeClock, FakeNavigation, FakeSound, FakeStore, settle } from '../../test/fakes'
+import { ScreenHost } from '../screen/screenHost'
+import { KEY_PLAY_MUSIC } from '../rules/keys'
 
 async function done(params: Record<string, string>, stored: Record<string, string> = {}) {
   const sound = new FakeSound()

@@ -1,12 +1,12 @@
-import { readSettings } from '../settings'
+import { readSettings } from '../shared/settings'
 import { pictureUrl } from '../content/pictures'
 import type { KeyValueStore } from '../platform/store'
 import type { SoundPlayer } from '../platform/sound'
 import type { Navigation } from '../platform/navigation'
 import type { Clock } from '../platform/clock'
-import { paramNumber, paramText } from '../numbers'
-import { SCREEN_PARAMS, type ParamsOf } from '../links'
-import type { Scope } from '../screenHost'
+import { paramNumber, paramText } from '../rules/numbers'
+import { SCREEN_PARAMS, type ParamsOf } from '../shared/links'
+import type { Scope } from '../screen/screenHost'
 
 export interface DoneServices {
   store: KeyValueStore

@@ -2,9 +2,9 @@ import type { KeyValueStore } from '../platform/store'
 import type { Catalogue } from '../platform/catalogue'
 import type { Navigation } from '../platform/navigation'
 import type { SoundPlayer } from '../platform/sound'
-import { readPositive } from '../numbers'
-import { Latest } from '../latest'
-import { KEY_SAFETY_NOTE } from '../keys'
+import { readPositive } from '../rules/numbers'
+import { Latest } from '../rules/latest'
+import { KEY_SAFETY_NOTE } from '../rules/keys'
 import {
   buildPlan,
   DEFAULT_DIFFICULTY,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { I18nCatalogue } from './catalogue'
-import { FakeFiles } from './fakes'
+import { FakeFiles } from '../../test/fakes'
 
 const files = () =>
   new FakeFiles({

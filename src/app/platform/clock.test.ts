@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SecondTicker } from './clock'
-import { FakeClock } from './fakes'
+import { FakeClock } from '../../test/fakes'
 
 describe('SecondTicker', () => {
   it('ticks once a second, the first tick one second after start', () => {

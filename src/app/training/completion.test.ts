@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { recordCompletion, type CompletedTraining } from './completion'
 import { createBus } from '../platform/bus'
-import { FakeStore } from '../platform/fakes'
-import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_TOTAL, type Topics } from '../keys'
+import { FakeStore } from '../../test/fakes'
+import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_TOTAL, type Topics } from '../rules/keys'
 
 const training = (id: string, extra: Partial<CompletedTraining> = {}): CompletedTraining => ({ id, type: 1, minutes: 12, calories: 150, steps: 10, ...extra })
 

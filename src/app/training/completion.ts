@@ -1,9 +1,9 @@
-import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_EXERCISES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, type Topics } from '../keys'
+import { KEY_COUNTED, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_EXERCISES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, type Topics } from '../rules/keys'
 import { parseTable, sameId } from '../content/tables'
 import type { Program } from '../content/types'
 import type { KeyValueStore, StoredValue, Values } from '../platform/store'
 import type { EventBus } from '../platform/bus'
-import { readPositive, readWholeNumber } from '../numbers'
+import { readPositive, readWholeNumber } from '../rules/numbers'
 import { MAX_DAYS } from '../content/limits'
 
 /** What a finished training adds to what the app remembers. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SecondTicker } from '../platform/clock'
-import { FakeClock } from '../platform/fakes'
+import { FakeClock } from '../../test/fakes'
 import { Timeline } from './timeline'
 
 const step = (realTime: number) => ({ name: `Step ${realTime}`, image: 'ex1.jpg', realTime, time: `${realTime} seconds`, double: 0 as const })

@@ -1,4 +1,4 @@
-import { dayLink, doneLink, workoutLink } from '../links'
+import { dayLink, doneLink, workoutLink } from '../shared/links'
 import type { Link } from '../platform/navigation'
 
 // Where a training leads: back to the screen it was started from, on to its done screen.

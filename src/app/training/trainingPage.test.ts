@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { TrainingPage, type PlayerMemo } from './trainingPage'
 import { readPlan } from './trainingPlan'
-import { ScreenHost } from '../screenHost'
+import { ScreenHost } from '../screen/screenHost'
 import type { TrainingStep } from '../content/plan'
 import { createBus } from '../platform/bus'
 import { SecondTicker } from '../platform/clock'
-import { FakeClock, FakeKeepAwake, FakeNavigation, FakeRandom, FakeSound, FakeStore, FakeVibration, settle } from '../platform/fakes'
+import { FakeClock, FakeKeepAwake, FakeNavigation, FakeRandom, FakeSound, FakeStore, FakeVibration, settle } from '../../test/fakes'
 import { TWO_SIDED_EXERCISE_IDS } from '../content/plan'
 import {
   KEY_COUNTED,
@@ -20,7 +20,7 @@ import {
   KEY_STAT_TOTAL,
   KEY_VIBRATION,
   type Topics,
-} from '../keys'
+} from '../rules/keys'
 
 const TWO_SIDED = TWO_SIDED_EXERCISE_IDS[0]
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { isOurPlan } from './trainingPlan'
 import { buildPlan } from '../content/plan'
-import { FakeStore, settle } from '../platform/fakes'
-import { KEY_PROGRAM_EXERCISES, KEY_PROGRAMS } from '../keys'
+import { FakeStore, settle } from '../../test/fakes'
+import { KEY_PROGRAM_EXERCISES, KEY_PROGRAMS } from '../rules/keys'
 
 const WORDS = { strMinute: 'minute', strMinutes: 'minutes', strSeconds: 'seconds' }
 const entry = (day: number, id: number) => ({ id, program_id: 3, day, exercise_id: 14, time1: 35, time2: 45, time3: 55, time4: 70, done: 0, name: 'Ball Crunch', image: 'ex14.jpg' })

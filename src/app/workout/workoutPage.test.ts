@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { WorkoutPage } from './workoutPage'
-import { workoutRows, workouts } from '../content/workedExample'
-import { createScreen } from '../screenHost'
-import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../platform/fakes'
-import { KEY_REST_TIME, KEY_SAFETY_NOTE, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
+import { workoutRows, workouts } from '../../test/workedExample'
+import { createScreen } from '../screen/screenHost'
+import { FakeCatalogue, FakeNavigation, FakeSound, FakeStore, settle } from '../../test/fakes'
+import { KEY_REST_TIME, KEY_SAFETY_NOTE, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../rules/keys'
 
 function workoutScreen(stored: Record<string, string | number> = {}) {
   const store = new FakeStore({

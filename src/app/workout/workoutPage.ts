@@ -1,12 +1,12 @@
-import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../keys'
+import { KEY_REST_TIME, KEY_WORKOUT_DIFFICULTY, KEY_WORKOUT_EXERCISES, KEY_WORKOUTS } from '../rules/keys'
 import { PlanPage, type PlanServices } from '../plan/planPage'
 import { workoutPlanOf, planKey } from '../content/plan'
 import { sameId } from '../content/tables'
-import { readTable } from '../reads'
+import { readTable } from '../shared/reads'
 import { pictureName, pictureUrl } from '../content/pictures'
 import type { Workout } from '../content/types'
-import { paramNumber, paramText } from '../numbers'
-import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../links'
+import { paramNumber, paramText } from '../rules/numbers'
+import { SCREEN_PARAMS, trainingLink, type ParamsOf } from '../shared/links'
 
 export type WorkoutParams = ParamsOf<'workout'>
 

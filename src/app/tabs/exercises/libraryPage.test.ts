@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { descriptionLines, stars, LibraryPage } from './libraryPage'
-import { ScreenHost } from '../../screenHost'
-import { settle } from '../../platform/fakes'
-import { services } from '../fixtures'
-import { KEY_EXERCISES } from '../../keys'
+import { ScreenHost } from '../../screen/screenHost'
+import { settle } from '../../../test/fakes'
+import { services } from '../../../test/fixtures'
+import { KEY_EXERCISES } from '../../rules/keys'
 
 describe('exercise library', () => {
   it.each([

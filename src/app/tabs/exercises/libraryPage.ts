@@ -1,14 +1,14 @@
-import { KEY_EXERCISES, type Topics } from '../../keys'
+import { KEY_EXERCISES, type Topics } from '../../rules/keys'
 import { text } from '../../content/tables'
-import { readTable } from '../../reads'
+import { readTable } from '../../shared/reads'
 import { pictureUrl } from '../../content/pictures'
 import { rowId } from '../../content/rows'
-import { whenSeeded } from '../../seeding'
-import { Latest } from '../../latest'
+import { whenSeeded } from '../../shared/seeding'
+import { Latest } from '../../rules/latest'
 import type { Exercise } from '../../content/types'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
-import type { Scope } from '../../screenHost'
+import type { Scope } from '../../screen/screenHost'
 
 export interface LibraryServices {
   store: KeyValueStore

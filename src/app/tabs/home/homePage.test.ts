@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { HomePage } from './homePage'
-import { ScreenHost } from '../../screenHost'
-import { settle } from '../../platform/fakes'
-import { programs, services, workouts } from '../fixtures'
-import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS } from '../../keys'
+import { ScreenHost } from '../../screen/screenHost'
+import { settle } from '../../../test/fakes'
+import { programs, services, workouts } from '../../../test/fixtures'
+import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS } from '../../rules/keys'
 
 describe('home dashboard', () => {
   it('first start: empty rows and zeros until the fifth table is in place', async () => {

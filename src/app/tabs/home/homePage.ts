@@ -1,16 +1,16 @@
-import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../keys'
+import { KEY_PROGRAMS, KEY_STAT_CALORIES, KEY_STAT_MINUTES, KEY_STAT_TOTAL, KEY_WORKOUTS, type Topics } from '../../rules/keys'
 import { wideUrl } from '../../content/pictures'
-import { whenSeeded } from '../../seeding'
-import { Latest } from '../../latest'
+import { whenSeeded } from '../../shared/seeding'
+import { Latest } from '../../rules/latest'
 import { listedPrograms } from '../../content/programs'
 import { listedWorkouts, type ProgramRow, type WorkoutRow } from '../../content/rows'
-import { latestRows, readCurrentProgram } from '../../reads'
+import { latestRows, readCurrentProgram } from '../../shared/reads'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
-import { readPositive } from '../../numbers'
-import type { Scope } from '../../screenHost'
-import { calendarLink, workoutLink } from '../../links'
+import { readPositive } from '../../rules/numbers'
+import type { Scope } from '../../screen/screenHost'
+import { calendarLink, workoutLink } from '../../shared/links'
 
 export interface HomeWorkout extends WorkoutRow {
   wideImage: string

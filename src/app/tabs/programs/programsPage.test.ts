@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { ProgramsPage } from './programsPage'
-import { ScreenHost } from '../../screenHost'
-import { settle } from '../../platform/fakes'
-import { programs, services } from '../fixtures'
-import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS } from '../../keys'
+import { ScreenHost } from '../../screen/screenHost'
+import { settle } from '../../../test/fakes'
+import { programs, services } from '../../../test/fixtures'
+import { KEY_CURRENT_PROGRAM, KEY_PROGRAMS } from '../../rules/keys'
 
 describe('programs list', () => {
   it('shows at most six cards and marks only the current program', async () => {

@@ -1,14 +1,14 @@
-import { KEY_PROGRAMS, type Topics } from '../../keys'
+import { KEY_PROGRAMS, type Topics } from '../../rules/keys'
 import { pictureUrl } from '../../content/pictures'
-import { whenSeeded } from '../../seeding'
-import { Latest } from '../../latest'
+import { whenSeeded } from '../../shared/seeding'
+import { Latest } from '../../rules/latest'
 import { listedPrograms } from '../../content/programs'
-import { latestRows, readCurrentProgram } from '../../reads'
+import { latestRows, readCurrentProgram } from '../../shared/reads'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
-import { calendarLink } from '../../links'
-import type { Scope } from '../../screenHost'
+import { calendarLink } from '../../shared/links'
+import type { Scope } from '../../screen/screenHost'
 
 export interface ProgramCard {
   id: number

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { SOUND, SettingsPage, VIBRATION } from './settingsPage'
-import { ScreenHost } from '../../screenHost'
-import { settle } from '../../platform/fakes'
-import { services } from '../fixtures'
-import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
+import { ScreenHost } from '../../screen/screenHost'
+import { settle } from '../../../test/fakes'
+import { services } from '../../../test/fixtures'
+import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../rules/keys'
 
 describe('settings', () => {
   it('shows sound on and vibration off on an empty store and writes nothing', async () => {

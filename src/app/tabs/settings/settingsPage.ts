@@ -1,6 +1,6 @@
-import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../keys'
+import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../../rules/keys'
 import type { KeyValueStore } from '../../platform/store'
-import { readSettings } from '../../settings'
+import { readSettings } from '../../shared/settings'
 
 export const SOUND = 1
 export const VIBRATION = 2

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { WorkoutsPage } from './workoutsPage'
-import { ScreenHost } from '../../screenHost'
-import { settle } from '../../platform/fakes'
-import { services, workouts } from '../fixtures'
-import { KEY_WORKOUTS } from '../../keys'
+import { ScreenHost } from '../../screen/screenHost'
+import { settle } from '../../../test/fakes'
+import { services, workouts } from '../../../test/fixtures'
+import { KEY_WORKOUTS } from '../../rules/keys'
 
 describe('workouts list', () => {
   it('shows every stored workout in table order and fills in once the seeding finishes', async () => {

@@ -1,14 +1,14 @@
-import { KEY_WORKOUTS, type Topics } from '../../keys'
+import { KEY_WORKOUTS, type Topics } from '../../rules/keys'
 import { pictureUrl } from '../../content/pictures'
-import { whenSeeded } from '../../seeding'
-import { Latest } from '../../latest'
+import { whenSeeded } from '../../shared/seeding'
+import { Latest } from '../../rules/latest'
 import { listedWorkouts, type WorkoutRow } from '../../content/rows'
-import { latestRows } from '../../reads'
+import { latestRows } from '../../shared/reads'
 import type { KeyValueStore } from '../../platform/store'
 import type { EventBus } from '../../platform/bus'
 import type { Navigation } from '../../platform/navigation'
-import { workoutLink } from '../../links'
-import type { Scope } from '../../screenHost'
+import { workoutLink } from '../../shared/links'
+import type { Scope } from '../../screen/screenHost'
 
 export interface WorkoutCard extends WorkoutRow {
   /** The card background: the picture under a gradient that darkens towards the title. */

@@ -1,12 +1,12 @@
-import { CONTENT_TABLES, KEY_CONTENT, SEEDING_KEYS, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
-import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from './language'
-import type { Catalogue } from './platform/catalogue'
-import type { KeyValueStore, Values } from './platform/store'
-import type { EventBus } from './platform/bus'
-import type { SoundPlayer } from './platform/sound'
-import type { Device } from './platform/device'
-import { assetUrl, contentPath, type PackagedFiles } from './platform/files'
-import { fingerprint } from './content/print'
+import { CONTENT_TABLES, KEY_CONTENT, SEEDING_KEYS, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from '../rules/keys'
+import { chooseLanguage, DEFAULT_LANGUAGE, LANGUAGES } from '../rules/language'
+import type { Catalogue } from '../platform/catalogue'
+import type { KeyValueStore, Values } from '../platform/store'
+import type { EventBus } from '../platform/bus'
+import type { SoundPlayer } from '../platform/sound'
+import type { Device } from '../platform/device'
+import { assetUrl, contentPath, type PackagedFiles } from '../platform/files'
+import { fingerprint } from '../content/print'
 import {
   contentTables,
   readMeta,
@@ -16,7 +16,7 @@ import {
   storedWhole,
   titlesHeld,
   type ContentTables,
-} from './content/update'
+} from '../content/update'
 
 export const PRIMARY_COLOR = '#f26042'
 

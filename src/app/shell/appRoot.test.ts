@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppRoot, CONTENT_RETRY_MS } from './appRoot'
-import { createBus } from './platform/bus'
-import { FakeCatalogue, FakeDevice, FakeFiles, FakeSound, FakeStore, settle } from './platform/fakes'
-import { CONTENT_TABLES, KEY_CONTENT, KEY_EXERCISES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from './keys'
-import { fingerprint } from './content/print'
+import { createBus } from '../platform/bus'
+import { FakeCatalogue, FakeDevice, FakeFiles, FakeSound, FakeStore, settle } from '../../test/fakes'
+import { CONTENT_TABLES, KEY_CONTENT, KEY_EXERCISES, KEY_LANGUAGE, KEY_PROGRAMS, KEY_WORKOUTS, type Topics } from '../rules/keys'
+import { fingerprint } from '../content/print'
 
 const tables = {
   workouts: [{ id: 1, title: 'Core', image: 'workout1.jpg', difficulty: 1 }],

@@ -1,5 +1,5 @@
-import { CONTENT_TABLES, type Topics } from './keys'
-import type { EventBus } from './platform/bus'
+import { CONTENT_TABLES, type Topics } from '../rules/keys'
+import type { EventBus } from '../platform/bus'
 
 /** "database:updated" reaches this count once every content table is in place at this start. */
 export const ALL_TABLES = CONTENT_TABLES.length

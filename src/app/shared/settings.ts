@@ -1,5 +1,5 @@
-import { KEY_PLAY_MUSIC, KEY_VIBRATION } from './keys'
-import type { KeyValueStore } from './platform/store'
+import { KEY_PLAY_MUSIC, KEY_VIBRATION } from '../rules/keys'
+import type { KeyValueStore } from '../platform/store'
 
 /** The two training settings as every reader takes them. */
 export interface TrainingSettings {

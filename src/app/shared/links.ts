@@ -1,5 +1,5 @@
-import type { Link, Params, TabPaths } from './platform/navigation'
-import { pictureName } from './content/pictures'
+import type { Link, Params, TabPaths } from '../platform/navigation'
+import { pictureName } from '../content/pictures'
 
 /**
  * The stacked screens and the parameters each takes, in the order its links spell them. A screen's

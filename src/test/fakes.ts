@@ -1,16 +1,16 @@
 // Stand-ins for the platform services, for unit tests: they record what the app asks of them
 // and answer the way the real ones do (the store in a later turn).
-import type { Change, Decision, KeyValueStore, StoredValue, Transacted, Values } from './store'
-import type { SoundPlayer } from './sound'
-import type { Vibration } from './vibration'
-import type { KeepAwake } from './keepAwake'
-import type { Clock } from './clock'
-import type { RandomSource } from './random'
-import type { Device } from './device'
-import type { PackagedFiles } from './files'
-import type { Catalogue } from './catalogue'
-import type { EntryMemo, Link, Navigation, Params } from './navigation'
-import type { Pictures } from './pictures'
+import type { Change, Decision, KeyValueStore, StoredValue, Transacted, Values } from '../app/platform/store'
+import type { SoundPlayer } from '../app/platform/sound'
+import type { Vibration } from '../app/platform/vibration'
+import type { KeepAwake } from '../app/platform/keepAwake'
+import type { Clock } from '../app/platform/clock'
+import type { RandomSource } from '../app/platform/random'
+import type { Device } from '../app/platform/device'
+import type { PackagedFiles } from '../app/platform/files'
+import type { Catalogue } from '../app/platform/catalogue'
+import type { EntryMemo, Link, Navigation, Params } from '../app/platform/navigation'
+import type { Pictures } from '../app/platform/pictures'
 
 type Op = { kind: 'get' | 'read' | 'set' | 'update' | 'transact'; key: string; run: () => void }
 

@@ -1,8 +1,8 @@
-import { KEY_CURRENT_PROGRAM } from './keys'
-import { parseTable } from './content/tables'
-import { readPositive } from './numbers'
-import type { KeyValueStore } from './platform/store'
-import type { Latest } from './latest'
+import { KEY_CURRENT_PROGRAM } from '../rules/keys'
+import { parseTable } from '../content/tables'
+import { readPositive } from '../rules/numbers'
+import type { KeyValueStore } from '../platform/store'
+import type { Latest } from '../rules/latest'
 
 // The reads the screens share: a table, a table for a list, the current program.
 

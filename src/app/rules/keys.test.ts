@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { AppRoot } from './appRoot'
-import { HomePage } from './tabs/home/homePage'
-import { ScreenHost } from './screenHost'
-import { createBus } from './platform/bus'
-import { FakeCatalogue, FakeDevice, FakeFiles, FakeNavigation, FakeSound, FakeStore, settle } from './platform/fakes'
+import { AppRoot } from '../shell/appRoot'
+import { HomePage } from '../tabs/home/homePage'
+import { ScreenHost } from '../screen/screenHost'
+import { createBus } from '../platform/bus'
+import { FakeCatalogue, FakeDevice, FakeFiles, FakeNavigation, FakeSound, FakeStore, settle } from '../../test/fakes'
 import { CONTENT_TABLES, KEY_CONTENT, SETTLED_KEYS, START_KEYS, type Topics } from './keys'
-import { fingerprint } from './content/print'
-import { metaText, recordOf } from './content/update'
+import { fingerprint } from '../content/print'
+import { metaText, recordOf } from '../content/update'
 
 const tables = Object.fromEntries(CONTENT_TABLES.map(([table]) => [table, [{ id: 1, title: 'T', name: 'N', days: 30, progress: 0, workout_id: 1, program_id: 1, day: 1, exercise_id: 1 }]]))
 const file = JSON.stringify([tables])

@@ -1,7 +1,7 @@
 // Rows and services the tab tests share.
-import { createBus } from '../platform/bus'
-import { FakeNavigation, FakeStore } from '../platform/fakes'
-import type { Topics } from '../keys'
+import { createBus } from '../app/platform/bus'
+import { FakeNavigation, FakeStore } from './fakes'
+import type { Topics } from '../app/rules/keys'
 
 export const workouts = [3, 1, 2, 4].map((id) => ({ id, title: `W${id}`, image: `workout${id}.jpg`, difficulty: 1 }))
 export const programs = (n = 6, progress = 0) =>

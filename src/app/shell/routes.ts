@@ -1,19 +1,19 @@
 import type { RouteRecordRaw } from 'vue-router'
-import TabsPage from './tabs/TabsPage.vue'
-import HomeView from './tabs/home/HomeView.vue'
+import TabsPage from '../tabs/TabsPage.vue'
+import HomeView from '../tabs/home/HomeView.vue'
 
 // The home tab ships with the shell; every other screen is its own chunk, fetched in the
 // background once the app has started so that no first tap waits for it.
 const screens = {
-  tab2: () => import('./tabs/workouts/WorkoutsView.vue'),
-  tab3: () => import('./tabs/programs/ProgramsView.vue'),
-  tab4: () => import('./tabs/exercises/ExercisesView.vue'),
-  tab5: () => import('./tabs/settings/SettingsView.vue'),
-  workout: () => import('./workout/WorkoutView.vue'),
-  calendar: () => import('./calendar/CalendarView.vue'),
-  day: () => import('./day/DayView.vue'),
-  training: () => import('./training/TrainingView.vue'),
-  done: () => import('./done/DoneView.vue'),
+  tab2: () => import('../tabs/workouts/WorkoutsView.vue'),
+  tab3: () => import('../tabs/programs/ProgramsView.vue'),
+  tab4: () => import('../tabs/exercises/ExercisesView.vue'),
+  tab5: () => import('../tabs/settings/SettingsView.vue'),
+  workout: () => import('../workout/WorkoutView.vue'),
+  calendar: () => import('../calendar/CalendarView.vue'),
+  day: () => import('../day/DayView.vue'),
+  training: () => import('../training/TrainingView.vue'),
+  done: () => import('../done/DoneView.vue'),
 }
 
 export const routes: RouteRecordRaw[] = [

@@ -1,35 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, shallowRef } from 'vue'
 import { CalendarPage } from './calendarPage'
 import { createBus } from '../platform/bus'
-import { ScreenHost } from '../screen/screenHost'
-import { FakeDevice, FakeNavigation, FakeStore, settle } from '../../test/fakes'
+import { FakeDevice, FakeNavigation, FakeStore } from '../../test/fakes'
+import { drawScreen, unmountScreens } from '../../test/screens'
 import { KEY_PROGRAMS, type Topics } from '../rules/keys'
 
-// The toolkit's page parts stand here for what they hold; the screen's controller is the real one.
-const holder = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
-vi.mock('@ionic/vue', () => Object.fromEntries(['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonFooter'].map((n) => [n, holder])))
-const screen = shallowRef<CalendarPage>()
-vi.mock('../screen/screen', () => ({ useScreen: () => screen }))
-
-const mounted: Array<() => void> = []
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()))
+vi.mock('@ionic/vue', async () => (await import('../../test/screens')).ionicStandIns())
+vi.mock('../screen/screen', async () => (await import('../../test/screens')).screenHook)
+afterEach(unmountScreens)
 
 async function shown(progress: number) {
   const rows = [{ id: 1, title: 'Core', description: 'Abs', image: 'program1.jpg', days: 30, progress, difficulty: 1 }]
   const services = { store: new FakeStore({ [KEY_PROGRAMS]: JSON.stringify(rows) }), bus: createBus<Topics>(), navigation: new FakeNavigation(), device: new FakeDevice('en', 390) }
-  const host = new ScreenHost(CalendarPage, services, { id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30' })
-  screen.value = host.page.value
-  const { default: CalendarView } = await import('./CalendarView.vue')
-  const root = document.createElement('div')
-  document.body.append(root)
-  const app = createApp(CalendarView)
-  app.config.globalProperties.$t = (key: string) => key
-  app.mount(root)
-  await settle()
-  mounted.push(() => (app.unmount(), root.remove(), host.close()))
-  return root
+  const params = { id: '1', name: 'Core', description: 'Abs', image: 'url(assets/imgs/program1.jpg)', progress: '0', days: '30' }
+  return (await drawScreen(CalendarPage, services, params, () => import('./CalendarView.vue'))).root
 }
 
 describe('the calendar as it is drawn', () => {

@@ -1,4 +1,5 @@
 // Draws a screen's real view over its real controller in a test page, without the toolkit.
+/* eslint-disable vue/one-component-per-file -- the toolkit's stand-ins live beside the helper that uses them */
 import { createApp, defineComponent, h, shallowRef, type Component } from 'vue'
 import { ScreenHost, type Screen, type ScreenClass } from '../app/screen/screenHost'
 import { SERVICES, type Services } from '../app/screen/services'
@@ -10,7 +11,7 @@ export function ionicStandIns(): Record<string, Component> {
   const parts = ['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonFooter']
   return {
     ...Object.fromEntries(parts.map((n) => [n, holder])),
-    IonIcon: defineComponent({ props: { icon: String }, setup: (props) => () => h('i', { 'data-icon': props.icon }) }),
+    IonIcon: defineComponent({ props: { icon: { type: String, default: '' } }, setup: (props) => () => h('i', { 'data-icon': props.icon }) }),
   }
 }
 

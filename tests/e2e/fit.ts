@@ -335,27 +335,42 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       const p = parent.getBoundingClientRect()
       return a.width * a.height >= 0.95 * p.width * p.height ? parent : c
     }
-    const reported = new Set<string>()
-    for (let i = 0; i < items.length; i++) {
-      for (let j = i + 1; j < items.length; j++) {
-        const a = items[i]
-        const b = items[j]
-        if (a.kind === 'text' && b.kind === 'text' && a.node === b.node) continue
-        // What shows faintly beneath a sheet is compared only with the sheet's own parts.
-        if (a.beneath && b.beneath) continue
-        if (t.inside(a.el, b.el) || t.inside(b.el, a.el)) continue
-        if (a.kind === 'control' && b.kind === 'text' && t.inside(b.el, extent(a.el))) continue
-        if (b.kind === 'control' && a.kind === 'text' && t.inside(a.el, extent(b.el))) continue
-        const common = a.scrollers.filter((s) => b.scrollers.includes(s))
-        const pa = shownPart(a, common)
-        const pb = shownPart(b, common)
-        if (!pa || !pb || !overlaps(pa, pb)) continue
-        // A faint word beneath a sheet that meets the sheet's own only under an opaque part of it does not show there.
-        if (modal && a.beneath !== b.beneath && t.hiddenUnder(meet(pa, pb), modal)) continue
-        const line = `${a.where} overlaps ${b.where}`
-        if (!reported.has(line)) faults.push(line)
-        reported.add(line)
+    /**
+     * The pairs (i < j, in the list's order) whose boxes come within `margin` of each other on both
+     * axes: a sweep down the page, so that a long list of words is not compared word with word.
+     * What an area shows of a box lies within the box, so no pair left out could meet or crowd.
+     */
+    const near = (list: Item[], margin: number): Array<[number, number]> => {
+      const order = list.map((_item, i) => i).sort((x, y) => list[x].box.top - list[y].box.top)
+      const pairs: Array<[number, number]> = []
+      for (let k = 0; k < order.length; k++) {
+        const a = list[order[k]].box
+        for (let m = k + 1; m < order.length && list[order[m]].box.top < a.bottom + margin; m++) {
+          const b = list[order[m]].box
+          if (b.left < a.right + margin && a.left < b.right + margin) pairs.push([Math.min(order[k], order[m]), Math.max(order[k], order[m])])
+        }
       }
+      return pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1])
+    }
+    const reported = new Set<string>()
+    for (const [i, j] of near(items, 2)) {
+      const a = items[i]
+      const b = items[j]
+      if (a.kind === 'text' && b.kind === 'text' && a.node === b.node) continue
+      // What shows faintly beneath a sheet is compared only with the sheet's own parts.
+      if (a.beneath && b.beneath) continue
+      if (t.inside(a.el, b.el) || t.inside(b.el, a.el)) continue
+      if (a.kind === 'control' && b.kind === 'text' && t.inside(b.el, extent(a.el))) continue
+      if (b.kind === 'control' && a.kind === 'text' && t.inside(a.el, extent(b.el))) continue
+      const common = a.scrollers.filter((s) => b.scrollers.includes(s))
+      const pa = shownPart(a, common)
+      const pb = shownPart(b, common)
+      if (!pa || !pb || !overlaps(pa, pb)) continue
+      // A faint word beneath a sheet that meets the sheet's own only under an opaque part of it does not show there.
+      if (modal && a.beneath !== b.beneath && t.hiddenUnder(meet(pa, pb), modal)) continue
+      const line = `${a.where} overlaps ${b.where}`
+      if (!reported.has(line)) faults.push(line)
+      reported.add(line)
     }
 
     // Two texts of separate blocks (two labels, a label and its neighbour) side by side or one
@@ -366,27 +381,25 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     }
     const texts = items.filter((i) => i.kind === 'text')
     const blocks = new Map(texts.map((i) => [i, block(i.el)]))
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i]
-        const b = texts[j]
-        if (a.beneath && b.beneath) continue
-        const ba = blocks.get(a)!
-        const bb = blocks.get(b)!
-        if (ba === bb || t.inside(ba, bb) || t.inside(bb, ba)) continue
-        const common = a.scrollers.filter((s) => b.scrollers.includes(s))
-        const pa = shownPart(a, common)
-        const pb = shownPart(b, common)
-        if (!pa || !pb || overlaps(pa, pb)) continue
-        const across = Math.max(pa.left - pb.right, pb.left - pa.right)
-        const down = Math.max(pa.top - pb.bottom, pb.top - pa.bottom)
-        // Beside each other: their lines share height; above each other: their widths share room.
-        const gap = down < 0 ? across : across < 0 ? down : Infinity
-        if (gap >= gapMin) continue
-        const line = `${gap.toFixed(1)} px apart: ${a.where} and ${b.where}`
-        if (!reported.has(line)) faults.push(line)
-        reported.add(line)
-      }
+    for (const [i, j] of near(texts, gapMin + 2)) {
+      const a = texts[i]
+      const b = texts[j]
+      if (a.beneath && b.beneath) continue
+      const ba = blocks.get(a)!
+      const bb = blocks.get(b)!
+      if (ba === bb || t.inside(ba, bb) || t.inside(bb, ba)) continue
+      const common = a.scrollers.filter((s) => b.scrollers.includes(s))
+      const pa = shownPart(a, common)
+      const pb = shownPart(b, common)
+      if (!pa || !pb || overlaps(pa, pb)) continue
+      const across = Math.max(pa.left - pb.right, pb.left - pa.right)
+      const down = Math.max(pa.top - pb.bottom, pb.top - pa.bottom)
+      // Beside each other: their lines share height; above each other: their widths share room.
+      const gap = down < 0 ? across : across < 0 ? down : Infinity
+      if (gap >= gapMin) continue
+      const line = `${gap.toFixed(1)} px apart: ${a.where} and ${b.where}`
+      if (!reported.has(line)) faults.push(line)
+      reported.add(line)
     }
 
     // Touch: the area around a control's middle where a tap lands on it, across and down. Each

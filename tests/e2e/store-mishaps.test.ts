@@ -201,8 +201,13 @@ describe('a write that fails at completion', () => {
     // To the training's last second, where time then stands still: no timer can try again.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)
     await page.clock.pauseAt(await page.evaluate(() => Date.now()))
-    // Time moves only in steps far shorter than the first try again, until the done screen's link comes.
-    for (let i = 0; i < 50 && !/\/done\?/.test(page.url()); i++) await advance(page, 100)
+    // The last second runs out; then time moves in steps of 100 ms, each given time to land on a busy
+    // machine, until the done screen's link comes: all of it well before the first try again.
+    await advance(page, 1000)
+    for (let i = 0; i < 8 && !/\/done\?/.test(page.url()); i++) {
+      await page.waitForURL(/\/done\?/, { waitUntil: 'commit', timeout: 3000 }).catch(() => undefined)
+      if (!/\/done\?/.test(page.url())) await advance(page, 100)
+    }
     await page.waitForURL(/\/done\?/, { waitUntil: 'commit' })
     await page.waitForTimeout(500)
     expect(await storeGet(page, 'stat_total')).toBeUndefined()

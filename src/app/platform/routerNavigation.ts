@@ -1,16 +1,13 @@
 import type { LocationQuery, RouteLocationNormalized, Router } from 'vue-router'
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { EntryMemo, Link, Navigation, Params, TabPaths } from './navigation'
+import { dropCopy, entryMemo } from './entryMemo'
 
 /** Steps back without a transition, for the screens passed over on the way down the stack. */
 const instant = () => createAnimation().duration(0)
 
-/** The member of `history.state` that holds the app's own memo of an entry. */
-const MEMO = 'pelavo'
 /** The longest a navigation may take before the next request is heard again. */
 const SETTLE_MS = 1500
-/** The tab's copy of the latest memo and its link, for a reload that leaves the entry without its state. */
-const MEMO_COPY = 'pelavo-memo'
 /** Steps a walk back takes at most, however the user steps through history meanwhile. */
 const WALK_STEPS = 12
 
@@ -61,31 +58,6 @@ function nextFrames(count: number, fn: () => void): void {
   if (count <= 0) return fn()
   if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 16 * count)
   requestAnimationFrame(() => nextFrames(count - 1, fn))
-}
-
-function tabCopy(path: string): unknown {
-  try {
-    const copy = JSON.parse(sessionStorage.getItem(MEMO_COPY) ?? 'null') as { path?: unknown; value?: unknown } | null
-    return copy?.path === path ? copy.value : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function dropCopy(): void {
-  try {
-    sessionStorage.removeItem(MEMO_COPY)
-  } catch {
-    // nothing kept, nothing to drop
-  }
-}
-
-function keepCopy(path: string, value: unknown): void {
-  try {
-    sessionStorage.setItem(MEMO_COPY, JSON.stringify({ path, value }))
-  } catch {
-    // Without the copy, only the rare reload that loses the entry's state loses the place too.
-  }
 }
 
 /**
@@ -318,6 +290,11 @@ export class RouterNavigation implements Navigation {
     return { route: typeof resolved.name === 'string' ? resolved.name : undefined, params: paramsOf(resolved.query), path: resolved.fullPath }
   }
 
+  memo(): EntryMemo {
+    const position = this.position()
+    return entryMemo(position, position !== undefined && position === this.firstPosition, () => this.position())
+  }
+
   toTabs(): boolean {
     return this.run(async () => {
       if (await this.walkBack((entry) => entry.path.startsWith(this.tabs.prefix))) return
@@ -328,34 +305,5 @@ export class RouterNavigation implements Navigation {
       if (first !== undefined) await this.walkBack((entry) => entry === first)
       await this.replaceRoot(this.tabs.home)
     })
-  }
-
-  memo(): EntryMemo {
-    const position = this.position()
-    const own = () => typeof history !== 'undefined' && this.position() === position
-    const path = typeof location !== 'undefined' ? `${location.pathname}${location.search}` : ''
-    // A reload that crosses one of the app's own steps (the done screen coming in) can load the
-    // link into the newer entry, without any state. On the page's first entry, the tab's copy of
-    // the latest memo of the same link stands in, so a training counted just before is never run
-    // again from the start. An entry the app pushes itself always begins without one; and once a
-    // tab has been reached the copy is dropped, so the same link opened again there begins afresh.
-    const lost = position !== undefined && position === this.firstPosition
-    return {
-      read: () => {
-        if (!own()) return undefined
-        const kept = (history.state as Record<string, unknown> | null)?.[MEMO]
-        return kept === undefined && lost ? tabCopy(path) : kept
-      },
-      write: (value) => {
-        if (!own()) return
-        try {
-          history.replaceState({ ...(history.state as object), [MEMO]: value }, '')
-        } catch (err) {
-          // A browser that refuses (too many writes in a short time) keeps the previous memo.
-          console.warn('entry memo not kept.', err)
-        }
-        keepCopy(path, value)
-      },
-    }
   }
 }

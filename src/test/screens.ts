@@ -30,7 +30,7 @@ export function unmountScreens() {
 
 /**
  * Opens the controller with its services and link, then draws the view over it, the texts' keys
- * standing for the texts. The test file mocks `@ionic/vue` with `ionicStandIns` and the screen hook's
+ * (and their values) standing for the texts. The test file mocks `@ionic/vue` with `ionicStandIns` and the screen hook's
  * module with `screenHook`, and imports the view only after (hand it as `() => import(...)`).
  */
 export async function drawScreen<S extends object, C extends Screen>(
@@ -47,7 +47,8 @@ export async function drawScreen<S extends object, C extends Screen>(
   const root = document.createElement('div')
   document.body.append(root)
   const app = createApp(View)
-  app.config.globalProperties.$t = (key: string) => key
+  // A text with values shows them after its key, so a test sees which values it was given.
+  app.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => (values ? [key, ...Object.values(values)].join(' ') : key)
   // The pieces a view holds take their services as on the device; pictures load at once.
   app.provide(SERVICES, { pictures: new FakePictures(), ...services } as unknown as Services)
   app.mount(root)

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import { AppRoot, CONTENT_RETRY_MS } from './appRoot'
 import { createBus } from '../platform/bus'
@@ -359,6 +360,10 @@ describe('ready steps', () => {
     expect(device.splashHidden).toBe(1)
     expect(sound.preloaded.map(([id]) => id)).toEqual(['start', 'done', 'complete'])
     expect(sound.preloaded[0][1]).toMatch(/assets\/audio\/start\.wav$/)
+    // Each sound its own file, one the app ships.
+    const files = sound.preloaded.map(([, url]) => url.slice(url.indexOf('assets/')))
+    expect(new Set(files).size).toBe(files.length)
+    for (const file of files) expect(existsSync(new URL(`../../../public/${file}`, import.meta.url)), file).toBe(true)
   })
 
   it('waits for the platform, not for the seeding', async () => {

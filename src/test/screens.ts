@@ -48,7 +48,7 @@ export async function drawScreen<S extends object, C extends Screen>(
   document.body.append(root)
   const app = createApp(View)
   // A text with values shows them after its key, so a test sees which values it was given.
-  app.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => (values ? [key, ...Object.values(values)].join(' ') : key)
+  app.config.globalProperties.$t = ((key: string, values?: Record<string, unknown>) => (values ? [key, ...Object.values(values)].join(' ') : key)) as never
   // The pieces a view holds take their services as on the device; pictures load at once.
   app.provide(SERVICES, { pictures: new FakePictures(), ...services } as unknown as Services)
   app.mount(root)

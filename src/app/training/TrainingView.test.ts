@@ -31,8 +31,12 @@ describe('the player as it is drawn', () => {
     const { root } = await drawScreen(TrainingPage, services, params, () => import('./TrainingView.vue'))
     /** Runs the training a second at a time until the next rest is on screen. */
     const toNextRest = async () => {
-      for (let i = 0; i < 120 && root.querySelector('.rest'); i++) (clock.advance(1000), await settle())
-      for (let i = 0; i < 120 && !root.querySelector('.rest'); i++) (clock.advance(1000), await settle())
+      const second = async () => {
+        clock.advance(1000)
+        await settle()
+      }
+      for (let i = 0; i < 120 && root.querySelector('.rest'); i++) await second()
+      for (let i = 0; i < 120 && !root.querySelector('.rest'); i++) await second()
       const rest = root.querySelector('.rest')
       return [rest?.querySelector('.next-line')?.textContent, rest?.querySelector('.side')?.textContent ?? '', root.querySelector('.counter')?.textContent]
     }

@@ -201,12 +201,12 @@ describe('a write that fails at completion', () => {
     // To the training's last second, where time then stands still: no timer can try again.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)
     await page.clock.pauseAt(await page.evaluate(() => Date.now()))
-    // The last second runs out; then time moves in steps of 100 ms, each given time to land on a busy
-    // machine, until the done screen's link comes: all of it well before the first try again.
-    await advance(page, 1000)
-    for (let i = 0; i < 8 && !/\/done\?/.test(page.url()); i++) {
-      await page.waitForURL(/\/done\?/, { waitUntil: 'commit', timeout: 3000 }).catch(() => undefined)
-      if (!/\/done\?/.test(page.url())) await advance(page, 100)
+    // Then time moves in steps of 100 ms, each given real time to land (a busy machine may have begun
+    // the training a little late), until the done screen's link comes: a step after the failed
+    // write, well before the first try again.
+    for (let i = 0; i < 120 && !/\/done\?/.test(page.url()); i++) {
+      await advance(page, 100)
+      await page.waitForURL(/\/done\?/, { waitUntil: 'commit', timeout: 100 }).catch(() => undefined)
     }
     await page.waitForURL(/\/done\?/, { waitUntil: 'commit' })
     await page.waitForTimeout(500)

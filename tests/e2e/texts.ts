@@ -106,7 +106,8 @@ export async function eachScreen(page: Page, lang: string, check: (name: string)
 export function everyTextFits(label: string, viewport: { width: number; height: number }): void {
   afterAll(closeBrowser)
   describe(`every text fits on ${label}`, () => {
-    it.each([...LANGUAGES])('in %s', { timeout: 120_000 }, async (lang) => {
+    // The languages side by side, each in a page of its own.
+    it.concurrent.for([...LANGUAGES])('in %s', { timeout: 120_000 }, async (lang, { expect }) => {
       const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, locale: lang, path: '/tabs/tab1' })
       const { page } = s
       await page.clock.runFor(1000)

@@ -195,12 +195,13 @@ describe('a write that fails at completion', () => {
     const { page } = s
     await waitForStored(page, 'exercises')
     const { link, want } = await shortWorkout(page)
+    // From here the app's time moves only when the test moves it, however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000)
     await page.goto(link)
     await nudge(page)
     await arm(page, 'fail-writes', 1)
-    // To the training's last second, where time then stands still: no timer can try again.
+    // To the training's last second: no timer can try again before time moves on.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
     // Then time moves in steps of 100 ms, each given real time to land (a busy machine may have begun
     // the training a little late), until the done screen's link comes: a step after the failed
     // write, well before the first try again.

@@ -50,6 +50,8 @@ export interface Figure {
   headC: V3
   /** Where the face looks: a unit vector square to the head's own up. */
   headFace: V3
+  /** Where the front of the body faces at the hips; with the spine it tells the a side (the right) from the b side. */
+  chest: V3
   /** Spine from pelvis to shoulder line, sampled. */
   spine: V3[]
   /** Outline of the trunk: spine samples pushed out to both sides. */
@@ -191,6 +193,7 @@ export class Body {
       neck: this.neck,
       headC: this.head,
       headFace: this.headFace,
+      chest: this.face,
       spine,
       ribbon: [...left, ...right.reverse()],
       chains: this.chains,

@@ -3,7 +3,7 @@ import { supportFaults, wallFaults } from './checks.ts'
 import { BALL_R, BODY, Body, LEG, ballAt, flatFoot, inspect, type Ball } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
-import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, slips, type Range } from './loop.ts'
+import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 
 // Small scenes that each show one fault of a motion, and the same motion without it.
@@ -186,5 +186,30 @@ describe('a squeeze seen from the side', () => {
     const found = supportFaults(scene).filter((f) => /out of sight/.test(f)).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
+  })
+})
+
+describe('a two-sided exercise shows the side its how-to starts with', () => {
+  /** A split stance facing along the floor, leg a in front, seen from the a side (the right). */
+  function stride(mirror: boolean): Scene {
+    const b = new Body({ pelvis: v(0, 88, 0), up: Y, face: X, head: Y })
+    b.leg('a', v(34, ANKLE, b.hip('a').z), v(1, 0.3, 0), { dir: flatFoot(X) })
+    b.leg('b', v(-34, ANKLE, b.hip('b').z), v(1, 0.3, 0), { dir: flatFoot(X) })
+    for (const s of side) b.armDir(s, v(0, -1, s === 'a' ? 0.2 : -0.2), X)
+    return fixture({ figures: [b.build()], balls: [], free: ['hand a', 'hand b'], cam: { ...DEFAULT_CAMERA, mirror } })
+  }
+  it.each([
+    ['the front leg a seen from its own side is the right leg', stride(false), 'leg a', /^leg a works the right side; the how-to starts with the left/],
+    ['seen in a mirror it is the left one', stride(true), 'leg a', null],
+    ['the far leg b is the left one, but its shade hides the side', stride(false), 'leg b', /^leg b, which works, is drawn in the far shade/],
+  ])('%s', (_, scene, works, fault) => {
+    const found = sideFaults([scene], works, 'left').join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('asks a two-sided exercise which limb works, and no other', () => {
+    expect(sideFaults([stride(true)], undefined, 'left')).toEqual(['a two-sided exercise names the limb that works'])
+    expect(sideFaults([stride(true)], 'leg a', undefined)).toEqual(['leg a is named as working, but the exercise has no sides'])
   })
 })

@@ -1521,10 +1521,16 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** An exercise's motion: its loop length, the moment its still shows, what it must teach and its side. */
-function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, side?: 'left' | 'right'): Motion {
-  const m: Motion = { period, still, at, side, teach }
-  return { ...m, at: withShades(m, at) }
+/**
+ * An exercise's motion: its loop length, the moment its still shows and what it must teach. A
+ * two-sided exercise is posed on its right side, the near limbs working; its picture is that pose
+ * seen in a mirror, the left side, which the how-to starts with (the app mirrors it back for the
+ * right side).
+ */
+function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, twoSided = false): Motion {
+  const seen = twoSided ? (t: number): Scene => { const s = at(t); return { ...s, cam: { ...s.cam, mirror: true } } } : at
+  const m: Motion = { period, still, at: seen, side: twoSided ? 'left' : undefined, teach }
+  return { ...m, at: withShades(m, seen) }
 }
 
 // What the loops must show, read from the how-tos: the angles are between the bones (a straight
@@ -1544,7 +1550,7 @@ export const MOTIONS: Record<number, Motion> = {
   2: motion(3000, 0.5, declinePushUp, { ranges: [...both('the elbows bend', elbow, { min: 55, within: [75, 180] }), { name: 'the body stays one line', of: hip('a'), within: [165, 180] }], pairs: ['arm'] }),
   // the hands rest on the hips
   3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
-  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
+  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }], works: 'arm a' }, true),
   // seen from the side, the far leg reaches past the ball behind it, the far arm is behind the head
   6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }], pairs: [] }),
   // seen from the side against the wall, each leg and arm hides its partner
@@ -1576,14 +1582,14 @@ export const MOTIONS: Record<number, Motion> = {
   // the straight legs lift together, side by side
   24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
   // the hands rest on the floor, the far one behind the body
-  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'], works: 'leg a' }, true),
   // the forearms lie side by side on the ball, the near one over the far
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   // the hands rest on the hips
-  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'], works: 'leg a' }, true),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
-  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }] }, 'right'),
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }], works: 'arm a' }, true),
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),

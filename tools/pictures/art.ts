@@ -5,7 +5,7 @@
 import { fitMotion, frameItems, frames, mergeFrames, motionCamera, motionSvg, stillScene, type Motion } from './motion.ts'
 import { DAY, type Palette } from './palette.ts'
 import { project, v } from './geometry.ts'
-import { defs, defShapes, floorY, sceneItems, type Placement } from './render.ts'
+import { defs, defShapes, FLOOR_BACK, floorY, sceneItems, type Placement } from './render.ts'
 import { el, itemsSvg, shapeSvg, type Shape } from './shapes.ts'
 
 export const EXERCISE_SIZE = { w: 800, h: 600 }
@@ -48,7 +48,9 @@ export function stage(m: Motion, palette: Palette = DAY): { pl: Placement; back:
   const { w, h } = EXERCISE_SIZE
   const pl = fitMotion(m, { x: 44, y: 40, w: w - 88, h: h - 40 - 62 }, MAX_SCALE)
   const cam = motionCamera(m)
-  const fy = floorY(pl, cam)
+  // the floor reaches back past whatever lies furthest back, so nothing floats over the wall
+  const deepest = Math.min(...frames(m).flatMap((s) => s.figures.flatMap((f) => Object.values(f.joints).map((p) => project(p, cam).depth))))
+  const fy = floorY(pl, cam, Math.max(FLOOR_BACK, 20 - deepest))
   const wallX = stillScene(m).wallX
   const wallPx = wallX === undefined ? undefined : pl.ox + pl.s * project(v(wallX, 0, 0), cam).x
   const cx = w / 2

@@ -3,7 +3,7 @@
 // the ball...) and are checked by `inspect`.
 
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -1272,70 +1272,85 @@ function ballPass(t: number): Scene {
   })
 }
 
-// 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
-// head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
-function backStretch(t: number): Scene {
+// 29 Back Stretch over Ball: lying back over the ball, the spine arched over its crown from the
+// lower back to the shoulders, the head resting back past it and the arms relaxed overhead
+// towards the floor, side by side; the feet flat and wide, knees bent. The body rocks a little
+// forward and back, the ball rolling under the arched back. Seen square from the side and low:
+// the whole body is one arch over the ball, from the feet on the floor to the hands near it.
+/** The back stretch's body at a moment of its rock: the ball, and the trunk arched over it. */
+function backArch(t: number): { ball: Ball; b: Body; turn: number } {
   const rr = BALL_R + R.trunk - 1.5
   // the body rocks a little towards the feet and back: the ball rolls under the arched back, which
   // turns with it round its centre, so the spine moves over the floor and not over the ball
-  const roll = 5 * Math.sin(2 * Math.PI * t)
+  const roll = 4 * Math.sin(2 * Math.PI * t)
   const ball = ballAt(roll)
   const turn = (roll / BALL_R) * (180 / Math.PI)
-  // hips low on the ball's side, shoulders past its crown on the other side
-  const from = 55 - turn
+  // the lower back on the ball's front, the shoulders well round past its crown
+  const from = 60 - turn
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
   const up = norm(sub(neck, pelvis))
   const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = add(pelvis, mul(sub(neck, pelvis), 0.5))
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
+  // the head rests back, following the curve of the back
+  return { ball, turn, b: new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 }) }
+}
+
+function backStretch(t: number): Scene {
+  const { ball, b, turn } = backArch(t)
+  const rr = BALL_R + R.trunk - 1.5
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     // the feet stay where they stand, flat and wide, the two legs alike
-    b.leg(s, v(onBall(ballAt(0), 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // the arms hang overhead towards the floor, wide apart and steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY(236 + 5 * breath(t)), v(0, 0, k * 0.7)), v(0, -1, 0))
+    b.leg(s, v(onBall(ballAt(0), 60, rr - BALL_R).x + 46, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms overhead, a shoulder's width apart, reach on round the arch towards the floor
+    b.armDir(s, add(dirXY(222 - turn), v(0, 0, k * 0.2)), v(1, 0, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
-    // from the head's side at an angle: both arms hang clear overhead and the legs match
-    cam: { yaw: 10, pitch: 16 },
+    cam: { yaw: 12, pitch: 12 },
   })
 }
 
-// 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the bottom hand on the floor, the top arm reaching overhead past the head; every
-// breath out takes the arm a little further. Drawn on the right side (the right side up).
+// 30 Side Stretch over Ball: lying sideways over the ball, the side of the waist on its crown,
+// legs long with the top foot in front, the bottom hand on the floor and the top arm reaching
+// overhead past the ear, the whole top side one long curve; held still, each breath out letting
+// the curve soften a little deeper. Seen from the front and above: the hips stack one over the
+// other, the feet lie one in front of the other, and the curve bends across the picture. Posed on
+// the right side (the right side up).
+export const TUNE30 = { pd: 104, po: 17, nd: 44, no: 21, md: 72, mo: 18, hx: 44, hz: 18, ar: 22 }
 function sideStretch(t: number): Scene {
+  const T = TUNE30
   const p = breath(t)
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
-  const pelvis = onBall(ball, 104, 15)
-  const neck = onBall(ball, 44, 19)
+  const pelvis = onBall(ball, T.pd, T.po)
+  const neck = onBall(ball, T.nd, T.no - 1.5 * p)
   const up = norm(sub(neck, pelvis))
-  const arcMid = onBall(ball, 74, 17)
-  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
-  // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
-  // further on over it
+  const arcMid = onBall(ball, T.md, T.mo)
+  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.2 * p)
   const bent = new Body({ pelvis, up, face: Z, curl })
-  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, 22) })
-  b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
-  b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
+  // the head in line with the curve of the spine, the face to the front
+  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, -6) })
+  // the top arm over the ear, on round the curve; a breath out takes it a few degrees further
+  b.armDir('a', add(rotate(b.upper, Z, T.ar - 2 * p), v(0, 0, 0.1)), v(0, 1, 0))
+  b.arm('b', handOnFloor(ball.c.x + T.hx, T.hz), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
-  b.leg('a', v(ha.x - Math.sqrt((LEG * 0.99) ** 2 - (ha.y - 9) ** 2 - 16 ** 2), 9, 16), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
-  b.leg('b', v(hb.x - Math.sqrt((LEG * 0.99) ** 2 - (hb.y - 9) ** 2 - 27 ** 2), 9, -27), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  // the top foot in front, the bottom foot behind, both on the floor
+  b.leg('a', v(ha.x - Math.sqrt((LEG * 0.99) ** 2 - (ha.y - 9) ** 2 - 22 ** 2), 9, 22), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  b.leg('b', v(hb.x - Math.sqrt((LEG * 0.99) ** 2 - (hb.y - 9) ** 2 - 30 ** 2), 9, -30), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
   const f = b.build()
+  const hand = f.joints.handa
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: 0, pitch: 10 },
+    cam: { yaw: 0, pitch: 28 },
     // facing the viewer, the limbs of the lower side are the far ones
     far: [[false, true, false, true]],
     free: ['hand a'],
@@ -1345,6 +1360,8 @@ function sideStretch(t: number): Scene {
       onFloor('foot a', f.joints.toea, R.foot),
       onFloor('foot b', f.joints.toeb, R.foot),
     ],
+    // the long curve of the top side, from the hip over to the reaching hand
+    marks: [{ kind: 'arc', c: ball.c, rx: 96, ry: 96, from: 124, to: (Math.atan2(hand.y - ball.c.y, hand.x - ball.c.x) * 180) / Math.PI + 10, arrows: 'end' }],
   })
 }
 
@@ -1476,43 +1493,48 @@ function birdDog(t: number): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
-// shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
-// a little lower with every breath while the chest lifts. Seen from the front at an angle and
-// from above, so the open arms spread across the picture and the back lies along the ball.
+// 34 Chest Opener on Ball: the upper back across the ball, the hips low off its front, feet wide
+// and flat; the arms held open wide to the sides, palms up, sinking a little lower with each
+// breath while the chest lifts. Seen from the side and well above, so the open arms spread across
+// the picture, one towards the viewer and one away, and the back lies along the ball.
+const CHEST_CAM = { yaw: 0, pitch: 50 }
+
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // the back follows the ball round from the seat on its front to the shoulders near its crown
-  const from = 28
-  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
+  // the back lies along the ball from the seat low on its front to the shoulder blades over its
+  // crown, the head in line beyond; breathing in, the chest lifts a little off the curve
+  const from = 44
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.97
   const pelvis = onBall(ball, from, rr - BALL_R)
-  // the chest lifts over the ball as the arms open
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 3 * p)
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 2 * p)
   const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
-  const chordMid = lerpV(pelvis, neck, 0.5)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 })
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R + 1.2 * p)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, lerpV(pelvis, neck, 0.5)), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 48, ANKLE, k * 28), v(0.6, 1, k * 0.15), { dir: flatFoot(v(1, 0, k * 0.25)) })
-    // from straight up over the chest, palms together, the arms open wide to the sides and sink a
-    // little below the shoulders
-    const open = (lerpN(12, 102, ease(p)) * Math.PI) / 180
-    const chest = norm(cross(b.upper, b.latS))
-    b.armDir(s, add(add(mul(chest, Math.cos(open)), mul(b.latS, k * Math.sin(open))), mul(b.upper, 0.12)), mul(b.upper, -1))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.4, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // straight out to the side and a little towards the head, palms up, sinking below the
+    // shoulders as the chest lifts
+    const sink = rad(10 + 12 * p)
+    b.armDir(s, add(mul(norm(v(-0.4, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
-    // from the front at an angle and above: the arms spread across the picture, the thighs below the belly
-    cam: { yaw: -52, pitch: 36 },
+    under: [ball],
+    // the arms open out wide
+    marks: (['a', 'b'] as const).map((s) => {
+      const sh = f.joints[`shoulder${s}`]
+      const out = norm(sub(f.joints[`hand${s}`], sh))
+      return { kind: 'arrow' as const, from: along(sh, [out, 20], [b.upper, 16]), to: along(sh, [out, 48], [b.upper, 16]), bow: 0, arrows: 'end' as const }
+    }),
+    cam: CHEST_CAM,
   })
 }
 
@@ -1588,13 +1610,19 @@ export const MOTIONS: Record<number, Motion> = {
   // the hands rest on the hips
   27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'], works: 'leg a' }, true),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
-  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
-  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }], works: 'arm a' }, true),
+  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the arms rest overhead towards the floor', of: shoulder('a'), within: [20, 60] }] }),
+  // a hold: the stretch softens a little with each breath out, the arm does not swing
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches on over the head and holds', of: shoulder('a'), within: [0, 40], max: 8 }, { name: 'the stretch softens a little with each breath out', of: { height: 'neck' }, min: 1 }], works: 'arm a' }, true),
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
   33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
-  34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
+  // a hold: the arms stay open wide and sink a little with each breath, they do not sweep
+  34: motion(4000, 0.5, chestOpener, { ranges: [
+    { name: 'the arms stay open wide to the sides', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, within: [110, 180], max: 20 },
+    { name: 'the arms stay out to the sides', of: shoulder('a'), within: [60, 100] },
+    ...both('the arm sinks a little lower with each breath', (s) => ({ rise: [`shoulder${s}`, `hand${s}`] }), { min: 6, max: 16 }),
+  ] }),
 }
 
 /** The still of every exercise. */

@@ -245,7 +245,7 @@ function hipThrust(t: number): Scene {
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
 // fingertips at the temples; the upper body drapes over the ball, then curls sideways up, the top
-// ribs towards the hip. Drawn on the right side (the right side up, working).
+// ribs towards the hip. Posed on the right side (the right side up, working).
 function sideCrunch(t: number): Scene {
   const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
@@ -257,7 +257,7 @@ function sideCrunch(t: number): Scene {
   const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-4, 8, p)), nod: 0, hips: perp(dirXY(13), 1) })
   handsAtTemples(b)
   // top foot in front, bottom foot behind, both lying on their sides along the floor
-  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -46, 0.99]] as const) {
+  for (const [s, z, reachFrac] of [['a', 18, 0.96], ['b', -46, 0.99]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
     b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
@@ -266,7 +266,11 @@ function sideCrunch(t: number): Scene {
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -18, pitch: 7 },
+    // from the front and a little above: the face turns to the viewer, the hips stack one over the
+    // other and the top foot stands in front of the bottom one
+    cam: { yaw: 0, pitch: 22 },
+    // facing the viewer, the limbs of the lower side are the far ones
+    far: [[false, true, false, true]],
     touches: [
       onTheBall('hip b', f.joints.hipb, R.thigh, ball),
       onFloor('foot a', f.joints.toea, R.foot),
@@ -1087,9 +1091,9 @@ function reverseHyper(t: number): Scene {
   const pelvis = along(contact, [up, -20])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
-  // lowered, the toes stop a hand's breadth over the floor
-  const low = -(Math.asin((pelvis.y - 30) / LEG) * 180) / Math.PI
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 2, p)), v(0, -1, 0), { dir: dirXY(lerpN(low - 5, -15, p)) })
+  // lowered, the toes almost touch the floor; lifted, the legs come up level with the hips
+  const low = -(Math.asin((pelvis.y - 15) / LEG) * 180) / Math.PI
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 1, p)), v(0, -1, 0), { dir: dirXY(lerpN(low + 20, -15, p)) })
   const f = b.build()
   const toe = f.joints.toea
   const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(Math.min(f.joints[`toe${s}`].y, f.joints[`ankle${s}`].y) - R.foot) }))
@@ -1120,7 +1124,12 @@ function singleLegBridge(t: number): Scene {
   const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
   b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
   b.legDir('b', dirXY(lerpN(84, 88, p)), v(-1, 0, 0), { dir: dirXY(10) })
-  for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+  // the arms flat on the floor, opened out from the body, so the hands lie clear of the hips
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const out = norm(v(0.8, 0, s === 'a' ? 0.6 : -0.6))
+    b.arm(s, handOnFloor(sh.x + out.x * ARM * 0.96, sh.z + out.z * ARM * 0.96), v(0, 1, 0))
+  }
   const f = b.build()
   return scene({
     figures: [f],
@@ -1128,7 +1137,8 @@ function singleLegBridge(t: number): Scene {
     touches: [onFloor('shoulders', f.spine[10], R.trunk), onFloor('head', f.headC, R.head), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
     free: ['foot b'],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 16], [X, 16]), to: along(f.pelvis, [Y, 38], [X, 16]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 7 },
+    // from the side and above: the raised leg rises from the far hip, above the near one
+    cam: { yaw: -4, pitch: 18 },
   })
 }
 
@@ -1602,7 +1612,7 @@ export const MOTIONS: Record<number, Motion> = {
   22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
   // the straight legs lift together, side by side
-  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 35 }, { name: 'the toes lower until they almost touch the floor, and lift no higher than the hips', of: { rise: ['pelvis', 'toea'] }, min: 55, within: [-72, 8] }], pairs: ['arm'] }),
   // the hands rest on the floor, the far one behind the body
   25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'], works: 'leg a' }, true),
   // the forearms lie side by side on the ball, the near one over the far

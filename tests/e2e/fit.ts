@@ -106,7 +106,8 @@ async function install(page: Page): Promise<void> {
  * Every text on the screen on top, checked as a reader sees it: a word broken inside itself (its
  * letters on two lines; a break after a hyphen is fine), a word that runs off the screen where nothing scrolls it into view, out of
  * its control (a button, a tab, a card), or out of a box that cuts it off (a title shortened with an
- * ellipsis). Returns one line per fault.
+ * ellipsis), and a footer button whose label takes more than one line (up to a text size of 24 px).
+ * Returns one line per fault.
  */
 export async function textFaults(page: Page): Promise<string[]> {
   await install(page)
@@ -146,6 +147,18 @@ export async function textFaults(page: Page): Promise<string[]> {
         if (clipBox && (box.left < clipBox.left - 1 || box.right > clipBox.right + 1)) faults.push(`ends in an ellipsis: ${where}`)
       }
     }
+    // A screen's main button says what it does on one line: a label on two reads as two buttons.
+    // Only the largest text sizes may wrap it: nothing of its length fits a phone's width there.
+    const textSize = parseFloat(getComputedStyle(document.documentElement).fontSize)
+    for (const root of textSize <= 24 ? roots : []) {
+      for (const button of root.querySelectorAll('.pv-footer-button')) {
+        if (!t.visible(button)) continue
+        const range = document.createRange()
+        range.selectNodeContents(button)
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.bottom)))
+        if (lines.size > 1) faults.push(`a button's label on ${lines.size} lines: "${button.textContent?.trim()}"`)
+      }
+    }
     return [...new Set(faults)]
   })
 }
@@ -169,6 +182,9 @@ export interface LayoutOptions {
   night?: boolean
 }
 
+/** Every text made transparent: the screen as drawn without its texts, what lies behind each word. */
+const NO_TEXT = '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }'
+
 /** At night at most this share of the screen around its pictures may be light. */
 const LIGHT_AT_NIGHT = 0.15
 
@@ -187,10 +203,10 @@ export const LABEL_GAP = 4
  * are cut off by a box or reach off the screen, two texts or controls on top of each other (also a
  * part of a sheet over the texts that show faintly beneath it), a control covered by something
  * that is not meant to cover it, or smaller than 44 x 44 to the touch; two texts of separate
- * blocks closer than 4 px; a text under 10 px; and,
+ * blocks closer than 4 px; a text under 10 px; an icon with nothing drawn; and,
  * from a picture of the screen without its texts, a text below WCAG AA contrast against the pixels
  * behind it, and at night a light screen around the pictures or a picture much lighter than it.
- * Returns one line per fault, together with those of `textFaults`.
+ * Returns one line per fault, together with those of `textFaults` and `slicedFaults`.
  */
 export async function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<string[]> {
   await install(page)
@@ -281,6 +297,13 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
           if ((!scrollsX && (box.left < -1 || box.right > vw + 1)) || (!scrollsY && (box.top < -1 || box.bottom > vh + 1))) faults.push(`off the screen: ${where}`)
           items.push({ kind: 'text', el, node, box: shown, where, scrollers, beneath })
         }
+      }
+    }
+
+    // Icons: each one on show has its drawing, not an empty box where a glyph should be.
+    for (const root of roots) {
+      for (const icon of root.querySelectorAll('ion-icon')) {
+        if (t.visible(icon) && !icon.shadowRoot?.querySelector('svg')) faults.push(`an icon with nothing drawn in ${t.describe(t.up(icon) ?? icon)}`)
       }
     }
 
@@ -438,6 +461,10 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       return [r, g, b, a / 255]
     }
     const out: Word[] = []
+    // What a footer's fade lies over is on its way out of view, read once scrolled up: not there.
+    const footer = screen?.querySelector(':scope > ion-footer')
+    const fadeHeight = footer ? parseFloat(getComputedStyle(footer, '::before').height) : NaN
+    const fade = footer && t.visible(footer) ? footer.getBoundingClientRect().top - (fadeHeight || 0) : Infinity
     for (const { node, el, above } of t.texts(roots)) {
       // Faint on purpose beneath a sheet; an unusable control's text is exempt.
       if (modal && !t.inside(el, modal)) continue
@@ -457,7 +484,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
         for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
           const box = t.ink(r, m[0], el)
           // Only what shows now can be read: the part on screen and inside every box that cuts.
-          const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, box.bottom) }
+          const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, footer && t.inside(el, footer) ? box.bottom : fade, box.bottom) }
           for (const a of [el, ...above]) {
             const s = getComputedStyle(a)
             const c = t.clientBox(a)
@@ -479,9 +506,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
   }, options.plain ?? '')
 
   // The screen without its texts: what is behind each word.
-  const blank = await page.addStyleTag({
-    content: '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
-  })
+  const blank = await page.addStyleTag({ content: NO_TEXT })
   const shot = await page.screenshot({ animations: 'allow', caret: 'hide' })
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })
   const faults = [...geometry.faults, ...contrastFaults(words, data, info.width, info.height, scale)]
@@ -516,7 +541,88 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
     }
   }
   await blank.evaluate((style) => (style as Element).remove())
-  return [...new Set([...(await textFaults(page)), ...faults])]
+  return [...new Set([...(await textFaults(page)), ...faults, ...(await slicedFaults(page))])]
+}
+
+/**
+ * Words sliced through their letters by the lower edge of the area they scroll in, where nothing
+ * draws that edge: the ground just below it (a footer on the page's own colour) is the ground just
+ * above it, so the letters stop on a line nobody sees. A fade over the edge, which leaves no ink
+ * right above it, or a bar with a ground or a line of its own (the tab bar) is fine. Read from the
+ * screen as drawn, once with its texts and once without them.
+ */
+export async function slicedFaults(page: Page): Promise<string[]> {
+  await install(page)
+  const { cuts, scale } = await page.evaluate(() => {
+    const t = (window as unknown as { __fit: Tools }).__fit
+    const roots = t.roots()
+    const screen = roots[0]
+    const modal = screen ? [...screen.querySelectorAll('[aria-modal="true"]')].filter(t.visible).pop() : undefined
+    const vw = document.documentElement.clientWidth
+    /** The colour an element stands on: its own ground or the nearest one drawn beneath it. */
+    const groundOf = (from: Element | null) => {
+      for (let a = from; a; a = t.up(a)) {
+        const c = getComputedStyle(a).backgroundColor
+        const alpha = /rgba?\(([^)]*)\)/.exec(c)?.[1].split(/[\s,/]+/).filter(Boolean)[3]
+        if (/^rgb/.test(c) && (alpha === undefined || Number(alpha) > 0.9)) return c
+      }
+      return getComputedStyle(document.body).backgroundColor
+    }
+    const out: Array<{ where: string; left: number; right: number; edge: number; bar: boolean }> = []
+    for (const { node, el, above } of t.texts(roots)) {
+      // What shows faintly beneath a sheet is not read there.
+      if (modal && !t.inside(el, modal)) continue
+      const area = above.find((a) => t.scrolls(a, 'y'))
+      if (!area) continue
+      const edge = t.clientBox(area).bottom
+      const text = node.textContent ?? ''
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
+          const box = t.ink(r, m[0], el)
+          if (box.top < edge - 1.5 && box.bottom > edge + 1.5 && box.right > 0 && box.left < vw) {
+            // A bar of its own below the edge (the tab bar) draws the edge; a footer on the area's own ground does not.
+            const below = document.elementFromPoint((Math.max(0, box.left) + Math.min(vw, box.right)) / 2, edge + 1.5)
+            const bar = !!below && !t.inside(below, area) && groundOf(below) !== groundOf(area)
+            out.push({ where: `"${m[0]}" in ${t.describe(el)} at the edge of ${t.describe(area)}`, left: Math.max(0, box.left), right: Math.min(vw, box.right), edge, bar })
+          }
+        }
+      }
+    }
+    return { cuts: out, scale: window.devicePixelRatio }
+  })
+  if (cuts.length === 0) return []
+  const drawn = await sharp(await page.screenshot({ animations: 'allow', caret: 'hide' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const blank = await page.addStyleTag({ content: NO_TEXT })
+  const ground = await sharp(await page.screenshot({ animations: 'allow', caret: 'hide' })).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  await blank.evaluate((style) => (style as Element).remove())
+  const { width, height } = drawn.info
+  const px = (data: Buffer, x: number, y: number) => {
+    const i = (Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))) * 3
+    return [data[i], data[i + 1], data[i + 2]]
+  }
+  const differ = (a: number[], b: number[]) => (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2])) / 3
+  const faults: string[] = []
+  for (const c of cuts) {
+    if (c.bar) continue
+    const above = Math.floor((c.edge - 1) * scale)
+    // A line along the edge draws it too: the row under the edge differs from the ground a little further down.
+    const under = Math.ceil((c.edge + 0.5) * scale)
+    const further = Math.ceil((c.edge + 4) * scale)
+    let line = 0
+    let ink = 0
+    let n = 0
+    for (let x = Math.ceil(c.left * scale); x < Math.floor(c.right * scale); x++) {
+      line += differ(px(ground.data, x, under), px(ground.data, x, further))
+      if (differ(px(drawn.data, x, above), px(ground.data, x, above)) > 48) ink++
+      n++
+    }
+    if (n === 0 || line / n > 6) continue
+    if (ink >= 3) faults.push(`sliced by an edge nobody sees: ${c.where}`)
+  }
+  return [...new Set(faults)]
 }
 
 /**
@@ -735,9 +841,18 @@ export async function stageFaults(page: Page): Promise<string[]> {
 /**
  * Rows of cards that scroll sideways, each under its heading: the first card starts at the
  * heading's inset, as the screen opens and after the row has been scrolled away and back (a row
- * that snaps its cards to its own edge loses its padding).
+ * that snaps its cards to its own edge loses its padding); and the first row's cards show whole
+ * above the tab bar as the screen opens, titles and all.
  */
 export async function rowFaults(page: Page): Promise<string[]> {
+  const under = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
+    const screen = shown[shown.length - 1]
+    const card = screen?.querySelector('[data-row] > *')
+    const bar = screen?.closest('ion-tabs')?.querySelector('ion-tab-bar')
+    if (!card || !bar) return undefined
+    return { row: card.parentElement!.getAttribute('data-row'), bottom: card.getBoundingClientRect().bottom, bar: bar.getBoundingClientRect().top }
+  })
   const read = () =>
     page.evaluate(() => {
       const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-hidden .ion-page)')]
@@ -750,6 +865,7 @@ export async function rowFaults(page: Page): Promise<string[]> {
       })
     })
   const faults: string[] = []
+  if (under && under.bottom > under.bar + 1) faults.push(`the cards of the ${under.row} row reach ${Math.round(under.bottom - under.bar)} px under the tab bar`)
   const check = (when: string, rows: Awaited<ReturnType<typeof read>>) => {
     for (const r of rows) if (!(r.card >= r.heading - 1)) faults.push(`the first card of the ${r.row} row starts at ${r.card.toFixed(1)} px, left of its heading at ${r.heading.toFixed(1)} px, ${when}`)
   }

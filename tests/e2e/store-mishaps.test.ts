@@ -200,8 +200,9 @@ describe('a write that fails at completion', () => {
     await arm(page, 'fail-writes', 1)
     // To the training's last second, where time then stands still: no timer can try again.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1100))
-    // The page's time stands still: the link is what tells that the done screen came.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
+    // Time moves only in steps far shorter than the first try again, until the done screen's link comes.
+    for (let i = 0; i < 50 && !/\/done\?/.test(page.url()); i++) await advance(page, 100)
     await page.waitForURL(/\/done\?/, { waitUntil: 'commit' })
     await page.waitForTimeout(500)
     expect(await storeGet(page, 'stat_total')).toBeUndefined()

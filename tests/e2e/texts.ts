@@ -62,8 +62,9 @@ export async function eachScreen(page: Page, lang: string, check: (name: string)
   await open(page, `/workout?id=${w.id}&name=${q(String(w.title))}`)
   await top(page).getByRole('button', { name: 'start', exact: true }).click()
   await top(page).getByRole('dialog').waitFor()
-  // Its entrance runs in real time.
+  // Its entrance runs in real time; its icons are drawn in an animation frame.
   await page.waitForTimeout(400)
+  await page.clock.runFor(100)
   await check('workout, safety note')
   // One of each: the longest title, and the longest program, halfway through.
   const programs = every ? content.programs : [...new Set([longest(content.programs, 'title'), [...content.programs].sort((a, b) => Number(b.days) - Number(a.days))[0]])]

@@ -169,7 +169,7 @@ const de: Catalogue = {
   safety_space: 'Schaff dir rundherum etwa zwei Meter Platz – auf einem rutschfesten Boden.',
   safety_stop: 'Hör auf, sobald etwas wehtut oder dir schwindlig wird.',
   safety_doctor: 'Wenn du schwanger bist oder Herz- oder Rückenprobleme hast, sprich vorher mit deiner Ärztin oder deinem Arzt.',
-  safety_ok: 'Verstanden, los geht’s',
+  safety_ok: 'OK, los geht’s',
 }
 
 const es: Catalogue = {
@@ -421,7 +421,7 @@ const nl: Catalogue = {
   safety_space: 'Maak rondom zo’n twee meter ruimte vrij en train op een vloer die niet glad is.',
   safety_stop: 'Stop als iets pijn doet of als je duizelig wordt.',
   safety_doctor: 'Ben je zwanger of heb je hart- of rugklachten? Vraag dan eerst je arts om advies.',
-  safety_ok: 'Begrepen, aan de slag',
+  safety_ok: 'Oké, aan de slag',
 }
 
 const pt: Catalogue = {
@@ -673,7 +673,7 @@ const no: Catalogue = {
   safety_space: 'Sørg for omtrent to meter fri plass rundt deg og et gulv som ikke er glatt.',
   safety_stop: 'Stopp hvis noe gjør vondt eller du blir svimmel.',
   safety_doctor: 'Er du gravid eller har du hjerte- eller ryggplager, bør du spørre legen din først.',
-  safety_ok: 'Forstått – da kjører vi!',
+  safety_ok: 'OK, da kjører vi!',
 }
 
 const da: Catalogue = {

@@ -46,6 +46,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Stand with the ball between your lower back and a wall, feet hip-width apart and about a step in front of you. Stretch your arms forward at shoulder height.',
     'Bend your knees and sit down, letting the ball roll up your back, until your thighs are almost parallel to the floor and your knees are bent at about 90 degrees. Push through your heels to stand back up.',
     'Breathe in on the way down and out as you rise. Keep your knees in line with your toes.',
+    'If the ball starts to slip out to the side, push up to standing and set it back in the middle of your lower back before you go on.',
     'Easier: squat only halfway down. Harder: hold the lowest position for a few seconds each time.',
   ],
   8: [
@@ -129,7 +130,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   ],
   19: [
     'An advanced balance exercise. Use a burst-resistant ball pumped up to the size printed on it, not harder, and work on a mat or carpet beside a wall you can reach with one hand, with no furniture or hard edges around you.',
-    'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. Rise only once you are steady on all fours: put one hand on the wall, lift your upper body and kneel upright, then let go of the wall and hold your arms out to the sides.',
+    'Put your hands on top of the ball and climb on with one knee, then the other, so that you are on all fours on the ball. Rise only once you are steady on all fours: put one hand on the wall, lift your upper body and kneel upright, keeping that hand on the wall the whole time and the other arm out to the side.',
     'Breathe calmly and fix your eyes on a point in front of you. Small, steady movements of your hips keep you balanced.',
     'To get off, put one hand on the wall, come back down onto all fours, put your hands on the floor in front of the ball and slide your knees off one at a time.',
     'As soon as you start to tip, let the ball go: put your hands and feet down to the floor and let the ball roll away. Never try to save your balance on the ball.',
@@ -175,7 +176,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Breathe steadily. Keep your hips still and level; only your arms move.',
     'If the ball rolls away from you or your lower back sags, put your knees down on the floor.',
     'To finish, lower your knees to the floor.',
-    'Easier: keep your knees on the floor, or make smaller circles with your feet set wider apart. Harder: make bigger circles.',
+    'Easier: keep your knees on the floor, or make smaller circles with your feet set wider apart. Harder: make the circles a little bigger, only as big as you can keep your hips still and your lower back from sagging.',
   ],
   27: [
     'Start with your left leg in front, which does the work. Stand about a big step in front of the ball with a wall or the back of a sturdy chair beside you, and hold on to it with one hand. With your left foot flat on the floor, lift your right foot back and rest its top on the ball.',
@@ -183,7 +184,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Breathe in on the way down and out as you rise. Keep your front knee above your ankle and your upper body upright.',
     'If the ball rolls away, put your back foot down on the floor, then set the ball behind you again before you go on.',
     'To come out, stand tall, keep holding on, lift your back foot off the ball and set it down beside your front foot. The app times each side in turn. For the right side, switch legs.',
-    'Easier: lower only halfway. Harder: let go of the support and keep your hands on your hips.',
+    'Easier: lower only halfway. Harder, once that is steady: let go of the support while you lower and rise, keeping your hand close to it, and hold on again to come out.',
   ],
   28: [
     'Lie on your back, legs long, holding the ball in your hands with your arms stretched overhead.',
@@ -194,7 +195,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
   29: [
     'Sit on the ball with your feet wide apart for balance, then walk your feet forward and lie back slowly until your spine arches over the ball, only as far as you feel a gentle stretch and never pain in your back. Your feet stay wide and flat on the floor.',
     'Let your arms relax overhead toward the floor and your head rest back. Hold the stretch, rolling a little forward and back to reach different parts of your spine. If the ball starts to roll away, bring your arms down and lower your hips to the floor.',
-    'Breathe slowly and deeply into your chest. If you feel dizzy, come up right away as described below and sit on the ball until it passes.',
+    'Breathe slowly and deeply into your chest. If you feel dizzy, bring your arms down, lower your hips to the floor and sit on the floor, not on the ball, until it passes.',
     'To come up, tuck your chin and support the back of your head with one hand. Walk your feet back in toward the ball as you roll up to sitting, then sit for a few breaths before you stand.',
     'Easier: keep your hands on your belly and your hips a little higher, so your back arches less.',
   ],
@@ -228,6 +229,7 @@ export const EXERCISE_TEXTS: Readonly<Record<number, readonly string[]>> = {
     'Sit on the ball with your feet wide apart for balance, then walk your feet forward until your upper back rests on it, hips low. Your feet stay wide and flat on the floor.',
     'Open your arms wide to the sides, palms facing up, and let your chest lift and open. Hold, letting your arms sink a little lower with every breath, only as far as you feel a gentle stretch across your chest and never pain in your shoulders.',
     'Breathe in deeply through your nose and out slowly through your mouth. Keep your neck relaxed and rest your head on the ball if that feels good.',
+    'If the ball starts to roll away, bring your arms in and lower your hips to the floor.',
     'To come up, tuck your chin and bring your hands to the ball beside you. Walk your feet back in toward the ball as you roll up to sitting, then sit for a few breaths before you stand.',
     'Easier: bend your elbows and keep your arms lower, closer to your body, for a milder stretch.',
   ],

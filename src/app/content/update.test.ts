@@ -17,6 +17,7 @@ describe('the print of a content file', () => {
 describe('carrying progress into the shipped programs', () => {
   it.each([
     ['kept by id', [program(1), program(2)], [program(2, 30, 4), program(1, 30, 9)], [[1, 9], [2, 4]]],
+    ['kept after only the first day', [program(1)], [program(1, 30, 1)], [[1, 1]]],
     ['kept as stored for a program shortened to 20 days, so a longer one later gets it back', [program(1, 20)], [program(1, 30, 25)], [[1, 25]]],
     ['a program gone from the content keeps its row, after the others', [program(1)], [program(7, 30, 3), program(1, 30, 2)], [[1, 2], [7, 3]]],
     ['a duplicate id keeps the row with more progress', [program(1)], [program(1, 30, 5), program(1, 30, 29)], [[1, 29]]],

@@ -122,6 +122,12 @@ describe('a day that does not exist', () => {
     expect(navigation.calls).toEqual([{ kind: 'toTabs' }])
     expect([page.exercises, store.reads]).toEqual([[], []])
   })
+
+  it('the last day of the program is still a day', async () => {
+    const { page, navigation } = dayScreen()
+    await page.open({ day: '30', program_id: '1', program_name: 'Back', days: '30' })
+    expect(navigation.calls).toEqual([])
+  })
 })
 
 describe('the two plan screens', () => {

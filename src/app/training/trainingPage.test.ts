@@ -231,8 +231,10 @@ describe('pause, continue, skip and the arrows', () => {
     const p = await player({ steps: [step(40), step(40), step(40), step(40)], rest: '5' })
     p.run(5 + 40 + 5 + 3)
     const played = p.sound.played.length
+    expect(p.page.stepCount).toBe('2 / 4')
     p.page.next()
     expect([p.page.currentExercise, p.page.percentageBar, p.page.progressLabel, p.page.countdownString, p.page.timer]).toEqual([2, '50.00%', 'p0', '5', 40])
+    expect(p.page.stepCount).toBe('3 / 4')
     p.run(4)
     expect(p.sound.played.length).toBe(played)
     p.run(1)

@@ -112,6 +112,8 @@ export class TrainingPage {
   }
 
   get isLast(): boolean { return this.timeline.isLast }
+  /** Which step of how many, counted from 1 as the player shows it. */
+  get stepCount(): string { return `${this.currentExercise + 1} / ${this.exercises.length}` }
 
   /**
    * Whether the screen may be left now: quit, finished, nothing ever ran, or the app itself leaves.

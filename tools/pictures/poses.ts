@@ -493,34 +493,58 @@ function walkBody(k: number, ballX: number, hands?: { a: V3; b: V3 }): Scene {
     const sh = b.shoulder(s)
     const hand = hands?.[s] ?? handOnFloor(sh.x - 1, sh.z * 0.5)
     // a lifted hand's elbow gives a little, out to the side and back towards the feet
-    b.arm(s, v(hand.x, hand.y, sh.z * 0.5), v(0.4, 0.2, Math.sign(sh.z)))
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.6), v(0.4, 0.2, Math.sign(sh.z)))
     // the legs hang a little below the body line while the belly is on the ball, and lie along it
     // once the thighs are
     const leg = rotate(u, Z, -14 * Math.max(0, Math.min(1, (BODY.torso - 2 - d) / 10)))
     b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
   }
-  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 6 } })
+  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 12 } })
 }
 
 const walkRoll = once(() => rollingPlace((k, x) => walkBody(k, x), walkNeck(0).x + Math.sqrt((BODY.torso - 4) ** 2 - (walkNeck(0).y - BALL_R - walkRR(0)) ** 2)))
 
+/**
+ * The walk at moment u of going out (0 in, 1 out) in six hand steps, one hand and then the other:
+ * in each step the hand lifts and sets down one place further on, and the body follows it; going
+ * back plays the same steps the other way round. Returns how far out the body is, and each hand's
+ * place (as a share of the way out) and height off the floor.
+ */
+function walkSteps(u: number): { w: number; hands: Record<Side, { at: number; lift: number }> } {
+  const steps = 6
+  const k = Math.max(0, Math.min(steps - 1e-9, u * steps))
+  const j = Math.floor(k)
+  const f = k - j
+  const w = (j + ease(Math.max(0, Math.min(1, (f - 0.35) / 0.65)))) / steps
+  const hands = {} as Record<Side, { at: number; lift: number }>
+  for (const s of ['a', 'b'] as const) {
+    // the hands take turns, hand a first, each step a third of the way
+    const first = s === 'a' ? 0 : 1
+    let at = 0
+    let lift = 0
+    for (let m = 0; m < steps / 2; m++) {
+      const own = first + 2 * m
+      if (j > own) at = (m + 1) / (steps / 2)
+      else if (j === own) {
+        const q = Math.max(0, Math.min(1, f / 0.6))
+        at = (m + ease(q)) / (steps / 2)
+        lift = 18 * Math.sin(Math.PI * q)
+      }
+    }
+    hands[s] = { at, lift }
+  }
+  return { w, hands }
+}
+
 function walkout(t: number): Scene {
-  const w = swing(t, 0.12, 0.16)
+  // out in four steps, a breath in the long plank, back in four steps, a breath with the belly on the ball
+  const u = t < 0.05 || t > 0.95 ? 0 : t < 0.45 ? (t - 0.05) / 0.4 : t < 0.55 ? 1 : 1 - (t - 0.55) / 0.4
+  const { w, hands: steps } = walkSteps(u)
   const x = walkRoll()(w)
-  // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
-  const handAt = (offset: number) => {
-    const steps = w * 2 + offset
-    const n = Math.floor(steps)
-    const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => walkNeck(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).x - 1
-    return handOnFloor(lerpN(place(n), place(n + 1), ease(move)), 0).x
+  const hands = {
+    a: v(walkNeck(steps.a.at).x - 1, BODY.width.hand + steps.a.lift, 0),
+    b: v(walkNeck(steps.b.at).x - 1, BODY.width.hand + steps.b.lift, 0),
   }
-  const lift = (offset: number) => {
-    const steps = w * 2 + offset
-    const move = Math.max(0, Math.min(1, (steps - Math.floor(steps) - 0.55) / 0.45))
-    return 12 * Math.sin(Math.PI * move)
-  }
-  const hands = { a: v(handAt(0), BODY.width.hand + lift(0), 0), b: v(handAt(0.5), BODY.width.hand + lift(0.5), 0) }
   const s = walkBody(w, x, hands)
   const f = s.figures[0]
   const ball = s.balls[0]
@@ -552,7 +576,7 @@ function walkout(t: number): Scene {
  * crown, which rolls half as far under them, while the body and the feet stay put; `breath` lifts
  * the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1): { f: Figure; ball: Ball; touches: Touch[] } {
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1, roll = { x: 0.32, z: 0.5 }): { f: Figure; ball: Ball; touches: Touch[] } {
   const rest = ballAt(0)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
@@ -562,7 +586,7 @@ function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
   // the forearms meet the ball nearer the elbows, which go round less than the hands: the ball
   // rolls a third of the hands' way along the body and half their way across
-  const ball = ballAt(stir.x * 0.32, stir.z / 2)
+  const ball = ballAt(stir.x * roll.x, stir.z * roll.z)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
     const z = sh.z * handsIn
@@ -1146,9 +1170,9 @@ function singleLegBridge(t: number): Scene {
 // hands together, stirring a circle on the ball's crown while the body and the feet stay still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  // the hands draw a circle a hand's width across; the ball rolls under them
-  // the feet set wide for a steady base
-  const { f, ball, touches } = forearmPlank(64, 96, v(4.5 * Math.cos(a), 0, 4.5 * Math.sin(a)), 0, 0.12, 40, 2.2)
+  // the hands draw a circle a hand's width across, as wide as the forearms can go round without
+  // sliding on the ball, which rolls under them; the feet set wide for a steady base
+  const { f, ball, touches } = forearmPlank(64, 96, v(1 + 5.5 * Math.cos(a), 0, 5 * Math.sin(a)), 0, 0.12, 40, 2.2, { x: 0.34, z: 0.5 })
   const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
@@ -1157,7 +1181,7 @@ function stirThePot(t: number): Scene {
     marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
     // from the side and above: the forearms lie on the ball's crown and the circle opens round the
     // hands; the ball, circling a little nearer and further, stays on the floor line
-    cam: { yaw: 0, pitch: 16 },
+    cam: { yaw: 0, pitch: 30 },
   })
 }
 
@@ -1333,23 +1357,21 @@ function backStretch(t: number): Scene {
 // the curve soften a little deeper. Seen from the front and above: the hips stack one over the
 // other, the feet lie one in front of the other, and the curve bends across the picture. Posed on
 // the right side (the right side up).
-export const TUNE30 = { pd: 104, po: 17, nd: 44, no: 21, md: 72, mo: 18, hx: 44, hz: 18, ar: 22 }
 function sideStretch(t: number): Scene {
-  const T = TUNE30
   const p = breath(t)
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
-  const pelvis = onBall(ball, T.pd, T.po)
-  const neck = onBall(ball, T.nd, T.no - 1.5 * p)
+  const pelvis = onBall(ball, 104, 17)
+  const neck = onBall(ball, 44, 21 - 1.5 * p)
   const up = norm(sub(neck, pelvis))
-  const arcMid = onBall(ball, T.md, T.mo)
+  const arcMid = onBall(ball, 72, 18)
   const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.2 * p)
   const bent = new Body({ pelvis, up, face: Z, curl })
   // the head in line with the curve of the spine, the face to the front
   const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, -6) })
-  // the top arm over the ear, on round the curve; a breath out takes it a few degrees further
-  b.armDir('a', add(rotate(b.upper, Z, T.ar - 2 * p), v(0, 0, 0.1)), v(0, 1, 0))
-  b.arm('b', handOnFloor(ball.c.x + T.hx, T.hz), v(1, 0.3, 0.4))
+  // the top arm over the ear, on round the curve, held there: only the curve breathes
+  b.armDir('a', add(rotate(b.upper, Z, 22), v(0, 0, 0.1)), v(0, 1, 0))
+  b.arm('b', handOnFloor(ball.c.x + 44, 18), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
   // the top foot in front, the bottom foot behind, both on the floor
@@ -1591,7 +1613,7 @@ export const MOTIONS: Record<number, Motion> = {
   8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
   9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
   // the legs move as one, side by side
-  10: motion(5000, 0.35, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
+  10: motion(5000, 0.5, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
   // the forearms lie side by side on the ball, the near one over the far
   11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }], pairs: ['leg'] }),
   12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),

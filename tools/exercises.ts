@@ -34,7 +34,7 @@ export const EXERCISES: readonly ExerciseEntry[] = [
   { id: 24, name: 'Reverse Hyperextension', bothSides: 0, pose: 'hips and belly on ball, hands on floor in front, both straight legs lifted behind to hip height' },
   { id: 25, name: 'Single-Leg Glute Bridge', bothSides: 1, pose: 'lying on back, one heel on ball, hips lifted, other leg pointing straight up' },
   { id: 26, name: 'Stir the Pot', bothSides: 0, pose: 'forearms on ball, feet on floor, plank, forearms drawing small circles (motion marks)' },
-  { id: 27, name: 'Bulgarian Split Squat', bothSides: 1, pose: 'standing lunge, front foot on floor, rear foot top resting on ball behind, front knee bent' },
+  { id: 27, name: 'Bulgarian Split Squat', bothSides: 1, pose: 'standing lunge, front foot on floor, rear foot top resting on ball behind, front knee bent, one hand on the back of a chair beside, the ball rolling back as the hips go down' },
   { id: 28, name: 'Ball Pass', bothSides: 0, pose: 'lying on back, arms and legs lifted to meet above the hips, ball passing from hands to ankles' },
   { id: 29, name: 'Back Stretch over Ball', bothSides: 0, pose: 'lying back over the ball, spine arched over it, arms relaxed overhead toward floor, feet on floor' },
   { id: 30, name: 'Side Stretch over Ball', bothSides: 1, pose: 'lying sideways over the ball, legs long and staggered on floor, top arm reaching overhead' },

@@ -2,7 +2,7 @@
 // limb run through the pelvis, does every hand and foot rest on something (or clearly not), is
 // the head in view. The pictures' test runs them on every exercise drawing.
 
-import { BODY, TOUCH_TOLERANCE, type Figure, type Shot } from './body.ts'
+import { BODY, CHAIR, TOUCH_TOLERANCE, chairRail, type Figure, type Shot } from './body.ts'
 import { R } from './helpers.ts'
 import { dist, dot, lerp, norm, project, segDist, sub, v, type V3 } from './geometry.ts'
 import { paintOrder, type Scene } from './render.ts'
@@ -76,6 +76,8 @@ export function supportBase(shot: Shot): Flat[] {
     const ends = Array.isArray(t.at) ? t.at : [t.at]
     if (t.on === 'floor') ends.forEach((p) => pts.push({ x: p.x, z: p.z }))
     else if ('wallX' in t.on) pts.push({ x: t.on.wallX, z: ends[0].z })
+    // a hand on a chair's back steadies the body as a foot would, through the chair's legs
+    else if ('chair' in t.on) pts.push({ x: t.on.chair.x, z: t.on.chair.z })
     else if (!(shot.lifted ?? []).includes(t.on)) pts.push({ x: t.on.c.x, z: t.on.c.z })
   }
   return hull(pts)
@@ -155,6 +157,7 @@ function gaps(shot: Shot, f: Figure, p: V3, r: number): { on: string; gap: numbe
   const out = [{ on: 'floor', gap: p.y - r }]
   shot.balls.forEach((b, bi) => out.push({ on: `ball ${bi}`, gap: dist(p, b.c) - b.r - r }))
   if (shot.wallX !== undefined) out.push({ on: 'wall', gap: p.x - r - shot.wallX })
+  if (shot.chair) out.push({ on: 'chair', gap: segDist(p, ...chairRail(shot.chair)) - CHAIR.rail - r })
   out.push({ on: 'head', gap: dist(p, f.headC) - BODY.headR - r })
   out.push({ on: 'trunk', gap: Math.min(...f.spine.map((s) => dist(p, s))) - R.trunk - r })
   return out

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { supportFaults, wallFaults } from './checks.ts'
-import { BALL_R, BODY, Body, LEG, ballAt, flatFoot, inspect, type Ball } from './body.ts'
+import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
 import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
@@ -25,6 +25,30 @@ describe('a hand or foot on the floor stays put', () => {
     ['a foot the exercise steps with', [standing(), standing(30)], ['foot a'], null],
   ])('%s', (_, frames, walks, fault) => {
     const found = anchorFaults(frames, walks).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+/** Standing beside a chair, hand b on the top of its back `dx` cm along the rail and `up` cm above it. */
+function holdingChair(dx = 0, up = 0): Scene {
+  const chair: Chair = { x: 20, z: -40 }
+  const scene = standing()
+  const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y })
+  for (const s of side) b.leg(s, v(0, ANKLE, b.hip(s).z * 1.5), v(1, 0, 0), { dir: flatFoot(X) })
+  b.armDir('a', v(1, -0.2, 0.2), v(0, -1, 0))
+  b.arm('b', v(chair.x + dx, CHAIR.top + CHAIR.rail + R.hand + up, chair.z), v(0, -1, -0.3))
+  const f = b.build()
+  return { ...scene, figures: [f], chair, free: ['hand a'], touches: [{ name: 'hand b', at: f.joints.handb, r: R.hand, on: { chair } }] }
+}
+
+describe('a hand that holds a chair rests on its top rail and stays put', () => {
+  it.each([
+    ['a hand on the rail', [holdingChair(), holdingChair()], null],
+    ['a hand held 6 cm over the rail', [holdingChair(0, 6), holdingChair(0, 6)], /hand b misses its support by 6\.0 cm; hand b is off its support by 6\.0 cm/],
+    ['a hand that slides 5 cm along the rail', [holdingChair(), holdingChair(5)], /^hand b rests at places 5\.0 cm apart/],
+  ])('%s', (_, frames, fault) => {
+    const found = [...frames.flatMap((s) => [...inspect(s), ...supportFaults(s)]).filter((p, i, all) => all.indexOf(p) === i), ...anchorFaults(frames)].join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })

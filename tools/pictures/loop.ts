@@ -4,7 +4,7 @@
 // the main joints move through the range the how-to asks for. The pictures' test runs them on
 // every exercise; the single frames are read by checks.ts.
 
-import { BODY, TOUCH_TOLERANCE, type Ball, type Figure } from './body.ts'
+import { BODY, CHAIR, TOUCH_TOLERANCE, chairRail, type Ball, type Figure } from './body.ts'
 import { limbEnds } from './checks.ts'
 import { add, cross, dist, dot, len, lerp, mul, norm, project, rotate, segDist, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { R } from './helpers.ts'
@@ -27,6 +27,7 @@ export function anchorOf(scene: Scene, f: Figure, name: string): V3 | undefined 
   for (const { p, r } of [...end.pts].reverse()) {
     if (p.y - r <= TOUCH_TOLERANCE) return v(p.x, 0, p.z)
     if (scene.wallX !== undefined && p.x - r - scene.wallX <= TOUCH_TOLERANCE) return v(scene.wallX, p.y, p.z)
+    if (scene.chair && segDist(p, ...chairRail(scene.chair)) - CHAIR.rail - r <= TOUCH_TOLERANCE) return p
   }
   return undefined
 }

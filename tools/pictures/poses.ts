@@ -2,8 +2,8 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, CHAIR, ballAt, flatFoot, onBall, toesDown, type Ball, type Chair, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
+import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -1185,45 +1185,52 @@ function stirThePot(t: number): Scene {
   })
 }
 
-// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
-// front knee bends and the hips go down, the rear knee bending towards the floor while the ball
-// rolls a little under the rear foot, and rise again. Drawn on the right side (the right foot in
-// front).
-const SPLIT_BALL = -64
+// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind, the
+// far hand on the top of a chair's back beside the figure, a little ahead; the front knee bends and the hips go down,
+// the rear knee bending towards the floor while the ball rolls back a little under the rear foot,
+// and rise again. Posed on the right side (the right foot in front), drawn in the mirror.
+const SPLIT_BALL = -76
+/** How far back the ball rolls as the hips go down, cm. */
+const SPLIT_ROLL = 16
+const SPLIT_CHAIR: Chair = { x: 24, z: -40 }
 
-function splitSquatAt(p: number, ballX: number): Scene {
+function splitSquatAt(p: number): Scene {
+  const ballX = SPLIT_BALL - SPLIT_ROLL * p
   // the hips go down and a little back, over the middle of the stride
-  const b = new Body({ pelvis: v(lerpN(0, -10, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
+  const b = new Body({ pelvis: v(lerpN(0, -8, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
   b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  // the rear foot keeps to the same spot of the ball, which rolls a little under it as the rear
-  // knee bends
+  // the rear foot keeps to the same spot of the ball, which rolls back under it as the rear knee
+  // goes down
   const ball = ballAt(ballX, hb.z / 2)
   const contact = 42 + ((SPLIT_BALL - ballX) / BALL_R) * (180 / Math.PI)
-  const ankle = onBall(ball, contact, R.shin - 0.5)
-  // the top of the foot lies along the ball's crown
-  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 100) })
-  for (const s of ['a', 'b'] as const) {
-    b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
-  }
+  const ankle = onBall(ball, contact, R.shin + 2.5)
+  // the top of the foot lies along the ball's crown, the shin clear of it
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 112) })
+  // the near hand on the hip; the far one holds the chair's top rail, the elbow giving as the
+  // body goes down
+  b.arm('a', along(b.pelvis, [b.side, 16], [Y, 8], [X, 3]), v(-0.3, 0, 1))
+  b.arm('b', v(SPLIT_CHAIR.x - 6, CHAIR.top + CHAIR.rail + R.hand, SPLIT_CHAIR.z), v(-1, 0, -0.3))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
+    chair: SPLIT_CHAIR,
+    touches: [
+      onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot),
+      onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball),
+      { name: 'hand b', at: f.joints.handb, r: R.hand, on: { chair: SPLIT_CHAIR } },
+    ],
     cam: { yaw: -14, pitch: 6 },
   })
 }
 
-
-const splitRoll = once(() => rollingPlace(splitSquatAt, SPLIT_BALL))
-
 function splitSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const s = splitSquatAt(p, splitRoll()(p))
+  const s = splitSquatAt(p)
   const pelvis = s.figures[0].pelvis
   return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, -26], [Y, 30]), to: along(pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }] }
 }
@@ -1640,7 +1647,7 @@ export const MOTIONS: Record<number, Motion> = {
   // the forearms lie side by side on the ball, the near one over the far
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   // the hands rest on the hips
-  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'], works: 'leg a' }, true),
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }, { name: 'the ball rolls back and forth under the rear foot', of: { ball: 0, axis: 'x' }, min: 10 }], pairs: ['leg'], works: 'leg a' }, true),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the arms rest overhead towards the floor', of: shoulder('a'), within: [20, 60] }] }),
   // a hold: the stretch softens a little with each breath out, the arm does not swing

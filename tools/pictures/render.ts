@@ -1,8 +1,8 @@
 // Turns posed figures and balls into SVG: projection, painter's order, the house style (a figure
 // with a cut-out edge, a ball with a highlight, soft floor shadows) in the colours of a palette.
 
-import { BODY, type Ball, type Figure, type Shot } from './body.ts'
-import { add, cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
+import { BODY, CHAIR, chairRail, type Ball, type Chair, type Figure, type Shot } from './body.ts'
+import { add, cross, dist, dot, mul, norm, project, sub, v, type Camera, type Projected, type V3 } from './geometry.ts'
 import { DAY, type Palette } from './palette.ts'
 import { el, itemsSvg, shapeSvg, type Item, type Shape } from './shapes.ts'
 
@@ -83,6 +83,15 @@ function grow(e: Extent, p: Projected, r: number): void {
   e.maxY = Math.max(e.maxY, p.y + r)
 }
 
+/** A chair as lines: the back's two legs up to its top rail, the seat's sides out to the front legs. */
+function chairLines(c: Chair): V3[][] {
+  const back = c.z - CHAIR.seat
+  return [-1, 1].flatMap((k) => {
+    const x = c.x + k * CHAIR.half
+    return [[v(x, 0, c.z), v(x, CHAIR.top, c.z)], [v(x, CHAIR.seatY, c.z), v(x, CHAIR.seatY, back), v(x, 0, back)]]
+  }).concat([chairRail(c), [v(c.x - CHAIR.half, CHAIR.seatY, back), v(c.x + CHAIR.half, CHAIR.seatY, back)]])
+}
+
 /** Projected extent (cm) of everything drawn in a scene, floor shadow excluded. */
 export function extent(scene: Scene): Extent {
   const e: Extent = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity }
@@ -93,6 +102,7 @@ export function extent(scene: Scene): Extent {
     grow(e, P(f.headC), BODY.headR + HALO)
   }
   for (const b of scene.balls) grow(e, P(b.c), b.r)
+  if (scene.chair) for (const line of chairLines(scene.chair)) for (const p of line) grow(e, P(p), CHAIR.rail + HALO)
   for (const m of scene.marks) {
     if (m.kind === 'arc') {
       const c = P(m.c)
@@ -247,6 +257,14 @@ export function sceneItems(scene: Scene, pl: Placement, palette: Palette = DAY):
     shadows.push(el('ellipse', { cx: (minX + maxX) / 2, cy: q.y, rx, ry: low.length ? pl.s * 5 : 0, fill: 'url(#floorShadow)', opacity: palette.shadowStrength }))
   }
   out.push({ key: 'shadows', shapes: shadows })
+
+  // a chair stands beside the figure on its far side, so it goes behind everything
+  if (scene.chair) {
+    out.push({
+      key: 'chair',
+      shapes: chairLines(scene.chair).map((line) => el('polyline', { points: pts(line), fill: 'none', stroke: palette.furniture, 'stroke-width': pl.s * CHAIR.rail * 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })),
+    })
+  }
 
   const tw = pl.s * BODY.width.torso
   const halo = pl.s * HALO * 2

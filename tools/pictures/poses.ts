@@ -442,16 +442,16 @@ function proneY(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
   const d = 14
-  const rr = BALL_R + R.trunk - 1
+  const rr = BALL_R + R.trunk
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 6 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
     // line with the body, a Y
-    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.35))
-    const raised = add(add(u, mul(b.latS, k)), v(0, 0.3, 0))
+    const down = add(v(0.3, -1, 0), mul(b.latS, k * 0.6))
+    const raised = add(u, mul(b.latS, k * 0.9))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -466,9 +466,9 @@ function proneY(t: number): Scene {
     free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
-    // from the side and well above: the two arms open into a Y across the picture, the near one
-    // clear below the head
-    cam: { yaw: 0, pitch: 40 },
+    // from the side and above: the two arms open into an even Y about the body's line,
+    // the near one clear below the head
+    cam: { yaw: 0, pitch: 28 },
   })
 }
 
@@ -1497,7 +1497,7 @@ function birdDog(t: number): Scene {
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
   // the eyes on the floor, the neck long: the head sits below the arm reaching past it
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 24 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
   // one arm and the opposite leg, then the others, a moment on all fours between
   const lift = { b: pulse(t, 0, 0.5, 0.2, 0.26), a: pulse(t, 0.5, 1, 0.2, 0.26) }
   for (const s of ['a', 'b'] as const) {
@@ -1618,7 +1618,8 @@ export const MOTIONS: Record<number, Motion> = {
   7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
   // the legs move as one, side by side on the ball
   8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
-  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
+  // raised, each arm lies in line with the body, not above it
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y, up to the body\'s line', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50, within: [-90, 8] })] }),
   // the legs move as one, side by side
   10: motion(5000, 0.5, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
   // the forearms lie side by side on the ball, the near one over the far

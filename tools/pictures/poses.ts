@@ -1497,7 +1497,7 @@ function birdDog(t: number): Scene {
   const pelvis = v(0, BALL_R - rest.y, 0)
   const ball = ballAt(rest.x)
   // the eyes on the floor, the neck long: the head sits below the arm reaching past it
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 24 })
   // one arm and the opposite leg, then the others, a moment on all fours between
   const lift = { b: pulse(t, 0, 0.5, 0.2, 0.26), a: pulse(t, 0.5, 1, 0.2, 0.26) }
   for (const s of ['a', 'b'] as const) {

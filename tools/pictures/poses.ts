@@ -768,7 +768,7 @@ function russianTwist(t: number): Scene {
   const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 9, { twist, nod: 24 }, 2.5)
-  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
+  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.9])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
@@ -783,8 +783,9 @@ function russianTwist(t: number): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    // from the head's end at an angle: the trunk turns across the picture, the body lying on the ball
-    cam: { yaw: 68, pitch: 14 },
+    // from the head's end: the arms sweep from one side of the picture to the other as the trunk
+    // turns, rather than towards the head and the knees
+    cam: { yaw: 100, pitch: 16 },
   })
 }
 
@@ -1629,7 +1630,7 @@ export const MOTIONS: Record<number, Motion> = {
   13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
   14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35, within: [52, 95] }] }),
   // the legs hold the table top, the far one behind the near
-  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['arm'] }),
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }, ...both('the arm turns with the chest, not towards the head or the knees', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { within: [-105, -75] })], pairs: ['arm'] }),
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
   // kneeling side by side, the forearms side by side on the ball
   17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),

@@ -1439,17 +1439,17 @@ function hipCircles(t: number): Scene {
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
-// arms and clear of the ball; the arms roll the ball out as the hips rise off the heels and the
-// back lengthens, then it comes back.
+// arms and clear of the ball; held, each breath lengthens the back and rolls the ball out a
+// little, the hips staying back over the heels.
 const CHILD_KNEE = v(2, R.shin, 0)
 
 function childsPoseAt(p: number, ballX: number): Scene {
-  // from sitting back on the heels the hips rise a little on their arc round the knees and come
-  // forwards as the arms roll the ball out, the back long between them; then they sink back
-  const up = dirXY(lerpN(-2, -6, p))
-  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(149, 118, p)), BODY.thigh])
-  // the head hangs between the arms, clear of the ball
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
+  // the hips stay back over the heels: with each breath they lift a little on their arc round the
+  // knees as the chest sinks and the arms reach, rolling the ball out a little; then they sink back
+  const up = dirXY(lerpN(-2, -12, p))
+  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(150, 134, p)), BODY.thigh])
+  // the head drops between the arms, clear of the ball
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 18 })
   // the arms lie over the ball along the forearms: their line from the shoulders rests on it
   const ball = ballAt(ballX)
   // the two arms lie a little either side of the ball's middle, where it reaches less high
@@ -1656,7 +1656,8 @@ export const MOTIONS: Record<number, Motion> = {
   30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches on over the head and holds', of: shoulder('a'), within: [0, 40], max: 8 }, { name: 'the stretch softens a little with each breath out', of: { height: 'neck' }, min: 1 }], works: 'arm a' }, true),
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
   // kneeling with the knees together and the arms side by side on the ball
-  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
+  // the stretch is held: the breath moves it, the hips sitting back all the while
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out a little and back', of: { ball: 0, axis: 'x' }, min: 3 }, { name: 'the back lengthens with the breath', of: hip('a'), min: 5 }, { name: 'the hips stay back over the heels', of: { at: 'pelvis', axis: 'x' }, within: [-45, -24] }, { name: 'the hips stay low, near the heels', of: { height: 'pelvis' }, within: [20, 42] }], pairs: [] }),
   33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
   // a hold: the arms stay open wide and sink a little with each breath, they do not sweep
   34: motion(4000, 0.5, chestOpener, { ranges: [

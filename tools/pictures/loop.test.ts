@@ -3,7 +3,7 @@ import { supportFaults, wallFaults } from './checks.ts'
 import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
-import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
+import { anchorFaults, ballFloorFaults, chainOrderFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 
 // Small scenes that each show one fault of a motion, and the same motion without it.
@@ -49,6 +49,24 @@ describe('a hand that holds a chair rests on its top rail and stays put', () => 
     ['a hand that slides 5 cm along the rail', [holdingChair(), holdingChair(5)], /^hand b rests at places 5\.0 cm apart/],
   ])('%s', (_, frames, fault) => {
     const found = [...frames.flatMap((s) => [...inspect(s), ...supportFaults(s)]).filter((p, i, all) => all.indexOf(p) === i), ...anchorFaults(frames)].join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+describe('each limb keeps its place in the drawing', () => {
+  /** Standing, the arms built in the order given. */
+  const armsIn = (order: ('a' | 'b')[]): Scene => {
+    const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y })
+    for (const s of order) b.armDir(s, v(1, -0.2, s === 'a' ? 0.2 : -0.2), v(0, -1, 0))
+    for (const s of side) b.leg(s, v(0, ANKLE, b.hip(s).z * 1.5), v(1, 0, 0), { dir: flatFoot(X) })
+    return fixture({ figures: [b.build()], balls: [], free: ['hand a', 'hand b'] })
+  }
+  it.each([
+    ['the arms built in the same order in every frame', [armsIn(['a', 'b']), armsIn(['a', 'b'])], null],
+    ['the other arm built first in a later frame', [armsIn(['a', 'b']), armsIn(['b', 'a'])], /^figure 0 builds its limbs as arm b, arm a, leg a, leg b in frame 1/],
+  ])('%s', (_, frames, fault) => {
+    const found = chainOrderFaults(frames).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })

@@ -471,9 +471,28 @@ export interface Teach {
   works?: string
 }
 
+// ---- each limb keeps its place in the drawing
+
+/**
+ * Limbs built in another order in some frames: the drawing's layers and the shades of the far
+ * limbs go by a limb's place in its figure, so one limb would take on another's shade and turn
+ * into it between frames.
+ */
+export function chainOrderFaults(frames: Scene[]): string[] {
+  const out: string[] = []
+  const names = (s: Scene, fi: number) => s.figures[fi].chains.map((c) => `${c.kind} ${c.side}`).join(', ')
+  frames[0].figures.forEach((_, fi) => {
+    const first = names(frames[0], fi)
+    const at = frames.findIndex((s) => names(s, fi) !== first)
+    if (at >= 0) out.push(`figure ${fi} builds its limbs as ${names(frames[at], fi)} in frame ${at}, not ${first} as in frame 0`)
+  })
+  return out
+}
+
 /** Every fault the checks above find in a loop of frames; `side` is the side a two-sided exercise's picture shows. */
 export function loopFaults(frames: Scene[], teach: Teach, side?: 'left' | 'right'): string[] {
   return [
+    ...chainOrderFaults(frames),
     ...sideFaults(frames, teach.works, side),
     ...anchorFaults(frames, teach.walks),
     ...rollFaults(frames),

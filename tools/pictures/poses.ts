@@ -877,7 +877,8 @@ function rollout(t: number): Scene {
 // 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
 // the knees; one arm stretches overhead and the opposite leg out long, just above the floor, while
 // the other hand and knee keep the ball in place, and both come back to it; then the other arm and
-// leg. Seen from the head's end at an angle: the palms on the ball's head side face the viewer.
+// leg. Seen from the head's end at an angle and from above, so the arm reaching overhead on the
+// near side shows beside the head: the palms on the ball's head side face the viewer.
 function deadBugAt(reach: Side, p: number): Scene {
   const other: Side = reach === 'a' ? 'b' : 'a'
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
@@ -894,17 +895,29 @@ function deadBugAt(reach: Side, p: number): Scene {
     const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
     return v(at.x, at.y, handZ)
   }
-  b.arm(other, handOn(other), v(-1, 0, 0))
-  // straight, the reaching arm swings about the shoulder from the ball to overhead
-  const sh = b.shoulder(reach)
-  const k = reach === 'a' ? 1 : -1
-  b.armDir(reach, lerpV(norm(sub(handOn(reach), sh)), norm(v(-1, 0.14, k * 0.12)), p), v(-0.4, 0.4, -k), 0.99)
-  b.leg(reach, along(kneeOf(reach), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
-  // the other leg goes from its knee on the ball to long, just off the floor
+  // the limbs are built in the same order whichever side reaches, so each keeps its shade
+  for (const s of ['a', 'b'] as const) {
+    if (s === other) {
+      b.arm(s, handOn(s), v(-1, 0, 0))
+      continue
+    }
+    // straight, the reaching arm swings about the shoulder from the ball to overhead, out by the
+    // side rather than across the face
+    const sh = b.shoulder(s)
+    const k = s === 'a' ? 1 : -1
+    b.armDir(s, norm(bezV(norm(sub(handOn(s), sh)), v(-0.4, 0.5, k * 1.2), norm(v(-1, 0.1, k * 0.5)), p)), v(-0.4, 0.4, -k), 0.99)
+  }
   const hp = b.hip(other)
-  const tucked = along(kneeOf(other), [X, BODY.shin])
-  const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
-  b.leg(other, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  for (const s of ['a', 'b'] as const) {
+    if (s === reach) {
+      b.leg(s, along(kneeOf(s), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+      continue
+    }
+    // the other leg goes from its knee on the ball to long, just off the floor
+    const tucked = along(kneeOf(s), [X, BODY.shin])
+    const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
+    b.leg(s, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  }
   const f = b.build()
   const held: Touch[] = [onTheBall(`hand ${other}`, f.joints[`hand${other}`], R.hand, ball), onTheBall(`knee ${reach}`, f.joints[`knee${reach}`], R.shin, ball)]
   const ends = sortEnds(f, [ball], [`hand ${reach}`, `foot ${other}`])
@@ -916,7 +929,7 @@ function deadBugAt(reach: Side, p: number): Scene {
     free: [`foot ${reach}`, ...ends.free],
     moving: ends.moving,
     marks: [{ kind: 'arrow', from: along(hp, [X, 56], [Y, 40]), to: along(hp, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
-    cam: { yaw: 30, pitch: 20 },
+    cam: { yaw: 20, pitch: 45 },
   })
 }
 

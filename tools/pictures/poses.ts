@@ -92,6 +92,36 @@ function tangentFrom(from: V3, c: V3, rr: number, dir: 1 | -1): { u: V3; d: numb
   return { u: v(Math.cos(a), Math.sin(a), 0), d: Math.sqrt(Math.max(0, l * l - rr * rr)) }
 }
 
+/**
+ * The scene moved as a rigid whole: `at` takes every point of its figures, balls, touches and
+ * marks, `dir` every direction (where the face and chest look); a ball keeps its place in every list.
+ */
+function moved(s: Scene, at: (p: V3) => V3, dir: (d: V3) => V3): Scene {
+  const balls = s.balls.map((b) => ({ ...b, c: at(b.c) }))
+  const ball = (b: Ball): Ball => balls[s.balls.indexOf(b)]
+  const figures = s.figures.map((f): Figure => ({
+    ...f,
+    pelvis: at(f.pelvis),
+    neck: at(f.neck),
+    headC: at(f.headC),
+    headFace: dir(f.headFace),
+    chest: dir(f.chest),
+    spine: f.spine.map(at),
+    ribbon: f.ribbon.map(at),
+    chains: f.chains.map((c) => ({ ...c, points: c.points.map(at) })),
+    joints: Object.fromEntries(Object.entries(f.joints).map(([k, p]) => [k, at(p)])),
+  }))
+  return {
+    ...s,
+    figures,
+    balls,
+    touches: s.touches.map((x) => ({ ...x, at: Array.isArray(x.at) ? [at(x.at[0]), at(x.at[1])] : at(x.at), on: typeof x.on === 'object' && 'c' in x.on ? ball(x.on) : x.on })),
+    lifted: s.lifted?.map(ball),
+    under: s.under?.map(ball),
+    marks: s.marks.map((m) => (m.kind === 'arc' ? { ...m, c: at(m.c) } : { ...m, from: at(m.from), to: at(m.to) })),
+  }
+}
+
 /** Whatever a pose is built from, worked out once: the ball's rolling places cost a few thousand poses. */
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined
@@ -939,10 +969,11 @@ function deadBug(t: number): Scene {
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
-// and pressing into it a little, the feet stretched back just off it, arms out to the sides; small steady
-// movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
+// and pressing into it a little, the feet stretched back just off it; in the exercise's picture one
+// hand stays on a wall beside the figure and the other arm is out to the side (the banners' casts
+// hold both arms out); small steady movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
 // that brings the whole body's weight over the ball's foot.
-function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
+function kneelingOn(ball: Ball, phi: number, arms = 0, wallHand?: V3): Figure {
   // the shin's middle meets the ball at `phi` degrees, the shin running back and down along it
   const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
   const touch = onBall(ball, phi, R.shin - 2)
@@ -952,7 +983,10 @@ function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 10) })
-    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
+    // a hand on the wall beside the figure, if there is one, on the side it is on
+    const toWall = wallHand && Math.sign(b.shoulder(s).z) === Math.sign(wallHand.z)
+    if (toWall) b.arm(s, wallHand, v(0, -1, 0))
+    else b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
 }
@@ -992,8 +1026,38 @@ function kneelingCast(t = 0): Scene {
  * nearer the side than the banners, so both shins lie along the ball's crown in the picture.
  */
 function kneelingBalance(t: number): Scene {
-  const s = kneelingCast(t)
-  return { ...s, under: s.balls, cam: { yaw: -34, pitch: 24 } }
+  // the hips sway a touch from side to side, the ball rolling under the shins as they tip
+  const tip = 1.6 * Math.sin(2 * Math.PI * t)
+  const c = KNEEL_BALL.c
+  const roll = (KNEEL_BALL.r * tip * Math.PI) / 180
+  // one hand stays on the wall beside the figure the whole time, at shoulder height: its place,
+  // fixed, as the untipped body finds it; the other arm is held out to the side
+  const upright = kneelingOn(KNEEL_BALL, KNEEL_PHI)
+  const side = upright.joints.shouldera
+  const k = Math.sign(side.z)
+  const hand = v(side.x + 4, side.y - 14, k * 58)
+  const body = (p: V3) => add(rotate(sub(p, add(c, v(0, 0, roll))), X, -tip), c)
+  const f = kneelingOn(KNEEL_BALL, KNEEL_PHI, 0, body(hand))
+  const tipped = moved(scene({
+    figures: [f],
+    balls: [KNEEL_BALL],
+    touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, KNEEL_BALL)),
+    free: ['hand b'],
+  }), (p) => add(rotate(sub(p, c), X, tip), add(c, v(0, 0, roll))), (d) => rotate(d, X, tip))
+  // turned so that the figure faces the viewer with the wall on its left
+  const s = moved(tipped, (p) => rotate(p, Y, -k * 90), (d) => rotate(d, Y, -k * 90))
+  const wallX = -(Math.abs(hand.z) + R.hand)
+  const tf = s.figures[0]
+  const pelvis = tf.pelvis
+  return {
+    ...s,
+    wallX,
+    touches: [...s.touches, { name: 'hand a', at: tf.joints.handa, r: R.hand, on: { wallX } }],
+    under: s.balls,
+    marks: [{ kind: 'arrow', from: along(pelvis, [X, -24], [Y, -22]), to: along(pelvis, [X, 24], [Y, -22]), bow: -6, arrows: 'both' }],
+    // from the front, a little to the side: the wall on the left, the shins along the ball's crown
+    cam: { yaw: -30, pitch: 18 },
+  }
 }
 
 // 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the

@@ -28,7 +28,7 @@ export const EXERCISES: readonly ExerciseEntry[] = [
   { id: 17, name: 'Ball Rollout', bothSides: 0, pose: 'kneeling on floor, forearms on ball in front, body leaning forward in a long line from knees to shoulders' },
   { id: 18, name: 'Dead Bug with Ball', bothSides: 0, pose: 'lying on back, ball held between hands and knees above the hips, one arm and opposite leg extended long' },
   { id: 19, name: 'Kneeling Ball Balance', bothSides: 0, pose: 'kneeling on top of the ball, torso upright, one hand on a wall beside, the other arm out to the side for balance' },
-  { id: 21, name: 'Marching Hip Thrust', bothSides: 0, pose: 'upper back on ball, hips up in table top, one foot on floor, other knee lifted toward chest' },
+  { id: 21, name: 'Marching Hip Thrust', bothSides: 0, pose: 'upper back on ball set against a wall, hips up in table top, one foot on floor, other knee lifted toward chest' },
   { id: 22, name: 'Mountain Climber on Ball', bothSides: 0, pose: 'hands on top of ball, arms straight, body in plank, one knee driven toward the ball, that foot off the floor' },
   { id: 23, name: 'Sumo Squat with Ball', bothSides: 0, pose: 'wide stance, toes out, deep squat, ball hugged at chest' },
   { id: 24, name: 'Reverse Hyperextension', bothSides: 0, pose: 'hips and belly on ball, hands on floor in front, both straight legs lifted behind to hip height' },

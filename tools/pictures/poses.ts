@@ -1060,12 +1060,13 @@ function kneelingBalance(t: number): Scene {
   }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
-// chest and sets the foot down. The far knee marches: raised on the near side, the thigh would be
-// drawn across the hips.
+// 21 Marching Hip Thrust: table top on the ball, set against a wall behind it, hips high and level;
+// one knee lifts towards the chest and sets the foot down, then the other. The still shows the
+// near knee up.
 function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 11)
+  // the trunk a little steeper and the chin in, so the head stays clear of the wall
+  const b = bridgeTrunk(ball, 14, { nod: 24 })
   // one knee and then the other, a moment with both feet down between
   const lift = { b: pulse(t, 0, 0.5, 0.2, 0.24), a: pulse(t, 0.5, 1, 0.2, 0.24) }
   const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
@@ -1083,15 +1084,18 @@ function marchingHipThrust(t: number): Scene {
   handsOnHips(b)
   const f = b.build()
   const knee = f.joints.kneeb
+  // the ball set against a wall behind it, so that it stays put
+  const wallX = ball.c.x - BALL_R
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
+    wallX,
+    touches: [{ name: 'ball to wall', at: v(wallX, ball.c.y, 0), r: 0, on: { wallX } }, onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
     free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(knee, [X, 26], [Y, -30]), to: along(knee, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
-    // from the feet's end at an angle, unlike the hip thrust's side view
-    cam: { yaw: -26, pitch: 5 },
+    // from the side and a little above, square to the wall: the near knee lifts clear of the hips
+    cam: { yaw: -4, pitch: 14 },
   })
 }
 
@@ -1715,7 +1719,7 @@ export const MOTIONS: Record<number, Motion> = {
   // the shins lie side by side along the ball's crown, the near one over the far
   19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
   // the hands rest on the hips
-  21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
+  21: motion(4000, 0.75, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
   // the hands lie side by side on the ball's top
   22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),

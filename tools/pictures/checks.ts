@@ -291,7 +291,26 @@ export function drawingFaults(scene: Scene): string[] {
     const bend = neckBend(f)
     if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
   }
-  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene))
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene), ...squeezeFaults(scene))
+  return out
+}
+
+/** How far a ball the ankles squeeze may sit off the line between them, cm. */
+export const SQUEEZE_OFF = 6
+
+/**
+ * Held balls the scene has both ankles squeeze that sit well off the line between them: the ball
+ * then rests on the shins rather than being squeezed between the ankles.
+ */
+export function squeezeFaults(scene: Scene): string[] {
+  const out: string[] = []
+  for (const [bi, b] of scene.balls.entries()) {
+    if (!(scene.lifted ?? []).includes(b)) continue
+    const ankles = scene.touches.filter((t) => t.on === b && /^ankle [ab]$/.test(t.name)).map((t) => (Array.isArray(t.at) ? t.at[0] : t.at))
+    if (ankles.length < 2) continue
+    const off = segDist(b.c, ankles[0], ankles[1])
+    if (off > SQUEEZE_OFF) out.push(`ball ${bi} sits ${off.toFixed(1)} cm off the line between the ankles, on the shins rather than between them`)
+  }
   return out
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { supportFaults, wallFaults } from './checks.ts'
+import { squeezeFaults, supportFaults, wallFaults } from './checks.ts'
 import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
@@ -226,6 +226,31 @@ describe('a squeeze seen from the side', () => {
     ['not when the near ankle does not reach the ball either', squeeze(60), /foot b meets ball 0 out of sight/],
   ])('%s', (_, scene, fault) => {
     const found = supportFaults(scene).filter((f) => /out of sight/.test(f)).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+describe('a ball squeezed between the ankles sits between them', () => {
+  /** On the back, straight legs up, both ankles pressing a held ball whose centre is `off` cm above the line between them. */
+  function ankles(off: number): Scene {
+    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+    const ankleY = Math.sqrt(LEG ** 2 - 30 ** 2) * 0.99
+    const ball: Ball = { c: v(0, ankleY + off, 0), r: BALL_R }
+    const z = Math.sqrt((BALL_R + R.shin) ** 2 - off ** 2)
+    for (const s of side) {
+      const k = s === 'a' ? 1 : -1
+      b.leg(s, v(0, ankleY, k * z), v(1, 0, 0), { dir: dirXY(60) })
+      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
+    }
+    const f = b.build()
+    return fixture({ figures: [f], balls: [ball], lifted: [ball], touches: side.map((s) => ({ name: `ankle ${s}`, at: f.joints[`ankle${s}`], r: R.shin, on: ball })) })
+  }
+  it.each([
+    ['the ball between the ankles', ankles(2), null],
+    ['the ball lying on the shins, well above the ankles', ankles(13), /^ball 0 sits 13\.0 cm off the line between the ankles/],
+  ])('%s', (_, scene, fault) => {
+    const found = squeezeFaults(scene).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })

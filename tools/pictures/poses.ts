@@ -1327,9 +1327,10 @@ function ballPass(t: number): Scene {
   const up = dirXY(180 - 4)
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
   const sh = lerpV(b.shoulder('a'), b.shoulder('b'), 0.5)
-  // holding, the hands grip the ball's sides a little towards the head, the ankles its sides
+  // holding, the hands grip the ball's sides a little towards the head; the ankles squeeze its
+  // sides level with its middle, so that it sits between them, not on the shins
   const handZ = 30
-  const ankleZ = 34
+  const ankleZ = 36.2
   const armReach = Math.sqrt((ARM * 0.99) ** 2 - (handZ - BODY.shoulderHalf) ** 2)
   const handBack = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
   const legReach = Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)

@@ -1492,7 +1492,8 @@ function sideStretch(t: number): Scene {
 // while the shoulders stay still over it. Knees and feet point the way the hips face.
 function hipCircles(t: number): Scene {
   const a = 2 * Math.PI * t
-  const shift = v(6 * Math.cos(a), 0, 6 * Math.sin(a))
+  // as wide a circle as the seat can roll the ball round without the thighs sliding on it
+  const shift = v(7 * Math.cos(a), 0, 7 * Math.sin(a))
   // the seat on the ball's crown rolls it round: a little over half as far as the hips go, as the
   // seat rocks on it while the trunk tilts over the still shoulders
   const ball = ballAt(shift.x * 0.6, shift.z * 0.6)
@@ -1736,7 +1737,7 @@ export const MOTIONS: Record<number, Motion> = {
   29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the arms rest overhead towards the floor', of: shoulder('a'), within: [20, 60] }] }),
   // a hold: the stretch softens a little with each breath out, the arm does not swing
   30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches on over the head and holds', of: shoulder('a'), within: [0, 40], max: 8 }, { name: 'the stretch softens a little with each breath out', of: { height: 'neck' }, min: 1 }], works: 'arm a' }, true),
-  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
+  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 12 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 12 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   // the stretch is held: the breath moves it, the hips sitting back all the while
   32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out a little and back', of: { ball: 0, axis: 'x' }, min: 3 }, { name: 'the back lengthens with the breath', of: hip('a'), min: 5 }, { name: 'the hips stay back over the heels', of: { at: 'pelvis', axis: 'x' }, within: [-45, -24] }, { name: 'the hips stay low, near the heels', of: { height: 'pelvis' }, within: [20, 42] }], pairs: [] }),

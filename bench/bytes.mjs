@@ -75,11 +75,23 @@ export async function benchBytes(browser, baseURL, root, target) {
   }
 }
 
+/**
+ * The URLs the service worker's precache manifest lists: each entry an object with its url and
+ * revision, written by the build (\`{url:"…",revision:…}\`) or with its integrity added, in JSON.
+ */
+export function precacheUrls(sw) {
+  const urls = [...sw.matchAll(/\{[^{}]*\brevision"?:[^{}]*\}/g)].flatMap((m) => {
+    const url = /\burl"?:"([^"]+)"/.exec(m[0])
+    return url ? [url[1]] : []
+  })
+  if (urls.length === 0) throw new Error('no precache manifest found in sw.js')
+  return urls
+}
+
 /** The files the service worker's precache manifest lists, summed as they lie in the build. */
 export async function precache(root) {
   const sw = await readFile(join(root, 'sw.js'), 'utf8')
-  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1])
-  if (urls.length === 0) throw new Error('no precache manifest found in sw.js')
+  const urls = precacheUrls(sw)
   let raw = 0
   let gzip = 0
   for (const url of urls) {

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { precacheUrls } from './bytes.mjs'
 import { newPhone, summary, waitForStored } from './lib.mjs'
 import { storeWorkoutPlan } from '../tools/browser.mjs'
 
@@ -93,7 +94,8 @@ export async function benchMotion(browser, baseURL, root, runs) {
 /** The motion files the service worker precaches, gzip as zlib level 6 like the other byte figures. */
 export async function motionPrecache(root) {
   const sw = await readFile(join(root, 'sw.js'), 'utf8')
-  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]).filter((u) => u.startsWith('assets/motion/'))
+  const urls = precacheUrls(sw).filter((u) => u.startsWith('assets/motion/'))
+  if (urls.length === 0) throw new Error('no motion files in the precache manifest')
   let raw = 0
   let gzip = 0
   for (const url of urls) {

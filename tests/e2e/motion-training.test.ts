@@ -10,7 +10,7 @@ const half = 'first'
 const mine = exercises.slice(0, Math.ceil(exercises.length / 2))
 
 describe('exercises in motion', () => {
-  it(`every exercise of its half (${half}) moves on the training screen while it is done, the left side mirrored`, { timeout: 240_000 }, async () => {
+  it(`every exercise of its half (${half}) moves on the training screen while it is done, the right side mirrored`, { timeout: 240_000 }, async () => {
     const s = await newSession({ clock: true, path: null })
     const { page } = s
     await page.goto('/')
@@ -25,7 +25,7 @@ describe('exercises in motion', () => {
         await expectStill(img, id)
         await runUntil(page, async () => (await img.getAttribute('data-motion')) === 'moving')
         await expectMoving(img, id)
-        expect(await img.evaluate((el) => el.classList.contains('mirrored'))).toBe(side === 1)
+        expect(await img.evaluate((el) => el.classList.contains('mirrored'))).toBe(side === 2)
         await expectChanging(page, img)
         if (id === 25 && side === 1) await shoot(page, 'motion-training-left')
         // on to the rest before the next step

@@ -50,6 +50,8 @@ export interface Figure {
   headC: V3
   /** Where the face looks: a unit vector square to the head's own up. */
   headFace: V3
+  /** Where the front of the body faces at the hips; with the spine it tells the a side (the right) from the b side. */
+  chest: V3
   /** Spine from pelvis to shoulder line, sampled. */
   spine: V3[]
   /** Outline of the trunk: spine samples pushed out to both sides. */
@@ -191,6 +193,7 @@ export class Body {
       neck: this.neck,
       headC: this.head,
       headFace: this.headFace,
+      chest: this.face,
       spine,
       ribbon: [...left, ...right.reverse()],
       chains: this.chains,
@@ -230,8 +233,23 @@ export function onBall(ball: Ball, deg: number, out: number): V3 {
   return add(ball.c, v(Math.cos(a) * (ball.r + out), Math.sin(a) * (ball.r + out), 0))
 }
 
-/** Something a pose means to rest on: a ball, the floor or a wall at x. */
-export type Support = Ball | 'floor' | { wallX: number }
+/**
+ * A chair standing beside the figure with its back to it: the back's middle at x, at depth z, its
+ * top rail running along x for the hand to hold, the seat reaching away behind the back.
+ */
+export interface Chair {
+  x: number
+  z: number
+}
+
+/** A chair's measures: the top rail's and the seat's height, half the back's width, the seat's depth and the rail's thickness, cm. */
+export const CHAIR = { top: 90, seatY: 46, half: 20, seat: 40, rail: 2.5 }
+
+/** The chair's top rail, as a segment along the back. */
+export const chairRail = (c: Chair): [V3, V3] => [v(c.x - CHAIR.half, CHAIR.top, c.z), v(c.x + CHAIR.half, CHAIR.top, c.z)]
+
+/** Something a pose means to rest on: a ball, the floor, a wall at x or a chair's top rail. */
+export type Support = Ball | 'floor' | { wallX: number } | { chair: Chair }
 
 export interface Touch {
   name: string
@@ -251,6 +269,11 @@ function gapTo(t: Touch): number {
     const x = Array.isArray(t.at) ? Math.min(t.at[0].x, t.at[1].x) : t.at.x
     return x - t.r - on.wallX
   }
+  if ('chair' in on) {
+    const [a, b] = chairRail(on.chair)
+    const p = Array.isArray(t.at) ? lerp(t.at[0], t.at[1], 0.5) : t.at
+    return segDist(p, a, b) - CHAIR.rail - t.r
+  }
   const d = Array.isArray(t.at) ? segDist(on.c, t.at[0], t.at[1]) : dist(on.c, t.at)
   return d - on.r - t.r
 }
@@ -262,6 +285,8 @@ export interface Shot {
   /** Balls that are held or pressed, not resting on the floor. */
   lifted?: Ball[]
   wallX?: number
+  /** A chair beside the figure that a hand may hold. */
+  chair?: Chair
 }
 
 /** How far a touch may miss its support (or sink in, balls give a little), cm. */

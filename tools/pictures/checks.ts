@@ -2,7 +2,7 @@
 // limb run through the pelvis, does every hand and foot rest on something (or clearly not), is
 // the head in view. The pictures' test runs them on every exercise drawing.
 
-import { BODY, TOUCH_TOLERANCE, type Figure, type Shot } from './body.ts'
+import { BODY, CHAIR, TOUCH_TOLERANCE, chairRail, type Figure, type Shot } from './body.ts'
 import { R } from './helpers.ts'
 import { dist, dot, lerp, norm, project, segDist, sub, v, type V3 } from './geometry.ts'
 import { paintOrder, type Scene } from './render.ts'
@@ -76,6 +76,8 @@ export function supportBase(shot: Shot): Flat[] {
     const ends = Array.isArray(t.at) ? t.at : [t.at]
     if (t.on === 'floor') ends.forEach((p) => pts.push({ x: p.x, z: p.z }))
     else if ('wallX' in t.on) pts.push({ x: t.on.wallX, z: ends[0].z })
+    // a hand on a chair's back steadies the body as a foot would, through the chair's legs
+    else if ('chair' in t.on) pts.push({ x: t.on.chair.x, z: t.on.chair.z })
     else if (!(shot.lifted ?? []).includes(t.on)) pts.push({ x: t.on.c.x, z: t.on.c.z })
   }
   return hull(pts)
@@ -155,6 +157,7 @@ function gaps(shot: Shot, f: Figure, p: V3, r: number): { on: string; gap: numbe
   const out = [{ on: 'floor', gap: p.y - r }]
   shot.balls.forEach((b, bi) => out.push({ on: `ball ${bi}`, gap: dist(p, b.c) - b.r - r }))
   if (shot.wallX !== undefined) out.push({ on: 'wall', gap: p.x - r - shot.wallX })
+  if (shot.chair) out.push({ on: 'chair', gap: segDist(p, ...chairRail(shot.chair)) - CHAIR.rail - r })
   out.push({ on: 'head', gap: dist(p, f.headC) - BODY.headR - r })
   out.push({ on: 'trunk', gap: Math.min(...f.spine.map((s) => dist(p, s))) - R.trunk - r })
   return out
@@ -288,7 +291,26 @@ export function drawingFaults(scene: Scene): string[] {
     const bend = neckBend(f)
     if (bend > NECK_BEND && !headDown) out.push(`head bends ${bend.toFixed(0)} degrees off the spine`)
   }
-  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene))
+  out.push(...floorLineFaults(scene), ...headBallFaults(scene), ...wallFaults(scene), ...squeezeFaults(scene))
+  return out
+}
+
+/** How far a ball the ankles squeeze may sit off the line between them, cm. */
+export const SQUEEZE_OFF = 6
+
+/**
+ * Held balls the scene has both ankles squeeze that sit well off the line between them: the ball
+ * then rests on the shins rather than being squeezed between the ankles.
+ */
+export function squeezeFaults(scene: Scene): string[] {
+  const out: string[] = []
+  for (const [bi, b] of scene.balls.entries()) {
+    if (!(scene.lifted ?? []).includes(b)) continue
+    const ankles = scene.touches.filter((t) => t.on === b && /^ankle [ab]$/.test(t.name)).map((t) => (Array.isArray(t.at) ? t.at[0] : t.at))
+    if (ankles.length < 2) continue
+    const off = segDist(b.c, ankles[0], ankles[1])
+    if (off > SQUEEZE_OFF) out.push(`ball ${bi} sits ${off.toFixed(1)} cm off the line between the ankles, on the shins rather than between them`)
+  }
   return out
 }
 

@@ -95,7 +95,7 @@ export function poseProblems(): string[] {
 
 /** Faults of every motion read as a whole: supports that slide, balls that do not roll, limbs out of view, ranges missed. */
 export function motionFaults(): string[] {
-  return EXERCISES.flatMap((e) => loopFaults(frames(MOTIONS[e.id]), MOTIONS[e.id].teach).map((p) => `ex${e.id} ${e.name}: ${p}`))
+  return EXERCISES.flatMap((e) => loopFaults(frames(MOTIONS[e.id]), MOTIONS[e.id].teach, MOTIONS[e.id].side).map((p) => `ex${e.id} ${e.name}: ${p}`))
 }
 
 /** Drawing faults (balance, limbs through the body, supports, the head, the floor line) of every frame. */

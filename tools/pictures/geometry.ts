@@ -90,6 +90,8 @@ export interface Camera {
   yaw: number
   /** Looking down, degrees. */
   pitch: number
+  /** Seen in a mirror, left and right turned round: a pose drawn on one side shows the other. */
+  mirror?: boolean
 }
 
 export interface Projected {
@@ -106,5 +108,5 @@ export function project(p: V3, cam: Camera): Projected {
   const z1 = -p.x * s + p.z * c
   const cp = Math.cos(rad(cam.pitch))
   const sp = Math.sin(rad(cam.pitch))
-  return { x: x1, y: p.y * cp - z1 * sp, depth: z1 }
+  return { x: cam.mirror ? -x1 : x1, y: p.y * cp - z1 * sp, depth: z1 }
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { supportFaults, wallFaults } from './checks.ts'
-import { BALL_R, BODY, Body, LEG, ballAt, flatFoot, inspect, type Ball } from './body.ts'
+import { squeezeFaults, supportFaults, wallFaults } from './checks.ts'
+import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
-import { anchorFaults, ballFloorFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, slips, type Range } from './loop.ts'
+import { anchorFaults, ballFloorFaults, chainOrderFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 
 // Small scenes that each show one fault of a motion, and the same motion without it.
@@ -25,6 +25,48 @@ describe('a hand or foot on the floor stays put', () => {
     ['a foot the exercise steps with', [standing(), standing(30)], ['foot a'], null],
   ])('%s', (_, frames, walks, fault) => {
     const found = anchorFaults(frames, walks).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+/** Standing beside a chair, hand b on the top of its back `dx` cm along the rail and `up` cm above it. */
+function holdingChair(dx = 0, up = 0): Scene {
+  const chair: Chair = { x: 20, z: -40 }
+  const scene = standing()
+  const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y })
+  for (const s of side) b.leg(s, v(0, ANKLE, b.hip(s).z * 1.5), v(1, 0, 0), { dir: flatFoot(X) })
+  b.armDir('a', v(1, -0.2, 0.2), v(0, -1, 0))
+  b.arm('b', v(chair.x + dx, CHAIR.top + CHAIR.rail + R.hand + up, chair.z), v(0, -1, -0.3))
+  const f = b.build()
+  return { ...scene, figures: [f], chair, free: ['hand a'], touches: [{ name: 'hand b', at: f.joints.handb, r: R.hand, on: { chair } }] }
+}
+
+describe('a hand that holds a chair rests on its top rail and stays put', () => {
+  it.each([
+    ['a hand on the rail', [holdingChair(), holdingChair()], null],
+    ['a hand held 6 cm over the rail', [holdingChair(0, 6), holdingChair(0, 6)], /hand b misses its support by 6\.0 cm; hand b is off its support by 6\.0 cm/],
+    ['a hand that slides 5 cm along the rail', [holdingChair(), holdingChair(5)], /^hand b rests at places 5\.0 cm apart/],
+  ])('%s', (_, frames, fault) => {
+    const found = [...frames.flatMap((s) => [...inspect(s), ...supportFaults(s)]).filter((p, i, all) => all.indexOf(p) === i), ...anchorFaults(frames)].join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+describe('each limb keeps its place in the drawing', () => {
+  /** Standing, the arms built in the order given. */
+  const armsIn = (order: ('a' | 'b')[]): Scene => {
+    const b = new Body({ pelvis: v(0, 92, 0), up: Y, face: X, head: Y })
+    for (const s of order) b.armDir(s, v(1, -0.2, s === 'a' ? 0.2 : -0.2), v(0, -1, 0))
+    for (const s of side) b.leg(s, v(0, ANKLE, b.hip(s).z * 1.5), v(1, 0, 0), { dir: flatFoot(X) })
+    return fixture({ figures: [b.build()], balls: [], free: ['hand a', 'hand b'] })
+  }
+  it.each([
+    ['the arms built in the same order in every frame', [armsIn(['a', 'b']), armsIn(['a', 'b'])], null],
+    ['the other arm built first in a later frame', [armsIn(['a', 'b']), armsIn(['b', 'a'])], /^figure 0 builds its limbs as arm b, arm a, leg a, leg b in frame 1/],
+  ])('%s', (_, frames, fault) => {
+    const found = chainOrderFaults(frames).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })
@@ -186,5 +228,55 @@ describe('a squeeze seen from the side', () => {
     const found = supportFaults(scene).filter((f) => /out of sight/.test(f)).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
+  })
+})
+
+describe('a ball squeezed between the ankles sits between them', () => {
+  /** On the back, straight legs up, both ankles pressing a held ball whose centre is `off` cm above the line between them. */
+  function ankles(off: number): Scene {
+    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
+    const ankleY = Math.sqrt(LEG ** 2 - 30 ** 2) * 0.99
+    const ball: Ball = { c: v(0, ankleY + off, 0), r: BALL_R }
+    const z = Math.sqrt((BALL_R + R.shin) ** 2 - off ** 2)
+    for (const s of side) {
+      const k = s === 'a' ? 1 : -1
+      b.leg(s, v(0, ankleY, k * z), v(1, 0, 0), { dir: dirXY(60) })
+      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
+    }
+    const f = b.build()
+    return fixture({ figures: [f], balls: [ball], lifted: [ball], touches: side.map((s) => ({ name: `ankle ${s}`, at: f.joints[`ankle${s}`], r: R.shin, on: ball })) })
+  }
+  it.each([
+    ['the ball between the ankles', ankles(2), null],
+    ['the ball lying on the shins, well above the ankles', ankles(13), /^ball 0 sits 13\.0 cm off the line between the ankles/],
+  ])('%s', (_, scene, fault) => {
+    const found = squeezeFaults(scene).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+})
+
+describe('a two-sided exercise shows the side its how-to starts with', () => {
+  /** A split stance facing along the floor, leg a in front, seen from the a side (the right). */
+  function stride(mirror: boolean): Scene {
+    const b = new Body({ pelvis: v(0, 88, 0), up: Y, face: X, head: Y })
+    b.leg('a', v(34, ANKLE, b.hip('a').z), v(1, 0.3, 0), { dir: flatFoot(X) })
+    b.leg('b', v(-34, ANKLE, b.hip('b').z), v(1, 0.3, 0), { dir: flatFoot(X) })
+    for (const s of side) b.armDir(s, v(0, -1, s === 'a' ? 0.2 : -0.2), X)
+    return fixture({ figures: [b.build()], balls: [], free: ['hand a', 'hand b'], cam: { ...DEFAULT_CAMERA, mirror } })
+  }
+  it.each([
+    ['the front leg a seen from its own side is the right leg', stride(false), 'leg a', /^leg a works the right side; the how-to starts with the left/],
+    ['seen in a mirror it is the left one', stride(true), 'leg a', null],
+    ['the far leg b is the left one, but its shade hides the side', stride(false), 'leg b', /^leg b, which works, is drawn in the far shade/],
+  ])('%s', (_, scene, works, fault) => {
+    const found = sideFaults([scene], works, 'left').join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  it('asks a two-sided exercise which limb works, and no other', () => {
+    expect(sideFaults([stride(true)], undefined, 'left')).toEqual(['a two-sided exercise names the limb that works'])
+    expect(sideFaults([stride(true)], 'leg a', undefined)).toEqual(['leg a is named as working, but the exercise has no sides'])
   })
 })

@@ -4,11 +4,11 @@
 // the main joints move through the range the how-to asks for. The pictures' test runs them on
 // every exercise; the single frames are read by checks.ts.
 
-import { BODY, TOUCH_TOLERANCE, type Ball, type Figure } from './body.ts'
+import { BODY, CHAIR, TOUCH_TOLERANCE, chairRail, type Ball, type Figure } from './body.ts'
 import { limbEnds } from './checks.ts'
 import { add, cross, dist, dot, len, lerp, mul, norm, project, rotate, segDist, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { R } from './helpers.ts'
-import { paintOrder, type Scene } from './render.ts'
+import { isFar, paintOrder, type Scene } from './render.ts'
 
 const deg = (a: V3, b: V3): number => (Math.acos(Math.max(-1, Math.min(1, dot(norm(a), norm(b))))) * 180) / Math.PI
 
@@ -27,6 +27,7 @@ export function anchorOf(scene: Scene, f: Figure, name: string): V3 | undefined 
   for (const { p, r } of [...end.pts].reverse()) {
     if (p.y - r <= TOUCH_TOLERANCE) return v(p.x, 0, p.z)
     if (scene.wallX !== undefined && p.x - r - scene.wallX <= TOUCH_TOLERANCE) return v(scene.wallX, p.y, p.z)
+    if (scene.chair && segDist(p, ...chairRail(scene.chair)) - CHAIR.rail - r <= TOUCH_TOLERANCE) return p
   }
   return undefined
 }
@@ -428,6 +429,34 @@ export function rangeFaults(frames: Scene[], ranges: Range[]): string[] {
   return out
 }
 
+// ---- the side the how-to starts with
+
+/** The side of the body a limb ('leg a') is on as the picture shows it: the a limbs are the right ones, seen in a mirror the left. */
+export function sideShown(scene: Scene, limb: string, figure = 0): 'left' | 'right' {
+  const f = scene.figures[figure]
+  const right = cross(f.chest, sub(f.neck, f.pelvis))
+  const aIsRight = dot(sub(f.joints.hipa, f.joints.hipb), right) > 0
+  const onRight = aIsRight === limb.endsWith('a')
+  return onRight !== !!scene.cam.mirror ? 'right' : 'left'
+}
+
+/**
+ * A two-sided exercise whose still works another side than the one its how-to starts with, or
+ * draws the working limb in the far shade: a reader tells the side by the near limbs.
+ */
+export function sideFaults(frames: Scene[], works: string | undefined, side: 'left' | 'right' | undefined): string[] {
+  if (!side) return works ? [`${works} is named as working, but the exercise has no sides`] : []
+  if (!works) return ['a two-sided exercise names the limb that works']
+  const still = frames[0]
+  const out: string[] = []
+  const shown = sideShown(still, works)
+  if (shown !== side) out.push(`${works} works the ${shown} side; the how-to starts with the ${side}`)
+  const chain = still.figures[0].chains.findIndex((c) => `${c.kind} ${c.side}` === works)
+  if (chain < 0) out.push(`no limb ${works}`)
+  else if (isFar(still, 0, chain)) out.push(`${works}, which works, is drawn in the far shade`)
+  return out
+}
+
 // ---- a motion as a whole
 
 /** What a motion must teach, read over its loop. */
@@ -438,11 +467,33 @@ export interface Teach {
   walks?: string[]
   /** Pairs of limbs whose two limbs must both show; both arms and both legs unless the pose keeps one out of view. */
   pairs?: ('arm' | 'leg')[]
+  /** For a two-sided exercise, the limb that works ('leg a') on the side the how-to starts with. */
+  works?: string
 }
 
-/** Every fault the checks above find in a loop of frames. */
-export function loopFaults(frames: Scene[], teach: Teach): string[] {
+// ---- each limb keeps its place in the drawing
+
+/**
+ * Limbs built in another order in some frames: the drawing's layers and the shades of the far
+ * limbs go by a limb's place in its figure, so one limb would take on another's shade and turn
+ * into it between frames.
+ */
+export function chainOrderFaults(frames: Scene[]): string[] {
+  const out: string[] = []
+  const names = (s: Scene, fi: number) => s.figures[fi].chains.map((c) => `${c.kind} ${c.side}`).join(', ')
+  frames[0].figures.forEach((_, fi) => {
+    const first = names(frames[0], fi)
+    const at = frames.findIndex((s) => names(s, fi) !== first)
+    if (at >= 0) out.push(`figure ${fi} builds its limbs as ${names(frames[at], fi)} in frame ${at}, not ${first} as in frame 0`)
+  })
+  return out
+}
+
+/** Every fault the checks above find in a loop of frames; `side` is the side a two-sided exercise's picture shows. */
+export function loopFaults(frames: Scene[], teach: Teach, side?: 'left' | 'right'): string[] {
   return [
+    ...chainOrderFaults(frames),
+    ...sideFaults(frames, teach.works, side),
     ...anchorFaults(frames, teach.walks),
     ...rollFaults(frames),
     ...ballFloorFaults(frames),

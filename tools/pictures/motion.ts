@@ -15,7 +15,7 @@ export interface Motion {
   at: (t: number) => Scene
   /** The moment the still shows. */
   still: number
-  /** For a two-sided exercise, the side the drawing works; the other side is its mirror image. */
+  /** For a two-sided exercise, the side the picture shows working; the other side is its mirror image. */
   side?: 'left' | 'right'
   /** What the loop must show a beginner: the main joints' ranges, what stays still (see loop.ts). */
   teach: Teach
@@ -96,7 +96,7 @@ export function fitMotion(m: Motion, box: Box, maxScale: number): Placement {
 export function motionCamera(m: Motion): Camera {
   const cams = frames(m).map((s) => s.cam)
   const cam = cams[0]
-  if (cams.some((c) => c.yaw !== cam.yaw || c.pitch !== cam.pitch)) throw new Error('a motion keeps one camera')
+  if (cams.some((c) => c.yaw !== cam.yaw || c.pitch !== cam.pitch || !c.mirror !== !cam.mirror)) throw new Error('a motion keeps one camera')
   return cam
 }
 

@@ -13,6 +13,8 @@ export interface Palette {
   /** A wall the exercise leans on, and its edge. */
   wall: string
   wallEdge: string
+  /** A chair the figure holds on to. */
+  furniture: string
   /** The figure, and the shade of its far limbs. */
   figure: string
   figureFar: string
@@ -41,6 +43,7 @@ export const DAY: Palette = {
   floorLine: '#e9ccb4',
   wall: '#efd6c2',
   wallEdge: '#e4c6ad',
+  furniture: '#b98a66',
   figure: '#1f2a44',
   figureFar: '#3a4a70',
   halo: '#fcefe3',
@@ -68,6 +71,7 @@ export const NIGHT: Palette = {
   floorLine: '#2d3446',
   wall: '#1c212e',
   wallEdge: '#293042',
+  furniture: '#4e586f',
   figure: '#cdd4e4',
   figureFar: '#8d98b5',
   halo: '#171b25',

@@ -9,6 +9,7 @@ import { promisify } from 'node:util'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
+import { EXERCISE_TEXTS } from '../content/exercise-texts.ts'
 import { add, along, cross, dirXY, dist, dot, len, mul, norm, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
 import { balanceMiss, drawingFaults, FLOOR_LINE, floorLineFaults, FREE_GAP, HEAD_COVER, headBallFaults, headCover, NECK_BEND, pelvisFaults, supportFaults } from './checks.ts'
@@ -474,8 +475,11 @@ describe('motion', () => {
     }
   })
 
-  it('draws a two-sided exercise on its right side, and gives a side to no other', () => {
-    for (const e of EXERCISES) expect(MOTIONS[e.id].side, `ex${e.id}`).toBe(e.bothSides ? 'right' : undefined)
+  it('draws a two-sided exercise on its left side, the one its how-to starts with, and gives a side to no other', () => {
+    for (const e of EXERCISES) {
+      expect(MOTIONS[e.id].side, `ex${e.id}`).toBe(e.bothSides ? 'left' : undefined)
+      if (e.bothSides) expect(EXERCISE_TEXTS[e.id][0], `ex${e.id}`).toMatch(/^Start (with|by stretching) your left/)
+    }
   })
 
   it('joins only frames that draw the same elements, and finds what moves', () => {

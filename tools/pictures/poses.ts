@@ -2,8 +2,8 @@
 // tools/exercises.ts; the touches listed are what the pose promises (hands on the floor, shins on
 // the ball...) and are checked by `inspect`.
 
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, onBall, toesDown, type Ball, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, cross, dirXY, dist, lerp as lerpV, mul, norm, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, CHAIR, ballAt, flatFoot, onBall, toesDown, type Ball, type Chair, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
+import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
@@ -90,6 +90,36 @@ function tangentFrom(from: V3, c: V3, rr: number, dir: 1 | -1): { u: V3; d: numb
   const l = Math.hypot(dx, dy)
   const a = Math.atan2(dy, dx) + dir * Math.asin(Math.min(1, rr / l))
   return { u: v(Math.cos(a), Math.sin(a), 0), d: Math.sqrt(Math.max(0, l * l - rr * rr)) }
+}
+
+/**
+ * The scene moved as a rigid whole: `at` takes every point of its figures, balls, touches and
+ * marks, `dir` every direction (where the face and chest look); a ball keeps its place in every list.
+ */
+function moved(s: Scene, at: (p: V3) => V3, dir: (d: V3) => V3): Scene {
+  const balls = s.balls.map((b) => ({ ...b, c: at(b.c) }))
+  const ball = (b: Ball): Ball => balls[s.balls.indexOf(b)]
+  const figures = s.figures.map((f): Figure => ({
+    ...f,
+    pelvis: at(f.pelvis),
+    neck: at(f.neck),
+    headC: at(f.headC),
+    headFace: dir(f.headFace),
+    chest: dir(f.chest),
+    spine: f.spine.map(at),
+    ribbon: f.ribbon.map(at),
+    chains: f.chains.map((c) => ({ ...c, points: c.points.map(at) })),
+    joints: Object.fromEntries(Object.entries(f.joints).map(([k, p]) => [k, at(p)])),
+  }))
+  return {
+    ...s,
+    figures,
+    balls,
+    touches: s.touches.map((x) => ({ ...x, at: Array.isArray(x.at) ? [at(x.at[0]), at(x.at[1])] : at(x.at), on: typeof x.on === 'object' && 'c' in x.on ? ball(x.on) : x.on })),
+    lifted: s.lifted?.map(ball),
+    under: s.under?.map(ball),
+    marks: s.marks.map((m) => (m.kind === 'arc' ? { ...m, c: at(m.c) } : { ...m, from: at(m.from), to: at(m.to) })),
+  }
 }
 
 /** Whatever a pose is built from, worked out once: the ball's rolling places cost a few thousand poses. */
@@ -245,7 +275,7 @@ function hipThrust(t: number): Scene {
 
 // 5 Side Crunch on Ball: lying on one side with the hip on the ball, feet staggered on the floor,
 // fingertips at the temples; the upper body drapes over the ball, then curls sideways up, the top
-// ribs towards the hip. Drawn on the right side (the right side up, working).
+// ribs towards the hip. Posed on the right side (the right side up, working).
 function sideCrunch(t: number): Scene {
   const p = swing(t, 0.14, 0.16)
   const ball = ballAt(0)
@@ -257,7 +287,7 @@ function sideCrunch(t: number): Scene {
   const b = new Body({ pelvis, up, face: Z, curl: mul(perp(up, -1), lerpN(-4, 8, p)), nod: 0, hips: perp(dirXY(13), 1) })
   handsAtTemples(b)
   // top foot in front, bottom foot behind, both lying on their sides along the floor
-  for (const [s, z, reachFrac] of [['a', 18, 0.92], ['b', -46, 0.99]] as const) {
+  for (const [s, z, reachFrac] of [['a', 18, 0.96], ['b', -46, 0.99]] as const) {
     const hp = b.hip(s)
     const ak = v(hp.x - Math.sqrt((LEG * reachFrac) ** 2 - (hp.y - 9) ** 2 - (z - hp.z) ** 2), 9, z)
     b.leg(s, ak, v(0, 0.3, 1), { dir: v(-0.75, -0.25, 0.6) })
@@ -266,7 +296,11 @@ function sideCrunch(t: number): Scene {
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: -18, pitch: 7 },
+    // from the front and a little above: the face turns to the viewer, the hips stack one over the
+    // other and the top foot stands in front of the bottom one
+    cam: { yaw: 0, pitch: 22 },
+    // facing the viewer, the limbs of the lower side are the far ones
+    far: [[false, true, false, true]],
     touches: [
       onTheBall('hip b', f.joints.hipb, R.thigh, ball),
       onFloor('foot a', f.joints.toea, R.foot),
@@ -438,16 +472,16 @@ function proneY(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
   const u = dirXY(6)
   const d = 14
-  const rr = BALL_R + R.trunk - 1
+  const rr = BALL_R + R.trunk
   const pelvis = v(0, BALL_R - d * u.y + rr * Math.cos(Math.asin(u.y)), 0)
   const ball: Ball = { c: v(pelvis.x + d * u.x + rr * u.y, BALL_R, 0), r: BALL_R }
-  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: 6 })
+  const b = new Body({ pelvis, up: u, face: perp(u, -1), nod: -6 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     // hanging, the arms point down past the front of the ball; raised, forwards and wide out in
     // line with the body, a Y
-    const down = add(v(0.55, -1, 0), mul(b.latS, k * 0.35))
-    const raised = add(add(u, mul(b.latS, k)), v(0, 0.3, 0))
+    const down = add(v(0.3, -1, 0), mul(b.latS, k * 0.6))
+    const raised = add(u, mul(b.latS, k * 0.9))
     b.armDir(s, lerpV(norm(down), norm(raised), p), lerpV(v(1, 0, 0), v(0, 1, 0), p))
     const hp = b.hip(s)
     const ak = v(-Math.sqrt(LEG ** 2 - (pelvis.y - 12) ** 2) * 0.99, 12, hp.z * 2)
@@ -462,9 +496,9 @@ function proneY(t: number): Scene {
     free: states.filter((x) => x.state !== 'moving').map((x) => `hand ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `hand ${x.s}`),
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: -40, to: 2, arrows: 'end' }],
-    // from the side and well above: the two arms open into a Y across the picture, the near one
-    // clear below the head
-    cam: { yaw: 0, pitch: 40 },
+    // from the side and above: the two arms open into an even Y about the body's line,
+    // the near one clear below the head
+    cam: { yaw: 0, pitch: 28 },
   })
 }
 
@@ -489,34 +523,58 @@ function walkBody(k: number, ballX: number, hands?: { a: V3; b: V3 }): Scene {
     const sh = b.shoulder(s)
     const hand = hands?.[s] ?? handOnFloor(sh.x - 1, sh.z * 0.5)
     // a lifted hand's elbow gives a little, out to the side and back towards the feet
-    b.arm(s, v(hand.x, hand.y, sh.z * 0.5), v(0.4, 0.2, Math.sign(sh.z)))
+    b.arm(s, v(hand.x, hand.y, sh.z * 0.6), v(0.4, 0.2, Math.sign(sh.z)))
     // the legs hang a little below the body line while the belly is on the ball, and lie along it
     // once the thighs are
     const leg = rotate(u, Z, -14 * Math.max(0, Math.min(1, (BODY.torso - 2 - d) / 10)))
     b.legDir(s, leg, perp(leg, -1), { dir: rotate(leg, Z, -25) })
   }
-  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 6 } })
+  return scene({ figures: [b.build()], balls: [ballAt(ballX)], cam: { yaw: -14, pitch: 12 } })
 }
 
 const walkRoll = once(() => rollingPlace((k, x) => walkBody(k, x), walkNeck(0).x + Math.sqrt((BODY.torso - 4) ** 2 - (walkNeck(0).y - BALL_R - walkRR(0)) ** 2)))
 
+/**
+ * The walk at moment u of going out (0 in, 1 out) in six hand steps, one hand and then the other:
+ * in each step the hand lifts and sets down one place further on, and the body follows it; going
+ * back plays the same steps the other way round. Returns how far out the body is, and each hand's
+ * place (as a share of the way out) and height off the floor.
+ */
+function walkSteps(u: number): { w: number; hands: Record<Side, { at: number; lift: number }> } {
+  const steps = 6
+  const k = Math.max(0, Math.min(steps - 1e-9, u * steps))
+  const j = Math.floor(k)
+  const f = k - j
+  const w = (j + ease(Math.max(0, Math.min(1, (f - 0.35) / 0.65)))) / steps
+  const hands = {} as Record<Side, { at: number; lift: number }>
+  for (const s of ['a', 'b'] as const) {
+    // the hands take turns, hand a first, each step a third of the way
+    const first = s === 'a' ? 0 : 1
+    let at = 0
+    let lift = 0
+    for (let m = 0; m < steps / 2; m++) {
+      const own = first + 2 * m
+      if (j > own) at = (m + 1) / (steps / 2)
+      else if (j === own) {
+        const q = Math.max(0, Math.min(1, f / 0.6))
+        at = (m + ease(q)) / (steps / 2)
+        lift = 18 * Math.sin(Math.PI * q)
+      }
+    }
+    hands[s] = { at, lift }
+  }
+  return { w, hands }
+}
+
 function walkout(t: number): Scene {
-  const w = swing(t, 0.12, 0.16)
+  // out in four steps, a breath in the long plank, back in four steps, a breath with the belly on the ball
+  const u = t < 0.05 || t > 0.95 ? 0 : t < 0.45 ? (t - 0.05) / 0.4 : t < 0.55 ? 1 : 1 - (t - 0.55) / 0.4
+  const { w, hands: steps } = walkSteps(u)
   const x = walkRoll()(w)
-  // each hand is planted, then lifts and steps to its next place under the shoulder; two steps each
-  const handAt = (offset: number) => {
-    const steps = w * 2 + offset
-    const n = Math.floor(steps)
-    const move = Math.max(0, Math.min(1, (steps - n - 0.55) / 0.45))
-    const place = (i: number) => walkNeck(Math.max(0, Math.min(1, (i + 0.5 - offset) / 2))).x - 1
-    return handOnFloor(lerpN(place(n), place(n + 1), ease(move)), 0).x
+  const hands = {
+    a: v(walkNeck(steps.a.at).x - 1, BODY.width.hand + steps.a.lift, 0),
+    b: v(walkNeck(steps.b.at).x - 1, BODY.width.hand + steps.b.lift, 0),
   }
-  const lift = (offset: number) => {
-    const steps = w * 2 + offset
-    const move = Math.max(0, Math.min(1, (steps - Math.floor(steps) - 0.55) / 0.45))
-    return 12 * Math.sin(Math.PI * move)
-  }
-  const hands = { a: v(handAt(0), BODY.width.hand + lift(0), 0), b: v(handAt(0.5), BODY.width.hand + lift(0.5), 0) }
   const s = walkBody(w, x, hands)
   const f = s.figures[0]
   const ball = s.balls[0]
@@ -548,7 +606,7 @@ function walkout(t: number): Scene {
  * crown, which rolls half as far under them, while the body and the feet stay put; `breath` lifts
  * the middle of the back a little.
  */
-function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1): { f: Figure; ball: Ball; touches: Touch[] } {
+function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0, handsIn = 0.3, handDeg = 46, feet = 1, roll = { x: 0.32, z: 0.5 }): { f: Figure; ball: Ball; touches: Touch[] } {
   const rest = ballAt(0)
   const elbowAt = onBall(rest, elbowDeg, R.forearm + 0.5)
   const neck = along(elbowAt, [dirXY(armDeg), BODY.upperArm])
@@ -558,7 +616,7 @@ function forearmPlank(armDeg = 90, elbowDeg = 82, stir = v(0, 0, 0), breathe = 0
   const b = new Body({ pelvis: along(neck, [u, BODY.torso]), up: mul(u, -1), face: perp(u, -1), nod: 12, curl: mul(perp(u, 1), breathe) })
   // the forearms meet the ball nearer the elbows, which go round less than the hands: the ball
   // rolls a third of the hands' way along the body and half their way across
-  const ball = ballAt(stir.x * 0.32, stir.z / 2)
+  const ball = ballAt(stir.x * roll.x, stir.z * roll.z)
   for (const s of ['a', 'b'] as const) {
     const sh = b.shoulder(s)
     const z = sh.z * handsIn
@@ -740,7 +798,7 @@ function russianTwist(t: number): Scene {
   const twist = 52 * keyed(t, [[0, 0], [0.2, 1], [0.3, 1], [0.5, 0], [0.7, -1], [0.8, -1]])
   const ball = ballAt(0)
   const b = bridgeTrunk(ball, 9, { twist, nod: 24 }, 2.5)
-  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.96])
+  const top = along(b.neck, [rotate(b.face, b.upper, twist), ARM * 0.9])
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
@@ -755,8 +813,9 @@ function russianTwist(t: number): Scene {
     touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     marks: [{ kind: 'arc', c: f.neck, rx: 64, ry: 64, from: 150, to: 30, arrows: 'both' }],
-    // from the head's end at an angle: the trunk turns across the picture, the body lying on the ball
-    cam: { yaw: 68, pitch: 14 },
+    // from the head's end: the arms sweep from one side of the picture to the other as the trunk
+    // turns, rather than towards the head and the knees
+    cam: { yaw: 100, pitch: 16 },
   })
 }
 
@@ -848,7 +907,8 @@ function rollout(t: number): Scene {
 // 18 Dead Bug with Ball: on the back, head down, the ball held over the body between the hands and
 // the knees; one arm stretches overhead and the opposite leg out long, just above the floor, while
 // the other hand and knee keep the ball in place, and both come back to it; then the other arm and
-// leg. Seen from the head's end at an angle: the palms on the ball's head side face the viewer.
+// leg. Seen from the head's end at an angle and from above, so the arm reaching overhead on the
+// near side shows beside the head: the palms on the ball's head side face the viewer.
 function deadBugAt(reach: Side, p: number): Scene {
   const other: Side = reach === 'a' ? 'b' : 'a'
   const b = new Body({ pelvis: v(BODY.torso, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
@@ -865,17 +925,29 @@ function deadBugAt(reach: Side, p: number): Scene {
     const at = meet(sh, armR, ball.c, handR, v(-1, 0.5, 0))
     return v(at.x, at.y, handZ)
   }
-  b.arm(other, handOn(other), v(-1, 0, 0))
-  // straight, the reaching arm swings about the shoulder from the ball to overhead
-  const sh = b.shoulder(reach)
-  const k = reach === 'a' ? 1 : -1
-  b.armDir(reach, lerpV(norm(sub(handOn(reach), sh)), norm(v(-1, 0.14, k * 0.12)), p), v(-0.4, 0.4, -k), 0.99)
-  b.leg(reach, along(kneeOf(reach), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
-  // the other leg goes from its knee on the ball to long, just off the floor
+  // the limbs are built in the same order whichever side reaches, so each keeps its shade
+  for (const s of ['a', 'b'] as const) {
+    if (s === other) {
+      b.arm(s, handOn(s), v(-1, 0, 0))
+      continue
+    }
+    // straight, the reaching arm swings about the shoulder from the ball to overhead, out by the
+    // side rather than across the face
+    const sh = b.shoulder(s)
+    const k = s === 'a' ? 1 : -1
+    b.armDir(s, norm(bezV(norm(sub(handOn(s), sh)), v(-0.4, 0.5, k * 1.2), norm(v(-1, 0.1, k * 0.5)), p)), v(-0.4, 0.4, -k), 0.99)
+  }
   const hp = b.hip(other)
-  const tucked = along(kneeOf(other), [X, BODY.shin])
-  const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
-  b.leg(other, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  for (const s of ['a', 'b'] as const) {
+    if (s === reach) {
+      b.leg(s, along(kneeOf(s), [X, BODY.shin]), v(-0.3, 1, 0), { dir: dirXY(20) })
+      continue
+    }
+    // the other leg goes from its knee on the ball to long, just off the floor
+    const tucked = along(kneeOf(s), [X, BODY.shin])
+    const long = along(hp, [v(1, 0.14, 0), LEG * 0.99])
+    b.leg(s, bezV(tucked, along(hp, [v(1, 0.9, 0), LEG * 0.8]), long, p), v(-0.3, 1, 0), { dir: dirXY(lerpN(20, 75, p)) })
+  }
   const f = b.build()
   const held: Touch[] = [onTheBall(`hand ${other}`, f.joints[`hand${other}`], R.hand, ball), onTheBall(`knee ${reach}`, f.joints[`knee${reach}`], R.shin, ball)]
   const ends = sortEnds(f, [ball], [`hand ${reach}`, `foot ${other}`])
@@ -887,7 +959,7 @@ function deadBugAt(reach: Side, p: number): Scene {
     free: [`foot ${reach}`, ...ends.free],
     moving: ends.moving,
     marks: [{ kind: 'arrow', from: along(hp, [X, 56], [Y, 40]), to: along(hp, [X, 92], [Y, 26]), bow: -6, arrows: 'end' }],
-    cam: { yaw: 30, pitch: 20 },
+    cam: { yaw: 20, pitch: 45 },
   })
 }
 
@@ -897,10 +969,11 @@ function deadBug(t: number): Scene {
 }
 
 // 19 Kneeling Ball Balance: kneeling upright on top of the ball, the shins lying along its crown
-// and pressing into it a little, the feet stretched back just off it, arms out to the sides; small steady
-// movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
+// and pressing into it a little, the feet stretched back just off it; in the exercise's picture one
+// hand stays on a wall beside the figure and the other arm is out to the side (the banners' casts
+// hold both arms out); small steady movements of the hips keep the balance. The shins touch the ball at their middle, at the angle
 // that brings the whole body's weight over the ball's foot.
-function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
+function kneelingOn(ball: Ball, phi: number, arms = 0, wallHand?: V3): Figure {
   // the shin's middle meets the ball at `phi` degrees, the shin running back and down along it
   const back = v(-Math.sin((phi * Math.PI) / 180), Math.cos((phi * Math.PI) / 180), 0)
   const touch = onBall(ball, phi, R.shin - 2)
@@ -910,7 +983,10 @@ function kneelingOn(ball: Ball, phi: number, arms = 0): Figure {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
     b.leg(s, along(v(knee.x, knee.y, hp.z * 0.9), [back, BODY.shin]), v(1, 0, 0), { dir: rotate(back, Z, 10) })
-    b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
+    // a hand on the wall beside the figure, if there is one, on the side it is on
+    const toWall = wallHand && Math.sign(b.shoulder(s).z) === Math.sign(wallHand.z)
+    if (toWall) b.arm(s, wallHand, v(0, -1, 0))
+    else b.armDir(s, add(mul(b.latS, k), v(0.15, -0.2 + arms, 0)), v(0, -1, 0))
   }
   return b.build()
 }
@@ -950,16 +1026,47 @@ function kneelingCast(t = 0): Scene {
  * nearer the side than the banners, so both shins lie along the ball's crown in the picture.
  */
 function kneelingBalance(t: number): Scene {
-  const s = kneelingCast(t)
-  return { ...s, under: s.balls, cam: { yaw: -34, pitch: 24 } }
+  // the hips sway a touch from side to side, the ball rolling under the shins as they tip
+  const tip = 1.6 * Math.sin(2 * Math.PI * t)
+  const c = KNEEL_BALL.c
+  const roll = (KNEEL_BALL.r * tip * Math.PI) / 180
+  // one hand stays on the wall beside the figure the whole time, at shoulder height: its place,
+  // fixed, as the untipped body finds it; the other arm is held out to the side
+  const upright = kneelingOn(KNEEL_BALL, KNEEL_PHI)
+  const side = upright.joints.shouldera
+  const k = Math.sign(side.z)
+  const hand = v(side.x + 4, side.y - 14, k * 58)
+  const body = (p: V3) => add(rotate(sub(p, add(c, v(0, 0, roll))), X, -tip), c)
+  const f = kneelingOn(KNEEL_BALL, KNEEL_PHI, 0, body(hand))
+  const tipped = moved(scene({
+    figures: [f],
+    balls: [KNEEL_BALL],
+    touches: (['a', 'b'] as const).map((s) => onTheBall(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin, KNEEL_BALL)),
+    free: ['hand b'],
+  }), (p) => add(rotate(sub(p, c), X, tip), add(c, v(0, 0, roll))), (d) => rotate(d, X, tip))
+  // turned so that the figure faces the viewer with the wall on its left
+  const s = moved(tipped, (p) => rotate(p, Y, -k * 90), (d) => rotate(d, Y, -k * 90))
+  const wallX = -(Math.abs(hand.z) + R.hand)
+  const tf = s.figures[0]
+  const pelvis = tf.pelvis
+  return {
+    ...s,
+    wallX,
+    touches: [...s.touches, { name: 'hand a', at: tf.joints.handa, r: R.hand, on: { wallX } }],
+    under: s.balls,
+    marks: [{ kind: 'arrow', from: along(pelvis, [X, -24], [Y, -22]), to: along(pelvis, [X, 24], [Y, -22]), bow: -6, arrows: 'both' }],
+    // from the front, a little to the side: the wall on the left, the shins along the ball's crown
+    cam: { yaw: -30, pitch: 18 },
+  }
 }
 
-// 21 Marching Hip Thrust: table top on the ball, hips high and level; one knee lifts towards the
-// chest and sets the foot down. The far knee marches: raised on the near side, the thigh would be
-// drawn across the hips.
+// 21 Marching Hip Thrust: table top on the ball, set against a wall behind it, hips high and level;
+// one knee lifts towards the chest and sets the foot down, then the other. The still shows the
+// near knee up.
 function marchingHipThrust(t: number): Scene {
   const ball = ballAt(0)
-  const b = bridgeTrunk(ball, 11)
+  // the trunk a little steeper and the chin in, so the head stays clear of the wall
+  const b = bridgeTrunk(ball, 14, { nod: 24 })
   // one knee and then the other, a moment with both feet down between
   const lift = { b: pulse(t, 0, 0.5, 0.2, 0.24), a: pulse(t, 0.5, 1, 0.2, 0.24) }
   const states: { s: 'a' | 'b'; state: 'rests' | 'free' | 'moving' }[] = []
@@ -977,15 +1084,18 @@ function marchingHipThrust(t: number): Scene {
   handsOnHips(b)
   const f = b.build()
   const knee = f.joints.kneeb
+  // the ball set against a wall behind it, so that it stays put
+  const wallX = ball.c.x - BALL_R
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
+    wallX,
+    touches: [{ name: 'ball to wall', at: v(wallX, ball.c.y, 0), r: 0, on: { wallX } }, onTheBall('upper back', f.spine[8], R.trunk, ball), ...states.filter((x) => x.state === 'rests').map((x) => onFloor(`sole ${x.s}`, [f.joints[`ankle${x.s}`], f.joints[`toe${x.s}`]], R.foot))],
     free: states.filter((x) => x.state === 'free').map((x) => `foot ${x.s}`),
     moving: states.filter((x) => x.state === 'moving').map((x) => `foot ${x.s}`),
     marks: [{ kind: 'arrow', from: along(knee, [X, 26], [Y, -30]), to: along(knee, [X, 26], [Y, -6]), bow: 0, arrows: 'end' }],
-    // from the feet's end at an angle, unlike the hip thrust's side view
-    cam: { yaw: -26, pitch: 5 },
+    // from the side and a little above, square to the wall: the near knee lifts clear of the hips
+    cam: { yaw: -4, pitch: 14 },
   })
 }
 
@@ -1087,9 +1197,9 @@ function reverseHyper(t: number): Scene {
   const pelvis = along(contact, [up, -20])
   const b = new Body({ pelvis, up, face: perp(up, -1), nod: -8 })
   handsDown(b, -4, X)
-  // lowered, the toes stop a hand's breadth over the floor
-  const low = -(Math.asin((pelvis.y - 30) / LEG) * 180) / Math.PI
-  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 2, p)), v(0, -1, 0), { dir: dirXY(lerpN(low - 5, -15, p)) })
+  // lowered, the toes almost touch the floor; lifted, the legs come up level with the hips
+  const low = -(Math.asin((pelvis.y - 15) / LEG) * 180) / Math.PI
+  for (const s of ['a', 'b'] as const) b.legDir(s, dirXY(lerpN(low, 1, p)), v(0, -1, 0), { dir: dirXY(lerpN(low + 20, -15, p)) })
   const f = b.build()
   const toe = f.joints.toea
   const states = (['a', 'b'] as const).map((s) => ({ s, state: liftState(Math.min(f.joints[`toe${s}`].y, f.joints[`ankle${s}`].y) - R.foot) }))
@@ -1120,7 +1230,12 @@ function singleLegBridge(t: number): Scene {
   const legDir = norm(sub(v(heel.x, heel.y, ha.z), ha))
   b.leg('a', v(heel.x, heel.y, ha.z), perp(legDir, 1), { dir: rotate(legDir, Z, 70) })
   b.legDir('b', dirXY(lerpN(84, 88, p)), v(-1, 0, 0), { dir: dirXY(10) })
-  for (const s of ['a', 'b'] as const) b.arm(s, handOnFloor(b.shoulder(s).x + 52, b.shoulder(s).z * 1.3), v(0, 1, 0))
+  // the arms flat on the floor, opened out from the body, so the hands lie clear of the hips
+  for (const s of ['a', 'b'] as const) {
+    const sh = b.shoulder(s)
+    const out = norm(v(0.8, 0, s === 'a' ? 0.6 : -0.6))
+    b.arm(s, handOnFloor(sh.x + out.x * ARM * 0.96, sh.z + out.z * ARM * 0.96), v(0, 1, 0))
+  }
   const f = b.build()
   return scene({
     figures: [f],
@@ -1128,7 +1243,8 @@ function singleLegBridge(t: number): Scene {
     touches: [onFloor('shoulders', f.spine[10], R.trunk), onFloor('head', f.headC, R.head), ...handTouches(f, 'floor'), onTheBall('heel a', f.joints.anklea, R.foot + 1, ball)],
     free: ['foot b'],
     marks: [{ kind: 'arrow', from: along(f.pelvis, [Y, 16], [X, 16]), to: along(f.pelvis, [Y, 38], [X, 16]), bow: 0, arrows: 'end' }],
-    cam: { yaw: -12, pitch: 7 },
+    // from the side and above: the raised leg rises from the far hip, above the near one
+    cam: { yaw: -4, pitch: 18 },
   })
 }
 
@@ -1136,9 +1252,9 @@ function singleLegBridge(t: number): Scene {
 // hands together, stirring a circle on the ball's crown while the body and the feet stay still.
 function stirThePot(t: number): Scene {
   const a = 2 * Math.PI * t
-  // the hands draw a circle a hand's width across; the ball rolls under them
-  // the feet set wide for a steady base
-  const { f, ball, touches } = forearmPlank(64, 96, v(4.5 * Math.cos(a), 0, 4.5 * Math.sin(a)), 0, 0.12, 40, 2.2)
+  // the hands draw a circle a hand's width across, as wide as the forearms can go round without
+  // sliding on the ball, which rolls under them; the feet set wide for a steady base
+  const { f, ball, touches } = forearmPlank(64, 96, v(1 + 5.5 * Math.cos(a), 0, 5 * Math.sin(a)), 0, 0.12, 40, 2.2, { x: 0.34, z: 0.5 })
   const hands = lerpV(f.joints.handa, f.joints.handb, 0.5)
   return scene({
     figures: [f],
@@ -1147,49 +1263,56 @@ function stirThePot(t: number): Scene {
     marks: [{ kind: 'arc', c: along(hands, [Y, 3], [X, 4]), rx: 32, ry: 11, from: 200, to: 520, arrows: 'end' }],
     // from the side and above: the forearms lie on the ball's crown and the circle opens round the
     // hands; the ball, circling a little nearer and further, stays on the floor line
-    cam: { yaw: 0, pitch: 16 },
+    cam: { yaw: 0, pitch: 30 },
   })
 }
 
-// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind; the
-// front knee bends and the hips go down, the rear knee bending towards the floor while the ball
-// rolls a little under the rear foot, and rise again. Drawn on the right side (the right foot in
-// front).
-const SPLIT_BALL = -64
+// 27 Bulgarian Split Squat: the front foot flat, the top of the rear foot on the ball behind, the
+// far hand on the top of a chair's back beside the figure, a little ahead; the front knee bends and the hips go down,
+// the rear knee bending towards the floor while the ball rolls back a little under the rear foot,
+// and rise again. Posed on the right side (the right foot in front), drawn in the mirror.
+const SPLIT_BALL = -76
+/** How far back the ball rolls as the hips go down, cm. */
+const SPLIT_ROLL = 16
+const SPLIT_CHAIR: Chair = { x: 24, z: -40 }
 
-function splitSquatAt(p: number, ballX: number): Scene {
+function splitSquatAt(p: number): Scene {
+  const ballX = SPLIT_BALL - SPLIT_ROLL * p
   // the hips go down and a little back, over the middle of the stride
-  const b = new Body({ pelvis: v(lerpN(0, -10, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
+  const b = new Body({ pelvis: v(lerpN(0, -8, p), lerpN(82, 60, p), 0), up: dirXY(84), face: X, head: Y })
   // both feet step in towards the midline, under the weight: the front foot flat, the rear
   // foot on the crown of a ball set behind it
   const ha = b.hip('a')
   b.leg('a', v(50, ANKLE, ha.z / 2), v(1, 0.3, 0), { dir: flatFoot(X) })
   const hb = b.hip('b')
-  // the rear foot keeps to the same spot of the ball, which rolls a little under it as the rear
-  // knee bends
+  // the rear foot keeps to the same spot of the ball, which rolls back under it as the rear knee
+  // goes down
   const ball = ballAt(ballX, hb.z / 2)
   const contact = 42 + ((SPLIT_BALL - ballX) / BALL_R) * (180 / Math.PI)
-  const ankle = onBall(ball, contact, R.shin - 0.5)
-  // the top of the foot lies along the ball's crown
-  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 100) })
-  for (const s of ['a', 'b'] as const) {
-    b.arm(s, along(b.pelvis, [b.side, s === 'a' ? 16 : -16], [Y, 8], [X, 3]), v(-0.3, 0, s === 'a' ? 1 : -1))
-  }
+  const ankle = onBall(ball, contact, R.shin + 2.5)
+  // the top of the foot lies along the ball's crown, the shin clear of it
+  b.leg('b', ankle, v(0.2, -1, 0), { dir: dirXY(contact + 112) })
+  // the near hand on the hip; the far one holds the chair's top rail, the elbow giving as the
+  // body goes down
+  b.arm('a', along(b.pelvis, [b.side, 16], [Y, 8], [X, 3]), v(-0.3, 0, 1))
+  b.arm('b', v(SPLIT_CHAIR.x - 6, CHAIR.top + CHAIR.rail + R.hand, SPLIT_CHAIR.z), v(-1, 0, -0.3))
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot), onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball)],
+    chair: SPLIT_CHAIR,
+    touches: [
+      onFloor('sole a', [f.joints.anklea, f.joints.toea], R.foot),
+      onTheBall('rear foot', [f.joints.ankleb, f.joints.toeb], R.foot, ball),
+      { name: 'hand b', at: f.joints.handb, r: R.hand, on: { chair: SPLIT_CHAIR } },
+    ],
     cam: { yaw: -14, pitch: 6 },
   })
 }
 
-
-const splitRoll = once(() => rollingPlace(splitSquatAt, SPLIT_BALL))
-
 function splitSquat(t: number): Scene {
   const p = swing(t, 0.14, 0.18)
-  const s = splitSquatAt(p, splitRoll()(p))
+  const s = splitSquatAt(p)
   const pelvis = s.figures[0].pelvis
   return { ...s, marks: [{ kind: 'arrow', from: along(pelvis, [X, -26], [Y, 30]), to: along(pelvis, [X, -26], [Y, 4]), bow: 0, arrows: 'end' }] }
 }
@@ -1204,9 +1327,10 @@ function ballPass(t: number): Scene {
   const up = dirXY(180 - 4)
   const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(perp(up, -1), 2), nod: 12 })
   const sh = lerpV(b.shoulder('a'), b.shoulder('b'), 0.5)
-  // holding, the hands grip the ball's sides a little towards the head, the ankles its sides
+  // holding, the hands grip the ball's sides a little towards the head; the ankles squeeze its
+  // sides level with its middle, so that it sits between them, not on the shins
   const handZ = 30
-  const ankleZ = 34
+  const ankleZ = 36.2
   const armReach = Math.sqrt((ARM * 0.99) ** 2 - (handZ - BODY.shoulderHalf) ** 2)
   const handBack = Math.sqrt((BALL_R + R.hand - 1) ** 2 - handZ ** 2)
   const legReach = Math.sqrt((LEG * 0.995) ** 2 - (ankleZ - BODY.hipHalf) ** 2)
@@ -1272,70 +1396,83 @@ function ballPass(t: number): Scene {
   })
 }
 
-// 29 Back Stretch over Ball: the back arched over the ball's crown from hips to shoulders, the
-// head dropped back past it, arms hanging overhead wide apart down to the floor, feet flat and wide.
-function backStretch(t: number): Scene {
+// 29 Back Stretch over Ball: lying back over the ball, the spine arched over its crown from the
+// lower back to the shoulders, the head resting back past it and the arms relaxed overhead
+// towards the floor, side by side; the feet flat and wide, knees bent. The body rocks a little
+// forward and back, the ball rolling under the arched back. Seen square from the side and low:
+// the whole body is one arch over the ball, from the feet on the floor to the hands near it.
+/** The back stretch's body at a moment of its rock: the ball, and the trunk arched over it. */
+function backArch(t: number): { ball: Ball; b: Body; turn: number } {
   const rr = BALL_R + R.trunk - 1.5
   // the body rocks a little towards the feet and back: the ball rolls under the arched back, which
   // turns with it round its centre, so the spine moves over the floor and not over the ball
-  const roll = 5 * Math.sin(2 * Math.PI * t)
+  const roll = 4 * Math.sin(2 * Math.PI * t)
   const ball = ballAt(roll)
   const turn = (roll / BALL_R) * (180 / Math.PI)
-  // hips low on the ball's side, shoulders past its crown on the other side
-  const from = 55 - turn
+  // the lower back on the ball's front, the shoulders well round past its crown
+  const from = 60 - turn
   const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.98
   const pelvis = onBall(ball, from, rr - BALL_R)
   const neck = onBall(ball, from + sweep, rr - BALL_R)
   const up = norm(sub(neck, pelvis))
   const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
   const chordMid = add(pelvis, mul(sub(neck, pelvis), 0.5))
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 20 })
+  // the head rests back, following the curve of the back
+  return { ball, turn, b: new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 }) }
+}
+
+function backStretch(t: number): Scene {
+  const { ball, b, turn } = backArch(t)
+  const rr = BALL_R + R.trunk - 1.5
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     // the feet stay where they stand, flat and wide, the two legs alike
-    b.leg(s, v(onBall(ballAt(0), 55, rr - BALL_R).x + 44, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
-    // the arms hang overhead towards the floor, wide apart and steeper than the head, so it stays in view
-    b.armDir(s, add(dirXY(236 + 5 * breath(t)), v(0, 0, k * 0.7)), v(0, -1, 0))
+    b.leg(s, v(onBall(ballAt(0), 60, rr - BALL_R).x + 46, ANKLE, k * 30), v(0.3, 1, k * 0.3), { dir: flatFoot(v(1, 0, k * 0.3)) })
+    // the arms overhead, a shoulder's width apart, reach on round the arch towards the floor
+    b.armDir(s, add(dirXY(222 - turn), v(0, 0, k * 0.2)), v(1, 0, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
     touches: [onTheBall('mid back', nearestTo(ball.c, f.spine), R.trunk, ball), ...soleTouches(f)],
-    marks: [{ kind: 'arrow', from: along(ball.c, [Y, BALL_R + 36], [X, -30]), to: along(ball.c, [Y, BALL_R + 36], [X, 30]), bow: -8, arrows: 'both' }],
     free: ['hand a', 'hand b'],
-    // from the head's side at an angle: both arms hang clear overhead and the legs match
-    cam: { yaw: 10, pitch: 16 },
+    cam: { yaw: 12, pitch: 12 },
   })
 }
 
-// 30 Side Stretch over Ball: lying sideways over the ball, seen from the front, legs long and
-// staggered, the bottom hand on the floor, the top arm reaching overhead past the head; every
-// breath out takes the arm a little further. Drawn on the right side (the right side up).
+// 30 Side Stretch over Ball: lying sideways over the ball, the side of the waist on its crown,
+// legs long with the top foot in front, the bottom hand on the floor and the top arm reaching
+// overhead past the ear, the whole top side one long curve; held still, each breath out letting
+// the curve soften a little deeper. Seen from the front and above: the hips stack one over the
+// other, the feet lie one in front of the other, and the curve bends across the picture. Posed on
+// the right side (the right side up).
 function sideStretch(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
   // the spine follows the ball round from the top of the hip to the far side
-  const pelvis = onBall(ball, 104, 15)
-  const neck = onBall(ball, 44, 19)
+  const pelvis = onBall(ball, 104, 17)
+  const neck = onBall(ball, 44, 21 - 1.5 * p)
   const up = norm(sub(neck, pelvis))
-  const arcMid = onBall(ball, 74, 17)
-  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.25 * p)
-  // the head looks ahead rather than hanging under the top arm, which with each breath out reaches
-  // further on over it
+  const arcMid = onBall(ball, 72, 18)
+  const curl = mul(sub(arcMid, lerpV(pelvis, neck, 0.5)), 2 + 0.2 * p)
   const bent = new Body({ pelvis, up, face: Z, curl })
-  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, 22) })
-  b.armDir('a', add(dirXY(lerpN(18, -12, p)), v(0, 0, 0.08)), v(0, 1, 0))
-  b.arm('b', handOnFloor(ball.c.x + 46, 12), v(1, 0.3, 0.4))
+  // the head in line with the curve of the spine, the face to the front
+  const b = new Body({ pelvis, up, face: Z, curl, head: rotate(bent.upper, Z, -6) })
+  // the top arm over the ear, on round the curve, held there: only the curve breathes
+  b.armDir('a', add(rotate(b.upper, Z, 22), v(0, 0, 0.1)), v(0, 1, 0))
+  b.arm('b', handOnFloor(ball.c.x + 44, 18), v(1, 0.3, 0.4))
   const ha = b.hip('a')
   const hb = b.hip('b')
-  b.leg('a', v(ha.x - Math.sqrt((LEG * 0.99) ** 2 - (ha.y - 9) ** 2 - 16 ** 2), 9, 16), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
-  b.leg('b', v(hb.x - Math.sqrt((LEG * 0.99) ** 2 - (hb.y - 9) ** 2 - 27 ** 2), 9, -27), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  // the top foot in front, the bottom foot behind, both on the floor
+  b.leg('a', v(ha.x - Math.sqrt((LEG * 0.99) ** 2 - (ha.y - 9) ** 2 - 22 ** 2), 9, 22), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
+  b.leg('b', v(hb.x - Math.sqrt((LEG * 0.99) ** 2 - (hb.y - 9) ** 2 - 30 ** 2), 9, -30), v(0, 0.2, 1), { dir: v(-0.3, -0.25, 1) })
   const f = b.build()
+  const hand = f.joints.handa
   return scene({
     figures: [f],
     balls: [ball],
-    cam: { yaw: 0, pitch: 10 },
+    cam: { yaw: 0, pitch: 28 },
     // facing the viewer, the limbs of the lower side are the far ones
     far: [[false, true, false, true]],
     free: ['hand a'],
@@ -1345,6 +1482,8 @@ function sideStretch(t: number): Scene {
       onFloor('foot a', f.joints.toea, R.foot),
       onFloor('foot b', f.joints.toeb, R.foot),
     ],
+    // the long curve of the top side, from the hip over to the reaching hand
+    marks: [{ kind: 'arc', c: ball.c, rx: 96, ry: 96, from: 124, to: (Math.atan2(hand.y - ball.c.y, hand.x - ball.c.x) * 180) / Math.PI + 10, arrows: 'end' }],
   })
 }
 
@@ -1353,7 +1492,8 @@ function sideStretch(t: number): Scene {
 // while the shoulders stay still over it. Knees and feet point the way the hips face.
 function hipCircles(t: number): Scene {
   const a = 2 * Math.PI * t
-  const shift = v(6 * Math.cos(a), 0, 6 * Math.sin(a))
+  // as wide a circle as the seat can roll the ball round without the thighs sliding on it
+  const shift = v(7 * Math.cos(a), 0, 7 * Math.sin(a))
   // the seat on the ball's crown rolls it round: a little over half as far as the hips go, as the
   // seat rocks on it while the trunk tilts over the still shoulders
   const ball = ballAt(shift.x * 0.6, shift.z * 0.6)
@@ -1382,17 +1522,17 @@ function hipCircles(t: number): Scene {
 }
 
 // 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
-// arms and clear of the ball; the arms roll the ball out as the hips rise off the heels and the
-// back lengthens, then it comes back.
+// arms and clear of the ball; held, each breath lengthens the back and rolls the ball out a
+// little, the hips staying back over the heels.
 const CHILD_KNEE = v(2, R.shin, 0)
 
 function childsPoseAt(p: number, ballX: number): Scene {
-  // from sitting back on the heels the hips rise a little on their arc round the knees and come
-  // forwards as the arms roll the ball out, the back long between them; then they sink back
-  const up = dirXY(lerpN(-2, -6, p))
-  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(149, 118, p)), BODY.thigh])
-  // the head hangs between the arms, clear of the ball
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 24 })
+  // the hips stay back over the heels: with each breath they lift a little on their arc round the
+  // knees as the chest sinks and the arms reach, rolling the ball out a little; then they sink back
+  const up = dirXY(lerpN(-2, -12, p))
+  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(150, 134, p)), BODY.thigh])
+  // the head drops between the arms, clear of the ball
+  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 18 })
   // the arms lie over the ball along the forearms: their line from the shoulders rests on it
   const ball = ballAt(ballX)
   // the two arms lie a little either side of the ball's middle, where it reaches less high
@@ -1476,43 +1616,48 @@ function birdDog(t: number): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: the seat on the front of the ball and the back lying along it up to the
-// shoulder blades, hips low, feet wide and flat; the arms open wide to the sides, palms up, and sink
-// a little lower with every breath while the chest lifts. Seen from the front at an angle and
-// from above, so the open arms spread across the picture and the back lies along the ball.
+// 34 Chest Opener on Ball: the upper back across the ball, the hips low off its front, feet wide
+// and flat; the arms held open wide to the sides, palms up, sinking a little lower with each
+// breath while the chest lifts. Seen from the side and well above, so the open arms spread across
+// the picture, one towards the viewer and one away, and the back lies along the ball.
+const CHEST_CAM = { yaw: 0, pitch: 50 }
+
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
   const rr = BALL_R + R.trunk - 1.5
-  // the back follows the ball round from the seat on its front to the shoulders near its crown
-  const from = 28
-  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.96
+  // the back lies along the ball from the seat low on its front to the shoulder blades over its
+  // crown, the head in line beyond; breathing in, the chest lifts a little off the curve
+  const from = 44
+  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.97
   const pelvis = onBall(ball, from, rr - BALL_R)
-  // the chest lifts over the ball as the arms open
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 3 * p)
+  const neck = onBall(ball, from + sweep, rr - BALL_R + 2 * p)
   const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, from + sweep / 2, rr - BALL_R)
-  const chordMid = lerpV(pelvis, neck, 0.5)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod: 16 })
+  const mid = onBall(ball, from + sweep / 2, rr - BALL_R + 1.2 * p)
+  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, lerpV(pelvis, neck, 0.5)), 2), nod: 20 })
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 48, ANKLE, k * 28), v(0.6, 1, k * 0.15), { dir: flatFoot(v(1, 0, k * 0.25)) })
-    // from straight up over the chest, palms together, the arms open wide to the sides and sink a
-    // little below the shoulders
-    const open = (lerpN(12, 102, ease(p)) * Math.PI) / 180
-    const chest = norm(cross(b.upper, b.latS))
-    b.armDir(s, add(add(mul(chest, Math.cos(open)), mul(b.latS, k * Math.sin(open))), mul(b.upper, 0.12)), mul(b.upper, -1))
+    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.4, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // straight out to the side and a little towards the head, palms up, sinking below the
+    // shoulders as the chest lifts
+    const sink = rad(10 + 12 * p)
+    b.armDir(s, add(mul(norm(v(-0.4, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('back', nearestTo(ball.c, f.spine.slice(2, 9)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
-    marks: [{ kind: 'arc', c: f.joints.shouldera, rx: 62, ry: 62, from: 60, to: 10, arrows: 'end' }],
-    // from the front at an angle and above: the arms spread across the picture, the thighs below the belly
-    cam: { yaw: -52, pitch: 36 },
+    under: [ball],
+    // the arms open out wide
+    marks: (['a', 'b'] as const).map((s) => {
+      const sh = f.joints[`shoulder${s}`]
+      const out = norm(sub(f.joints[`hand${s}`], sh))
+      return { kind: 'arrow' as const, from: along(sh, [out, 20], [b.upper, 16]), to: along(sh, [out, 48], [b.upper, 16]), bow: 0, arrows: 'end' as const }
+    }),
+    cam: CHEST_CAM,
   })
 }
 
@@ -1521,10 +1666,16 @@ export const CASTS: Record<number, () => Scene> = {
   19: kneelingCast,
 }
 
-/** An exercise's motion: its loop length, the moment its still shows, what it must teach and its side. */
-function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, side?: 'left' | 'right'): Motion {
-  const m: Motion = { period, still, at, side, teach }
-  return { ...m, at: withShades(m, at) }
+/**
+ * An exercise's motion: its loop length, the moment its still shows and what it must teach. A
+ * two-sided exercise is posed on its right side, the near limbs working; its picture is that pose
+ * seen in a mirror, the left side, which the how-to starts with (the app mirrors it back for the
+ * right side).
+ */
+function motion(period: number, still: number, at: (t: number) => Scene, teach: Teach, twoSided = false): Motion {
+  const seen = twoSided ? (t: number): Scene => { const s = at(t); return { ...s, cam: { ...s.cam, mirror: true } } } : at
+  const m: Motion = { period, still, at: seen, side: twoSided ? 'left' : undefined, teach }
+  return { ...m, at: withShades(m, seen) }
 }
 
 // What the loops must show, read from the how-tos: the angles are between the bones (a straight
@@ -1544,16 +1695,17 @@ export const MOTIONS: Record<number, Motion> = {
   2: motion(3000, 0.5, declinePushUp, { ranges: [...both('the elbows bend', elbow, { min: 55, within: [75, 180] }), { name: 'the body stays one line', of: hip('a'), within: [165, 180] }], pairs: ['arm'] }),
   // the hands rest on the hips
   3: motion(3200, 0.5, hipThrust, { ranges: [{ name: 'the hips sink and drive up to the table top', of: hip('a'), min: 50, within: [100, 185] }], pairs: ['leg'] }),
-  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }] }, 'right'),
+  5: motion(3200, 0.5, sideCrunch, { ranges: [{ name: 'the trunk curls sideways', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 20 }], works: 'arm a' }, true),
   // seen from the side, the far leg reaches past the ball behind it, the far arm is behind the head
   6: motion(3200, 0.5, backExtension, { ranges: [{ name: 'the chest lifts to one line with the legs', of: { angle: [['pelvis', 'neck'], ['hipa+hipb', 'anklea+ankleb']] }, min: 25 }], pairs: [] }),
   // seen from the side against the wall, each leg and arm hides its partner
   7: motion(4000, 0.5, wallSquat, { ranges: [...both('the knees bend to about 90 degrees', knee, { min: 60, within: [80, 180] })], pairs: [] }),
   // the legs move as one, side by side on the ball
   8: motion(3200, 0.5, kneeTuck, { ranges: [...both('the knees tuck in', knee, { min: 90 }), { name: 'the shoulders stay over the hands', of: { at: 'shouldera+shoulderb', axis: 'x' }, within: [-8, 14] }, { name: 'the hips rise no higher than a tuck', of: { height: 'pelvis' }, within: [0, 95] }], pairs: ['arm'] }),
-  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50 })] }),
+  // raised, each arm lies in line with the body, not above it
+  9: motion(3200, 0.5, proneY, { ranges: [...both('the arm rises forwards into the Y, up to the body\'s line', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 50, within: [-90, 8] })] }),
   // the legs move as one, side by side
-  10: motion(5000, 0.35, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
+  10: motion(5000, 0.5, walkout, { ranges: [{ name: 'the hands walk the body out', of: { at: 'neck', axis: 'x' }, min: 50 }], walks: ['hand a', 'hand b'], pairs: ['arm'] }),
   // the forearms lie side by side on the ball, the near one over the far
   11: motion(4000, 0, forearmPlankScene, { ranges: [{ name: 'the body holds one line', of: hip('a'), within: [165, 180] }], pairs: ['leg'] }),
   12: motion(3600, 0.5, hamstringCurl, { ranges: [...both('the knees bend and pull the ball in', knee, { min: 70 }), { name: 'the hips stay lifted', of: hip('a'), within: [160, 180] }, { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [25, 100] }] }),
@@ -1561,7 +1713,7 @@ export const MOTIONS: Record<number, Motion> = {
   13: motion(3200, 0.5, bridgeFeetOnBall, { ranges: [{ name: 'the hips press up to one line', of: hip('a'), min: 25 }], pairs: ['leg'] }),
   14: motion(3200, 0.5, ballCrunch, { ranges: [{ name: 'the shoulders curl up, a crunch and no sit-up', of: { angle: ['up', ['pelvis', 'neck']] }, min: 15, max: 35, within: [52, 95] }] }),
   // the legs hold the table top, the far one behind the near
-  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['arm'] }),
+  15: motion(4400, 0.25, russianTwist, { ranges: [{ name: 'the upper body turns to each side', of: { angle: [['hipb', 'hipa'], ['shoulderb', 'shouldera']], about: ['pelvis', 'neck'] }, min: 70 }, { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }, ...both('the arm turns with the chest, not towards the head or the knees', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { within: [-105, -75] })], pairs: ['arm'] }),
   16: motion(4000, 0.5, overheadSquat, { ranges: [...both('the knees bend into the squat', knee, { min: 70 })] }),
   // kneeling side by side, the forearms side by side on the ball
   17: motion(4000, 0.5, rollout, { ranges: [{ name: 'the body leans out into one line', of: hip('a'), min: 20 }, { name: 'the ball rolls out', of: { ball: 0, axis: 'x' }, min: 15 }], pairs: [] }),
@@ -1569,26 +1721,33 @@ export const MOTIONS: Record<number, Motion> = {
   // the shins lie side by side along the ball's crown, the near one over the far
   19: motion(3200, 0, kneelingBalance, { ranges: [{ name: 'the body stays upright', of: { angle: ['up', ['pelvis', 'neck']] }, within: [0, 10] }], pairs: ['arm'] }),
   // the hands rest on the hips
-  21: motion(4000, 0.25, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
+  21: motion(4000, 0.75, marchingHipThrust, { ranges: [...both('the knee lifts towards the chest', hip, { min: 25 }), { name: 'the hips stay level', of: { rise: ['hipb', 'hipa'] }, within: [-3, 3] }], pairs: ['leg'] }),
   // the hands lie side by side on the ball's top
   22: motion(3200, 0.25, mountainClimber, { ranges: [...both('the knee drives in', hip, { min: 50 })], pairs: ['leg'] }),
   23: motion(4000, 0.5, sumoSquat, { ranges: [...both('the knees bend into the deep squat', knee, { min: 60 })] }),
   // the straight legs lift together, side by side
-  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 20 }], pairs: ['arm'] }),
+  24: motion(3200, 0.5, reverseHyper, { ranges: [{ name: 'the straight legs lift to hip height', of: hip('a'), min: 35 }, { name: 'the toes lower until they almost touch the floor, and lift no higher than the hips', of: { rise: ['pelvis', 'toea'] }, min: 55, within: [-72, 8] }], pairs: ['arm'] }),
   // the hands rest on the floor, the far one behind the body
-  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'] }, 'right'),
+  25: motion(3200, 0.5, singleLegBridge, { ranges: [{ name: 'the hips press up', of: hip('a'), min: 25 }], pairs: ['leg'], works: 'leg a' }, true),
   // the forearms lie side by side on the ball, the near one over the far
   26: motion(3200, 0, stirThePot, { ranges: [{ name: 'the hands stir along the body', of: { at: 'handa+handb', axis: 'x' }, min: 5 }, { name: 'the hands stir across', of: { at: 'handa+handb', axis: 'z' }, min: 6 }, { name: 'the hips stay still', of: { at: 'pelvis', axis: 'x' }, max: 1 }], pairs: ['leg'] }),
   // the hands rest on the hips
-  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }], pairs: ['leg'] }, 'right'),
+  27: motion(3600, 0.5, splitSquat, { ranges: [{ name: 'the front knee bends', of: knee('a'), min: 45 }, { name: 'the ball rolls back and forth under the rear foot', of: { ball: 0, axis: 'x' }, min: 10 }], pairs: ['leg'], works: 'leg a' }, true),
   28: motion(5000, 0.1, ballPass, { ranges: [{ name: 'the arms lift to meet the legs', of: shoulder('a'), min: 35 }, { name: 'the legs lift to meet the arms', of: hip('a'), min: 50 }] }),
-  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }] }),
-  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches further over the head with each breath out', of: shoulder('a'), min: 20 }] }, 'right'),
-  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 6 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 6 }] }),
+  29: motion(4400, 0, backStretch, { ranges: [{ name: 'the body rolls a little forward and back', of: { ball: 0, axis: 'x' }, min: 6 }, { name: 'the arms rest overhead towards the floor', of: shoulder('a'), within: [20, 60] }] }),
+  // a hold: the stretch softens a little with each breath out, the arm does not swing
+  30: motion(4400, 0.5, sideStretch, { ranges: [{ name: 'the top arm reaches on over the head and holds', of: shoulder('a'), within: [0, 40], max: 8 }, { name: 'the stretch softens a little with each breath out', of: { height: 'neck' }, min: 1 }], works: 'arm a' }, true),
+  31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 12 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 12 }] }),
   // kneeling with the knees together and the arms side by side on the ball
-  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out and back', of: { ball: 0, axis: 'x' }, min: 10 }, { name: 'the body stretches out after it', of: hip('a'), min: 12 }], pairs: [] }),
+  // the stretch is held: the breath moves it, the hips sitting back all the while
+  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out a little and back', of: { ball: 0, axis: 'x' }, min: 3 }, { name: 'the back lengthens with the breath', of: hip('a'), min: 5 }, { name: 'the hips stay back over the heels', of: { at: 'pelvis', axis: 'x' }, within: [-45, -24] }, { name: 'the hips stay low, near the heels', of: { height: 'pelvis' }, within: [20, 42] }], pairs: [] }),
   33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
-  34: motion(4000, 0.5, chestOpener, { ranges: [{ name: 'the arms open wide', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, min: 50 }] }),
+  // a hold: the arms stay open wide and sink a little with each breath, they do not sweep
+  34: motion(4000, 0.5, chestOpener, { ranges: [
+    { name: 'the arms stay open wide to the sides', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, within: [110, 180], max: 20 },
+    { name: 'the arms stay out to the sides', of: shoulder('a'), within: [60, 100] },
+    ...both('the arm sinks a little lower with each breath', (s) => ({ rise: [`shoulder${s}`, `hand${s}`] }), { min: 6, max: 16 }),
+  ] }),
 }
 
 /** The still of every exercise. */

@@ -1,8 +1,8 @@
 // Turns posed figures and balls into SVG: projection, painter's order, the house style (a figure
 // with a cut-out edge, a ball with a highlight, soft floor shadows) in the colours of a palette.
 
-import { BODY, type Ball, type Figure, type Shot } from './body.ts'
-import { cross, dist, dot, mul, norm, project, sub, type Camera, type Projected, type V3 } from './geometry.ts'
+import { BODY, CHAIR, chairRail, type Ball, type Chair, type Figure, type Shot } from './body.ts'
+import { add, cross, dist, dot, mul, norm, project, sub, v, type Camera, type Projected, type V3 } from './geometry.ts'
 import { DAY, type Palette } from './palette.ts'
 import { el, itemsSvg, shapeSvg, type Item, type Shape } from './shapes.ts'
 
@@ -15,8 +15,8 @@ export const COLORS = {
 
 export const DEFAULT_CAMERA: Camera = { yaw: -14, pitch: 8 }
 
-/** How far behind the figures the back edge of the floor lies, cm. */
-const FLOOR_BACK = 70
+/** How far behind the figures the back edge of the floor lies, cm, unless something reaches further back. */
+export const FLOOR_BACK = 70
 /** Halo width, cm on each side. */
 const HALO = 1.4
 
@@ -59,12 +59,12 @@ export interface Scene extends Shot {
 
 const f1 = (n: number): string => (Math.round(n * 10) / 10).toString()
 
-/** Points along an arc mark, in cm from its centre, y up. */
-function arcOffsets(m: Extract<Mark, { kind: 'arc' }>, n = 24): { x: number; y: number }[] {
+/** Points along an arc mark, in cm from its centre, y up; in a mirror, left and right turned round. */
+function arcOffsets(m: Extract<Mark, { kind: 'arc' }>, mirror = false, n = 24): { x: number; y: number }[] {
   const out: { x: number; y: number }[] = []
   for (let i = 0; i <= n; i++) {
     const a = ((m.from + ((m.to - m.from) * i) / n) * Math.PI) / 180
-    out.push({ x: Math.cos(a) * m.rx, y: Math.sin(a) * m.ry })
+    out.push({ x: (mirror ? -1 : 1) * Math.cos(a) * m.rx, y: Math.sin(a) * m.ry })
   }
   return out
 }
@@ -83,6 +83,15 @@ function grow(e: Extent, p: Projected, r: number): void {
   e.maxY = Math.max(e.maxY, p.y + r)
 }
 
+/** A chair as lines: the back's two legs up to its top rail, the seat's sides out to the front legs. */
+function chairLines(c: Chair): V3[][] {
+  const back = c.z - CHAIR.seat
+  return [-1, 1].flatMap((k) => {
+    const x = c.x + k * CHAIR.half
+    return [[v(x, 0, c.z), v(x, CHAIR.top, c.z)], [v(x, CHAIR.seatY, c.z), v(x, CHAIR.seatY, back), v(x, 0, back)]]
+  }).concat([chairRail(c), [v(c.x - CHAIR.half, CHAIR.seatY, back), v(c.x + CHAIR.half, CHAIR.seatY, back)]])
+}
+
 /** Projected extent (cm) of everything drawn in a scene, floor shadow excluded. */
 export function extent(scene: Scene): Extent {
   const e: Extent = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity }
@@ -93,10 +102,11 @@ export function extent(scene: Scene): Extent {
     grow(e, P(f.headC), BODY.headR + HALO)
   }
   for (const b of scene.balls) grow(e, P(b.c), b.r)
+  if (scene.chair) for (const line of chairLines(scene.chair)) for (const p of line) grow(e, P(p), CHAIR.rail + HALO)
   for (const m of scene.marks) {
     if (m.kind === 'arc') {
       const c = P(m.c)
-      for (const q of arcOffsets(m)) grow(e, { x: c.x + q.x, y: c.y + q.y, depth: 0 }, 4)
+      for (const q of arcOffsets(m, scene.cam.mirror)) grow(e, { x: c.x + q.x, y: c.y + q.y, depth: 0 }, 4)
     } else {
       grow(e, P(m.from), 3)
       grow(e, P(m.to), 3)
@@ -114,9 +124,9 @@ export function fit(scene: Scene, box: Box, maxScale: number): Placement {
   return { s, ox, oy }
 }
 
-/** Pixel row of the floor's back edge. */
-export function floorY(pl: Placement, cam: Camera): number {
-  return pl.oy - pl.s * FLOOR_BACK * Math.sin((cam.pitch * Math.PI) / 180)
+/** Pixel row of the floor's back edge, `back` cm behind the origin. */
+export function floorY(pl: Placement, cam: Camera, back = FLOOR_BACK): number {
+  return pl.oy - pl.s * back * Math.sin((cam.pitch * Math.PI) / 180)
 }
 
 /** Shared definitions: ball shading and shadow gradients. Put once in every SVG. */
@@ -248,6 +258,14 @@ export function sceneItems(scene: Scene, pl: Placement, palette: Palette = DAY):
   }
   out.push({ key: 'shadows', shapes: shadows })
 
+  // a chair stands beside the figure on its far side, so it goes behind everything
+  if (scene.chair) {
+    out.push({
+      key: 'chair',
+      shapes: chairLines(scene.chair).map((line) => el('polyline', { points: pts(line), fill: 'none', stroke: palette.furniture, 'stroke-width': pl.s * CHAIR.rail * 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })),
+    })
+  }
+
   const tw = pl.s * BODY.width.torso
   const halo = pl.s * HALO * 2
   for (const it of paintOrder(scene)) {
@@ -295,7 +313,7 @@ export function sceneItems(scene: Scene, pl: Placement, palette: Palette = DAY):
   }
 
   const P2 = (p: V3) => P(p)
-  if (scene.marks.length) out.push({ key: 'marks', shapes: scene.marks.map((m) => markShape(m, P2, pl.s, palette)) })
+  if (scene.marks.length) out.push({ key: 'marks', shapes: scene.marks.map((m) => markShape(m, P2, pl.s, palette, cam.mirror)) })
   return out
 }
 
@@ -427,6 +445,13 @@ function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: numbe
     key: `peak ${fi}`,
     shapes: [el('polygon', { points: peak, fill: palette.capPeak, stroke: palette.capPeak, 'stroke-width': r * 0.24, 'stroke-linejoin': 'round' })],
   }
+  // a face turned to the viewer shows its eyes, so a figure lying on its side or standing square
+  // to the picture reads as facing out of it; in profile they fade away
+  const facing = Math.max(0, Math.min(1, (F.depth - 0.5) / 0.3))
+  const eyes = [1, -1].map((k) => {
+    const e = unit(norm(add(add(mul(fwd, 0.8), mul(up, 0.12)), mul(cross(up, fwd), k * 0.38))), cam)
+    return el('circle', { cx: c.x + r * e.x, cy: c.y - r * e.y, r: r * 0.13 * facing, fill: palette.halo })
+  })
   const head: Item = {
     key: `head ${fi}`,
     shapes: [
@@ -435,6 +460,7 @@ function headItems(f: Figure, cam: Camera, c: { x: number; y: number }, s: numbe
       el('circle', { cx: noseAt.x, cy: noseAt.y, r: nr, fill: palette.figure }),
       el('circle', { cx: c.x, cy: c.y, r, fill: palette.figure }),
       el('polygon', { points: px(cap), fill: palette.cap }),
+      ...eyes,
     ],
   }
   // the edge goes first either way: in front, the peak then joins the cap with no light seam
@@ -460,7 +486,7 @@ function arrowHead(x: number, y: number, dx: number, dy: number, size: number, c
  * A motion mark in solid navy on a cut-out edge of the background, thick enough to read on a
  * phone's list row; its size follows the canvas, not the figure's scale.
  */
-function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, palette: Palette): Shape {
+function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, palette: Palette, mirror = false): Shape {
   const halo = palette.halo
   const w = Math.max(s * 3, 9)
   const head = w * 2.7
@@ -476,7 +502,7 @@ function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, p
   ]
   if (m.kind === 'arc') {
     const c = P(m.c)
-    const list = arcOffsets(m).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
+    const list = arcOffsets(m, mirror).map((q) => ({ x: c.x + q.x * s, y: c.y - q.y * s }))
     const n = list.length - 1
     const d = list.map((p, i) => `${i === 0 ? 'M' : 'L'}${f1(p.x)} ${f1(p.y)}`).join(' ')
     const e1 = list[n]
@@ -490,8 +516,10 @@ function markShape(m: Mark, P: (p: V3) => { x: number; y: number }, s: number, p
   const mx = (a.x + b.x) / 2
   const my = (a.y + b.y) / 2
   const l = Math.hypot(b.x - a.x, b.y - a.y) || 1
-  const cx = mx + (-(b.y - a.y) / l) * m.bow * s
-  const cy = my + ((b.x - a.x) / l) * m.bow * s
+  // the bow, to one side of the arrow in the scene, goes to the other side in a mirror
+  const bow = mirror ? -m.bow : m.bow
+  const cx = mx + (-(b.y - a.y) / l) * bow * s
+  const cy = my + ((b.x - a.x) / l) * bow * s
   const ends = [{ x: b.x, y: b.y, dx: b.x - cx, dy: b.y - cy }]
   if (m.arrows === 'both') ends.push({ x: a.x, y: a.y, dx: a.x - cx, dy: a.y - cy })
   return el('g', {}, [...line(`M${f1(a.x)} ${f1(a.y)} Q${f1(cx)} ${f1(cy)} ${f1(b.x)} ${f1(b.y)}`), ...heads(ends)])

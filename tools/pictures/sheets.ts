@@ -68,7 +68,7 @@ async function main(): Promise<void> {
         }
       })
       for (const [kind, list] of seen) if (list.length > 1) console.log(`  ${kind}: frames ${list.join(' ')}`)
-      for (const p of loopFaults(frames(m), m.teach)) console.log(`ex${id} motion: ${p}`)
+      for (const p of loopFaults(frames(m), m.teach, m.side)) console.log(`ex${id} motion: ${p}`)
       const list = [{ svg: exerciseSvg(m), label: `ex${id} still` }, ...frameSvgs(id).map((svg, i) => ({ svg, label: `frame ${i}` }))]
       await tile(list, 280, 6, path.join(OUT, `motion-ex${id}.png`))
     }

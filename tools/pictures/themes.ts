@@ -54,6 +54,7 @@ export function mirrored(s: Scene): Scene {
     neck: m(f.neck),
     headC: m(f.headC),
     headFace: m(f.headFace),
+    chest: m(f.chest),
     spine: f.spine.map(m),
     ribbon: f.ribbon.map(m),
     chains: f.chains.map((c) => ({ ...c, points: c.points.map(m) })),

@@ -105,10 +105,10 @@ describe('an exercise picture in motion', () => {
   })
 
   it.each([
-    [1, true],
-    [2, false],
+    [1, false],
+    [2, true],
     [0, false],
-    ['1', false],
+    ['2', false],
   ])('on side %j shows the drawing mirrored: %s', (side, mirrored) => {
     const { pic } = picture()
     pic.show('ex12.jpg', side)

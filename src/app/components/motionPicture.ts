@@ -10,7 +10,8 @@ export interface MotionPictureServices {
  * by itself from the still's moment, so every play loads it afresh (a URL of its own, which the
  * offline cache answers like the file) and shows it once it is ready: the still gives way to the
  * same pose, moving. Under reduced motion only the still shows. A two-sided exercise is drawn on
- * its right side; on the left side the picture is its mirror image.
+ * its left side, the one its how-to and the training start with; on the right side the picture
+ * is its mirror image.
  */
 export class MotionPicture {
   /** The URL the picture shows now. */
@@ -46,7 +47,7 @@ export class MotionPicture {
   show(image: unknown, side: unknown): void {
     const still = pictureUrl(image)
     const motion = motionUrl(image)
-    this.mirrored = side === 1
+    this.mirrored = side === 2
     if (still === this.still && motion === this.motion) return
     this.still = still
     this.motion = motion

@@ -32,6 +32,9 @@ async function app(): Promise<{ router: Router; nav: RouterNavigation }> {
 
 async function until(ok: () => boolean): Promise<void> {
   for (let i = 0; i < 1000 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  // What came with the change (the screen reporting itself entered) runs before the test goes on,
+  // as a person's next tap comes after the screen is in place, however slow the machine.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   expect(ok()).toBe(true)
 }
 

@@ -12,7 +12,7 @@ vi.mock('../screen/screen', async () => (await import('../../test/screens')).scr
 afterEach(unmountScreens)
 
 describe('the program day as it is drawn', () => {
-  it('numbers its steps by entry and names each side of a two-sided exercise', async () => {
+  it('shows the day, its time and calories, numbers its steps by entry and names each side of a two-sided exercise', async () => {
     const store = new FakeStore({
       [KEY_PROGRAM_EXERCISES]: JSON.stringify(dayRows),
       [KEY_PROGRAMS]: JSON.stringify(programs),
@@ -22,6 +22,7 @@ describe('the program day as it is drawn', () => {
     const services = { store, catalogue: new FakeCatalogue(), navigation: new FakeNavigation(), bus: createBus<Topics>(), sound: new FakeSound() }
     const { root } = await drawScreen(DayPage, services, { day: '3', program_id: '1', program_name: 'Back', days: '30' }, () => import('./DayView.vue'))
     const steps = [...root.querySelectorAll('.step')].map((s) => [s.querySelector('.key')?.textContent, s.querySelector('.side')?.textContent?.trim() ?? ''])
+    expect([...root.querySelectorAll('.figures .value')].map((v) => v.textContent)).toEqual(['3', '05:10', '57'])
     expect(steps).toEqual([
       ['1.', ''],
       ['3.', ''],

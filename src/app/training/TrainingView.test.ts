@@ -14,7 +14,7 @@ vi.mock('vue-i18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }))
 afterEach(unmountScreens)
 
 describe('the player as it is drawn', () => {
-  it('each rest names the step that follows it, with its side, and the foot counts that step', async () => {
+  it('each rest names the step that follows it, with its side, the foot counts that step, and the step shows its side', async () => {
     const steps = [step(10, 'A'), step(15, 'C'), step(20, 'B', 1), step(20, 'B', 2)]
     const clock = new FakeClock()
     const services = {
@@ -42,5 +42,16 @@ describe('the player as it is drawn', () => {
     }
     expect(await toNextRest()).toEqual(['next_exercise_line C', '', '2 / 4'])
     expect(await toNextRest()).toEqual(['next_exercise_line B', '(left_side)', '3 / 4'])
+    /** The step on show when the rest is over: its name and the side under it. */
+    const shown = async () => {
+      for (let i = 0; i < 120 && (root.querySelector('.rest') || root.querySelector('.countdown')); i++) {
+        clock.advance(1000)
+        await settle()
+      }
+      return [root.querySelector('.now .title-text')?.textContent, root.querySelector('.now .side')?.textContent ?? '']
+    }
+    expect(await shown()).toEqual(['B', '(left_side)'])
+    expect(await toNextRest()).toEqual(['next_exercise_line B', '(right_side)', '4 / 4'])
+    expect(await shown()).toEqual(['B', '(right_side)'])
   })
 })

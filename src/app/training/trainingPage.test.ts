@@ -412,6 +412,8 @@ describe('completion', () => {
     [5, 6, 6],
     [5, 9, 9],
     [0, 1, 1],
+    // The program's last day finishes it.
+    [29, 30, 30],
   ])('progress %i after day %i is %i, written with the statistics in one transaction before the events', async (progress, day, expected) => {
     const p = await player({ type: 2, steps: [step(5)], stored: { [KEY_PROGRAMS]: programs(progress) }, params: { day: String(day) } })
     let eventsAtCommit = -1

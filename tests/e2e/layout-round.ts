@@ -43,7 +43,7 @@ export const LAYOUT_CASES: LayoutCase[] = [
  * a person's browser gives it.
  */
 const sessions = new WeakMap<Page, CDPSession>()
-async function setTextSize(page: Page, px: number): Promise<void> {
+export async function setTextSize(page: Page, px: number): Promise<void> {
   // The setting lasts as long as the session that made it.
   let cdp = sessions.get(page)
   if (!cdp) {

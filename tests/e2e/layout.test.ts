@@ -2,7 +2,8 @@ import { afterAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app'
 import { content } from './content'
-import { top } from './flows'
+import { startButton, top } from './flows'
+import { setTextSize } from './layout-round'
 
 afterAll(closeBrowser)
 
@@ -251,6 +252,45 @@ describe('where the room goes', () => {
     // A part of a control that tells its state: 3:1 against what it stands on, on and off.
     expect(contrast(colours.on, colours.card)).toBeGreaterThanOrEqual(3)
     expect(contrast(colours.off, colours.card)).toBeGreaterThanOrEqual(3)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 844, height: 390, text: 16 },
+    { width: 740, height: 360, text: 16 },
+    { width: 844, height: 390, text: 24 },
+    { width: 740, height: 360, text: 24 },
+  ])('on a phone on its side ($width x $height, $text px text) the safety note shows every point, or a mark that more follows', async ({ width, height, text }, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width, height }, path: '/tabs/tab1', safetyNoteRead: false })
+    const { page } = s
+    if (text !== 16) await setTextSize(page, text)
+    await waitForStored(page, 'exercises')
+    await page.goto(workoutLink)
+    await startButton(page).click()
+    await top(page).getByRole('dialog').waitFor()
+    await page.waitForTimeout(300)
+    const seen = await top(page)
+      .locator('.safety-sheet .body')
+      .evaluate((body) => {
+        const r = body.getBoundingClientRect()
+        const bottom = r.top + body.clientTop + body.clientHeight
+        const more = body.parentElement!.querySelector('[data-more]')
+        const m = more?.getBoundingClientRect()
+        return {
+          // Each point's last line above the sheet's fold, where the fade begins.
+          hidden: [...body.querySelectorAll('li')].filter((li) => li.getBoundingClientRect().bottom > bottom - parseFloat(getComputedStyle(body).getPropertyValue('--fade')) + 1).length,
+          // The mark shows over the points, above the button.
+          mark: !!m && m.width > 20 && m.bottom <= bottom + 1 && m.top >= r.top,
+        }
+      })
+    if (text === 16) expect(seen.hidden).toBe(0)
+    if (seen.hidden > 0) expect(seen.mark).toBe(true)
+    else expect(seen.mark).toBe(false)
+    // Scrolled to its end, every point shows and the mark has gone.
+    if (seen.hidden > 0) {
+      await top(page).locator('.safety-sheet .body').evaluate((body) => body.scrollTo({ top: body.scrollHeight, behavior: 'instant' }))
+      await expect.poll(() => top(page).locator('[data-more]').count()).toBe(0)
+    }
     await s.close()
   })
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, it } from 'vitest'
+import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app'
 import { content } from './content'
@@ -291,6 +292,37 @@ describe('where the room goes', () => {
       await top(page).locator('.safety-sheet .body').evaluate((body) => body.scrollTo({ top: body.scrollHeight, behavior: 'instant' }))
       await expect.poll(() => top(page).locator('[data-more]').count()).toBe(0)
     }
+    await s.close()
+  })
+
+  // A card's edge at night: its lower side and a lower corner against the screen just outside it.
+  it.concurrent.for(['tab1', 'tab2', 'tab3'])('at night the first card of %s shows its lower edge and corners on the black screen', async (tab, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme: 'dark', path: `/tabs/${tab}` })
+    const { page } = s
+    const card = top(page).locator('.card').first()
+    await card.waitFor()
+    await page.waitForTimeout(300)
+    const c = await card.evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return { left: r.left, right: r.right, bottom: r.bottom, radius: parseFloat(getComputedStyle(e).borderBottomLeftRadius) }
+    })
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const lum = (x: number, y: number) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3
+      const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * ch(data[i]) + 0.7152 * ch(data[i + 1]) + 0.0722 * ch(data[i + 2])
+    }
+    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+    // The brightest of the card's last rows along its lower side, against the screen 4 px below.
+    const xs = Array.from({ length: 20 }, (_x, k) => c.left + c.radius + ((c.right - c.left - 2 * c.radius) * (k + 0.5)) / 20)
+    const edge = Math.min(...xs.map((x) => ratio(Math.max(lum(x, c.bottom - 1), lum(x, c.bottom - 2)), lum(x, c.bottom + 4))))
+    // Halfway round the lower left corner, just inside the arc, against the screen just outside it.
+    const k = c.radius * (1 - Math.SQRT1_2)
+    const [cx, cy] = [c.left + k, c.bottom - k]
+    const inner = [0, 1, 2].flatMap((i) => [0, 1, 2].map((j) => lum(cx + i, cy - j)))
+    const corner = ratio(Math.max(...inner), lum(cx - 3, cy + 3))
+    expect(edge).toBeGreaterThanOrEqual(1.3)
+    expect(corner).toBeGreaterThanOrEqual(1.3)
     await s.close()
   })
 

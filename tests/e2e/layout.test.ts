@@ -326,6 +326,28 @@ describe('where the room goes', () => {
     await s.close()
   })
 
+  it.concurrent.for([16, 20, 24, 32])('a phone with %s px text shows a whole first card, a part of the next, and the programs heading with the top of its row', async (text, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', path: '/tabs/tab1' })
+    const { page } = s
+    if (text !== 16) await setTextSize(page, text)
+    const cards = top(page).locator('[data-row="workouts"] .card')
+    await cards.first().waitFor()
+    await page.waitForTimeout(200)
+    const vw = page.viewportSize()!.width
+    const first = (await cards.nth(0).boundingBox())!
+    const next = (await cards.nth(1).boundingBox())!
+    const heading = (await top(page).locator('.label').nth(1).boundingBox())!
+    const program = (await top(page).locator('[data-row="programs"] .card').first().boundingBox())!
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!
+    expect(first.x + first.width).toBeLessThanOrEqual(vw)
+    // More than a cut word of the next card: a third of it at least.
+    expect(vw - next.x).toBeGreaterThanOrEqual(next.width / 3)
+    // The programs heading and at least a quarter of its row's cards above the tab bar.
+    expect(program.y + program.height / 4).toBeLessThanOrEqual(bar.y)
+    expect(heading.y + heading.height).toBeLessThanOrEqual(program.y)
+    await s.close()
+  })
+
   it('a phone on its side shows both switches of the settings without scrolling', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab5' })
     const { page } = s

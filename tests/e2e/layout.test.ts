@@ -5,6 +5,8 @@ import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app
 import { content } from './content'
 import { startButton, top } from './flows'
 import { setTextSize } from './layout-round'
+import { tabBarFaults } from './fit'
+import { LANGUAGES } from '../../src/app/rules/language'
 
 afterAll(closeBrowser)
 
@@ -345,6 +347,21 @@ describe('where the room goes', () => {
     // The programs heading and at least a quarter of its row's cards above the tab bar.
     expect(program.y + program.height / 4).toBeLessThanOrEqual(bar.y)
     expect(heading.y + heading.height).toBeLessThanOrEqual(program.y)
+    await s.close()
+  })
+
+  it.concurrent.for(LANGUAGES)('the tab bar in %s keeps every label within its tab and the labels apart, on narrow bars and with large text', async (lang, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', locale: lang, viewport: { width: 320, height: 640 }, path: '/tabs/tab1' })
+    const { page } = s
+    await page.locator('ion-tab-button ion-label').first().waitFor()
+    const faults: string[] = []
+    for (const [width, text] of [[320, 16], [320, 24], [360, 16], [390, 24], [390, 32]]) {
+      await page.setViewportSize({ width, height: 640 })
+      await setTextSize(page, text)
+      await page.waitForTimeout(150)
+      for (const fault of await tabBarFaults(page)) faults.push(`${width} px, ${text} px text: ${fault}`)
+    }
+    expect(faults).toEqual([])
     await s.close()
   })
 

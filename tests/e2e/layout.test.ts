@@ -125,6 +125,55 @@ describe('where the room goes', () => {
     expect(sizes.name).toBeGreaterThanOrEqual(32)
     expect(sizes.preview).toBeGreaterThanOrEqual(20)
     expect(sizes.previewColour).toBe(sizes.ink)
+    // The step counter in large figures, yet clearly a step under the time.
+    const figures = await top(page).evaluate((screen) => ['.time', '.counter'].map((sel) => parseFloat(getComputedStyle(screen.querySelector(sel)!).fontSize)))
+    expect(figures[1]).toBeGreaterThanOrEqual(40)
+    expect(figures[1]).toBeLessThanOrEqual(figures[0] * 0.5)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 390, height: 844, colorScheme: 'light' },
+    { width: 390, height: 844, colorScheme: 'dark' },
+    { width: 768, height: 1024, colorScheme: 'light' },
+    { width: 768, height: 1024, colorScheme: 'dark' },
+    { width: 1280, height: 800, colorScheme: 'dark' },
+  ] as const)("the player's arrows stand 3:1 off the picture's ground at $width x $height in the $colorScheme scheme", async ({ colorScheme, ...viewport }, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, colorScheme, path: '/tabs/tab1' })
+    const { page } = s
+    await training(page, [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 })))
+    await next(page)
+    await top(page).getByRole('button', { name: 'Previous exercise' }).waitFor()
+    const arrows = await top(page)
+      .locator('.arrow')
+      .evaluateAll((list) =>
+        list.map((a) => {
+          const r = a.getBoundingClientRect()
+          const [red, green, blue, alpha = 1] = (/rgba?\(([^)]*)\)/.exec(getComputedStyle(a).backgroundColor)?.[1] ?? '').split(/[\s,/]+/).filter(Boolean).map(Number)
+          return { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, colour: [red, green, blue, alpha] }
+        }),
+      )
+    expect(arrows).toHaveLength(2)
+    // The ground behind each arrow, as the picture draws it there.
+    const hide = await page.addStyleTag({ content: '.arrow { visibility: hidden !important; }' })
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    await hide.evaluate((style) => (style as Element).remove())
+    const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    const lum = (r: number, g: number, b: number) => 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+    for (const { box: b, colour: [r, g, bl, a] } of arrows) {
+      const ratios: number[] = []
+      for (let y = Math.ceil(b.top); y < Math.floor(b.bottom); y += 2) {
+        for (let x = Math.ceil(b.left); x < Math.floor(b.right); x += 2) {
+          const i = (y * info.width + x) * 3
+          const [gr, gg, gb] = [data[i], data[i + 1], data[i + 2]]
+          const back = lum(gr, gg, gb)
+          const front = lum(r * a + gr * (1 - a), g * a + gg * (1 - a), bl * a + gb * (1 - a))
+          ratios.push((Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05))
+        }
+      }
+      ratios.sort((p, q) => p - q)
+      expect(ratios[Math.floor(ratios.length * 0.05)]).toBeGreaterThanOrEqual(3)
+    }
     await s.close()
   })
 

@@ -414,6 +414,74 @@ describe('where the room goes', () => {
     await s.close()
   })
 
+  it.concurrent.for(['light', 'dark'] as const)("in a wide window the done screen's banner runs on past its picture as plain paint of its room (%s)", async (colorScheme, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme, viewport: { width: 1280, height: 800 }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto('/done?type=2&time=12&calories=150&name=Core&image=program1.jpg&day=4')
+    await top(page).locator('.trophy h2').waitFor()
+    await page.waitForTimeout(600)
+    const banner = await box(page, '.banner')
+    const picture = await box(page, '.picture')
+    expect(picture.left).toBeGreaterThan(100)
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3
+      return [data[i], data[i + 1], data[i + 2]]
+    }
+    const differ = (a: number[], b: number[]) => (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2])) / 3
+    const rows = Array.from({ length: Math.floor(banner.bottom - banner.top) - 1 }, (_r, k) => banner.top + k)
+    for (const [from, to, edge, inside] of [
+      [2, picture.left - 3, picture.left - 2, picture.left + 2],
+      [picture.right + 3, banner.right - 3, picture.right + 2, picture.right - 3],
+    ]) {
+      // Each row is one paint across the side, no stretched picture.
+      const xs = Array.from({ length: 12 }, (_x, k) => from + ((to - from) * k) / 11)
+      const uneven = rows.filter((y) => xs.some((x) => differ(at(x, y), at(xs[0], y)) > 6))
+      expect(uneven.length, `rows not one colour across: ${uneven.slice(0, 5).join(', ')}`).toBe(0)
+      // Down the side at most three paints (wall, line, floor) with hard edges between them, not the ramps of a blur.
+      const column = rows.map((y) => at((from + to) / 2, y))
+      const changes = column.filter((c, k) => k > 0 && differ(c, column[k - 1]) > 1).length
+      expect(changes).toBeLessThanOrEqual(6)
+      const paints: number[][] = []
+      for (const c of column) if (!paints.some((p) => differ(p, c) <= 4)) paints.push(c)
+      expect(paints.length).toBeLessThanOrEqual(5)
+      // And it continues the picture: most rows meet the picture's outer column in its own colour.
+      const met = rows.filter((y) => differ(at(edge, y), at(inside, y)) <= 12)
+      expect(met.length).toBeGreaterThanOrEqual(rows.length * 0.8)
+    }
+    await s.close()
+  })
+
+  // A banner in a wide column: across the whole width, or a card with the inset and rounding of the box under it.
+  it.concurrent.for([
+    ['calendar', calendarLink, '.description'],
+    ['settings', '/tabs/tab5', 'ion-list'],
+  ] as const)('on a tablet the %s banner spans the width or is a rounded card like the box under it', async ([, link, below], { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 768, height: 1024 }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(link)
+    await top(page).locator(below).first().waitFor()
+    const look = (selector: string) =>
+      top(page)
+        .locator(selector)
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          return { left: r.left, right: r.right, radius: parseFloat(getComputedStyle(e).borderTopLeftRadius) || 0 }
+        })
+    const banner = await look('.banner')
+    const box = await look(below)
+    if (banner.left > 0.5 || banner.right < 767.5) {
+      expect(Math.abs(banner.left - box.left)).toBeLessThanOrEqual(1)
+      expect(Math.abs(banner.right - box.right)).toBeLessThanOrEqual(1)
+      expect(banner.radius).toBeGreaterThanOrEqual(8)
+      expect(Math.abs(banner.radius - box.radius)).toBeLessThanOrEqual(4)
+    }
+    await s.close()
+  })
+
   it('a phone on its side shows both switches of the settings without scrolling', async ({ expect }) => {
     const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 844, height: 390 }, path: '/tabs/tab5' })
     const { page } = s

@@ -896,3 +896,40 @@ export async function rowFaults(page: Page): Promise<string[]> {
   check('after scrolling the row away and back', await read())
   return faults
 }
+
+/** Two tab labels whose letters come closer than this, in CSS pixels, read as one word. */
+export const TAB_LABEL_GAP = 8
+
+/**
+ * The tab bar under a tab's screen: each label within its own tab button, and at least 8 px
+ * between the letters of two labels side by side (their ink: a word's box takes in the air at
+ * the sides of its first and last letters).
+ */
+export async function tabBarFaults(page: Page): Promise<string[]> {
+  return page.evaluate((gapMin) => {
+    const bar = [...document.querySelectorAll('ion-tab-bar')].find((b) => b.getBoundingClientRect().height > 1)
+    if (!bar) return []
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const faults: string[] = []
+    const labels = [...bar.querySelectorAll('ion-tab-button')].map((button) => {
+      const label = button.querySelector('ion-label')!
+      const text = label.textContent?.trim() ?? ''
+      const range = document.createRange()
+      range.selectNodeContents(label)
+      const box = range.getBoundingClientRect()
+      const style = getComputedStyle(label)
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing
+      const m = canvas.measureText(style.textTransform === 'uppercase' ? text.toUpperCase() : text)
+      // The words are centred in their box; the ink lies where the letters' outlines reach.
+      const start = box.left + (box.width - m.width) / 2
+      return { text, box, ink: { left: start - m.actualBoundingBoxLeft, right: start + m.actualBoundingBoxRight }, own: button.getBoundingClientRect() }
+    })
+    labels.forEach((l, i) => {
+      if (l.box.left < l.own.left - 0.5 || l.box.right > l.own.right + 0.5) faults.push(`the tab label "${l.text}" is ${Math.round(l.box.width)} px wide in its ${Math.round(l.own.width)} px tab`)
+      const next = labels[i + 1]
+      if (next && next.ink.left - l.ink.right < gapMin) faults.push(`the letters of the tab labels "${l.text}" and "${next.text}" are ${(next.ink.left - l.ink.right).toFixed(1)} px apart`)
+    })
+    return faults
+  }, TAB_LABEL_GAP)
+}

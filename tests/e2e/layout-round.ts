@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { describe, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { newSession, storeGet, storeSet, waitForStored } from './app'
-import { fixedTextFaults, layoutFaults, rowFaults, stageFaults } from './fit'
+import { fixedTextFaults, layoutFaults, rowFaults, stageFaults, tabBarFaults } from './fit'
 import { shoot } from './shots'
 import { eachScreen } from './texts'
 
@@ -43,7 +43,7 @@ export const LAYOUT_CASES: LayoutCase[] = [
  * a person's browser gives it.
  */
 const sessions = new WeakMap<Page, CDPSession>()
-async function setTextSize(page: Page, px: number): Promise<void> {
+export async function setTextSize(page: Page, px: number): Promise<void> {
   // The setting lasts as long as the session that made it.
   let cdp = sessions.get(page)
   if (!cdp) {
@@ -88,6 +88,7 @@ export function layoutRound(cases: readonly LayoutCase[]): void {
         if (c.text) for (const fault of await fixedTextFaults(page, (px) => setTextSize(page, px), c.text)) faults.push(`${screen}: ${fault}`)
         if (screen.startsWith('training')) for (const fault of await stageFaults(page)) faults.push(`${screen}: ${fault}`)
         if (screen === 'tab1') for (const fault of await rowFaults(page)) faults.push(`${screen}: ${fault}`)
+        if (screen === 'tab1') for (const fault of await tabBarFaults(page)) faults.push(`${screen}: ${fault}`)
         await shoot(page, `layout-${slug(c.name)}-${slug(screen)}`)
       },
       { every: false },

@@ -1,8 +1,12 @@
 import { afterAll, describe, it } from 'vitest'
+import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeWorkoutPlan, waitForStored } from './app'
 import { content } from './content'
-import { top } from './flows'
+import { startButton, top } from './flows'
+import { setTextSize } from './layout-round'
+import { tabBarFaults } from './fit'
+import { LANGUAGES } from '../../src/app/rules/language'
 
 afterAll(closeBrowser)
 
@@ -121,6 +125,55 @@ describe('where the room goes', () => {
     expect(sizes.name).toBeGreaterThanOrEqual(32)
     expect(sizes.preview).toBeGreaterThanOrEqual(20)
     expect(sizes.previewColour).toBe(sizes.ink)
+    // The step counter in large figures, yet clearly a step under the time.
+    const figures = await top(page).evaluate((screen) => ['.time', '.counter'].map((sel) => parseFloat(getComputedStyle(screen.querySelector(sel)!).fontSize)))
+    expect(figures[1]).toBeGreaterThanOrEqual(40)
+    expect(figures[1]).toBeLessThanOrEqual(figures[0] * 0.5)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 390, height: 844, colorScheme: 'light' },
+    { width: 390, height: 844, colorScheme: 'dark' },
+    { width: 768, height: 1024, colorScheme: 'light' },
+    { width: 768, height: 1024, colorScheme: 'dark' },
+    { width: 1280, height: 800, colorScheme: 'dark' },
+  ] as const)("the player's arrows stand 3:1 off the picture's ground at $width x $height in the $colorScheme scheme", async ({ colorScheme, ...viewport }, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', clock: true, viewport, colorScheme, path: '/tabs/tab1' })
+    const { page } = s
+    await training(page, [1, 2, 3].map((n) => ({ name: `Ball Crunch ${n}`, image: 'ex14.jpg', realTime: 30, time: '30 seconds', double: 0 })))
+    await next(page)
+    await top(page).getByRole('button', { name: 'Previous exercise' }).waitFor()
+    const arrows = await top(page)
+      .locator('.arrow')
+      .evaluateAll((list) =>
+        list.map((a) => {
+          const r = a.getBoundingClientRect()
+          const [red, green, blue, alpha = 1] = (/rgba?\(([^)]*)\)/.exec(getComputedStyle(a).backgroundColor)?.[1] ?? '').split(/[\s,/]+/).filter(Boolean).map(Number)
+          return { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, colour: [red, green, blue, alpha] }
+        }),
+      )
+    expect(arrows).toHaveLength(2)
+    // The ground behind each arrow, as the picture draws it there.
+    const hide = await page.addStyleTag({ content: '.arrow { visibility: hidden !important; }' })
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    await hide.evaluate((style) => (style as Element).remove())
+    const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    const lum = (r: number, g: number, b: number) => 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+    for (const { box: b, colour: [r, g, bl, a] } of arrows) {
+      const ratios: number[] = []
+      for (let y = Math.ceil(b.top); y < Math.floor(b.bottom); y += 2) {
+        for (let x = Math.ceil(b.left); x < Math.floor(b.right); x += 2) {
+          const i = (y * info.width + x) * 3
+          const [gr, gg, gb] = [data[i], data[i + 1], data[i + 2]]
+          const back = lum(gr, gg, gb)
+          const front = lum(r * a + gr * (1 - a), g * a + gg * (1 - a), bl * a + gb * (1 - a))
+          ratios.push((Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05))
+        }
+      }
+      ratios.sort((p, q) => p - q)
+      expect(ratios[Math.floor(ratios.length * 0.05)]).toBeGreaterThanOrEqual(3)
+    }
     await s.close()
   })
 
@@ -251,6 +304,181 @@ describe('where the room goes', () => {
     // A part of a control that tells its state: 3:1 against what it stands on, on and off.
     expect(contrast(colours.on, colours.card)).toBeGreaterThanOrEqual(3)
     expect(contrast(colours.off, colours.card)).toBeGreaterThanOrEqual(3)
+    await s.close()
+  })
+
+  it.concurrent.for([
+    { width: 844, height: 390, text: 16 },
+    { width: 740, height: 360, text: 16 },
+    { width: 844, height: 390, text: 24 },
+    { width: 740, height: 360, text: 24 },
+  ])('on a phone on its side ($width x $height, $text px text) the safety note shows every point, or a mark that more follows', async ({ width, height, text }, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width, height }, path: '/tabs/tab1', safetyNoteRead: false })
+    const { page } = s
+    if (text !== 16) await setTextSize(page, text)
+    await waitForStored(page, 'exercises')
+    await page.goto(workoutLink)
+    await startButton(page).click()
+    await top(page).getByRole('dialog').waitFor()
+    await page.waitForTimeout(300)
+    const seen = await top(page)
+      .locator('.safety-sheet .body')
+      .evaluate((body) => {
+        const r = body.getBoundingClientRect()
+        const bottom = r.top + body.clientTop + body.clientHeight
+        const more = body.parentElement!.querySelector('[data-more]')
+        const m = more?.getBoundingClientRect()
+        return {
+          // Each point's last line above the sheet's fold, where the fade begins.
+          hidden: [...body.querySelectorAll('li')].filter((li) => li.getBoundingClientRect().bottom > bottom - parseFloat(getComputedStyle(body).getPropertyValue('--fade')) + 1).length,
+          // The mark shows over the points, above the button.
+          mark: !!m && m.width > 20 && m.bottom <= bottom + 1 && m.top >= r.top,
+        }
+      })
+    if (text === 16) expect(seen.hidden).toBe(0)
+    if (seen.hidden > 0) expect(seen.mark).toBe(true)
+    else expect(seen.mark).toBe(false)
+    // Scrolled to its end, every point shows and the mark has gone.
+    if (seen.hidden > 0) {
+      await top(page).locator('.safety-sheet .body').evaluate((body) => body.scrollTo({ top: body.scrollHeight, behavior: 'instant' }))
+      await expect.poll(() => top(page).locator('[data-more]').count()).toBe(0)
+    }
+    await s.close()
+  })
+
+  // A card's edge at night: its lower side and a lower corner against the screen just outside it.
+  it.concurrent.for(['tab1', 'tab2', 'tab3'])('at night the first card of %s shows its lower edge and corners on the black screen', async (tab, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme: 'dark', path: `/tabs/${tab}` })
+    const { page } = s
+    const card = top(page).locator('.card').first()
+    await card.waitFor()
+    await page.waitForTimeout(300)
+    const c = await card.evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return { left: r.left, right: r.right, bottom: r.bottom, radius: parseFloat(getComputedStyle(e).borderBottomLeftRadius) }
+    })
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const lum = (x: number, y: number) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3
+      const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * ch(data[i]) + 0.7152 * ch(data[i + 1]) + 0.0722 * ch(data[i + 2])
+    }
+    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+    // The brightest of the card's last rows along its lower side, against the screen 4 px below.
+    const xs = Array.from({ length: 20 }, (_x, k) => c.left + c.radius + ((c.right - c.left - 2 * c.radius) * (k + 0.5)) / 20)
+    const edge = Math.min(...xs.map((x) => ratio(Math.max(lum(x, c.bottom - 1), lum(x, c.bottom - 2)), lum(x, c.bottom + 4))))
+    // Halfway round the lower left corner, just inside the arc, against the screen just outside it.
+    const k = c.radius * (1 - Math.SQRT1_2)
+    const [cx, cy] = [c.left + k, c.bottom - k]
+    const inner = [0, 1, 2].flatMap((i) => [0, 1, 2].map((j) => lum(cx + i, cy - j)))
+    const corner = ratio(Math.max(...inner), lum(cx - 3, cy + 3))
+    expect(edge).toBeGreaterThanOrEqual(1.3)
+    expect(corner).toBeGreaterThanOrEqual(1.3)
+    await s.close()
+  })
+
+  it.concurrent.for([16, 20, 24, 32])('a phone with %s px text shows a whole first card, a part of the next, and the programs heading with the top of its row', async (text, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', path: '/tabs/tab1' })
+    const { page } = s
+    if (text !== 16) await setTextSize(page, text)
+    const cards = top(page).locator('[data-row="workouts"] .card')
+    await cards.first().waitFor()
+    await page.waitForTimeout(200)
+    const vw = page.viewportSize()!.width
+    const first = (await cards.nth(0).boundingBox())!
+    const next = (await cards.nth(1).boundingBox())!
+    const heading = (await top(page).locator('.label').nth(1).boundingBox())!
+    const program = (await top(page).locator('[data-row="programs"] .card').first().boundingBox())!
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!
+    expect(first.x + first.width).toBeLessThanOrEqual(vw)
+    // More than a cut word of the next card: a third of it at least.
+    expect(vw - next.x).toBeGreaterThanOrEqual(next.width / 3)
+    // The programs heading and at least a quarter of its row's cards above the tab bar.
+    expect(program.y + program.height / 4).toBeLessThanOrEqual(bar.y)
+    expect(heading.y + heading.height).toBeLessThanOrEqual(program.y)
+    await s.close()
+  })
+
+  it.concurrent.for(LANGUAGES)('the tab bar in %s keeps every label within its tab and the labels apart, on narrow bars and with large text', async (lang, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', locale: lang, viewport: { width: 320, height: 640 }, path: '/tabs/tab1' })
+    const { page } = s
+    await page.locator('ion-tab-button ion-label').first().waitFor()
+    const faults: string[] = []
+    for (const [width, text] of [[320, 16], [320, 24], [360, 16], [390, 24], [390, 32]]) {
+      await page.setViewportSize({ width, height: 640 })
+      await setTextSize(page, text)
+      await page.waitForTimeout(150)
+      for (const fault of await tabBarFaults(page)) faults.push(`${width} px, ${text} px text: ${fault}`)
+    }
+    expect(faults).toEqual([])
+    await s.close()
+  })
+
+  it.concurrent.for(['light', 'dark'] as const)("in a wide window the done screen's banner runs on past its picture as plain paint of its room (%s)", async (colorScheme, { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', colorScheme, viewport: { width: 1280, height: 800 }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto('/done?type=2&time=12&calories=150&name=Core&image=program1.jpg&day=4')
+    await top(page).locator('.trophy h2').waitFor()
+    await page.waitForTimeout(600)
+    const banner = await box(page, '.banner')
+    const picture = await box(page, '.picture')
+    expect(picture.left).toBeGreaterThan(100)
+    const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3
+      return [data[i], data[i + 1], data[i + 2]]
+    }
+    const differ = (a: number[], b: number[]) => (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2])) / 3
+    const rows = Array.from({ length: Math.floor(banner.bottom - banner.top) - 1 }, (_r, k) => banner.top + k)
+    for (const [from, to, edge, inside] of [
+      [2, picture.left - 3, picture.left - 2, picture.left + 2],
+      [picture.right + 3, banner.right - 3, picture.right + 2, picture.right - 3],
+    ]) {
+      // Each row is one paint across the side, no stretched picture.
+      const xs = Array.from({ length: 12 }, (_x, k) => from + ((to - from) * k) / 11)
+      const uneven = rows.filter((y) => xs.some((x) => differ(at(x, y), at(xs[0], y)) > 6))
+      expect(uneven.length, `rows not one colour across: ${uneven.slice(0, 5).join(', ')}`).toBe(0)
+      // Down the side at most three paints (wall, line, floor) with hard edges between them, not the ramps of a blur.
+      const column = rows.map((y) => at((from + to) / 2, y))
+      const changes = column.filter((c, k) => k > 0 && differ(c, column[k - 1]) > 1).length
+      expect(changes).toBeLessThanOrEqual(6)
+      const paints: number[][] = []
+      for (const c of column) if (!paints.some((p) => differ(p, c) <= 4)) paints.push(c)
+      expect(paints.length).toBeLessThanOrEqual(5)
+      // And it continues the picture: most rows meet the picture's outer column in its own colour.
+      const met = rows.filter((y) => differ(at(edge, y), at(inside, y)) <= 12)
+      expect(met.length).toBeGreaterThanOrEqual(rows.length * 0.8)
+    }
+    await s.close()
+  })
+
+  // A banner in a wide column: across the whole width, or a card with the inset and rounding of the box under it.
+  it.concurrent.for([
+    ['calendar', calendarLink, '.description'],
+    ['settings', '/tabs/tab5', 'ion-list'],
+  ] as const)('on a tablet the %s banner spans the width or is a rounded card like the box under it', async ([, link, below], { expect }) => {
+    const s = await newSession({ reducedMotion: 'reduce', viewport: { width: 768, height: 1024 }, path: '/tabs/tab1' })
+    const { page } = s
+    await waitForStored(page, 'exercises')
+    await page.goto(link)
+    await top(page).locator(below).first().waitFor()
+    const look = (selector: string) =>
+      top(page)
+        .locator(selector)
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          return { left: r.left, right: r.right, radius: parseFloat(getComputedStyle(e).borderTopLeftRadius) || 0 }
+        })
+    const banner = await look('.banner')
+    const box = await look(below)
+    if (banner.left > 0.5 || banner.right < 767.5) {
+      expect(Math.abs(banner.left - box.left)).toBeLessThanOrEqual(1)
+      expect(Math.abs(banner.right - box.right)).toBeLessThanOrEqual(1)
+      expect(banner.radius).toBeGreaterThanOrEqual(8)
+      expect(Math.abs(banner.radius - box.radius)).toBeLessThanOrEqual(4)
+    }
     await s.close()
   })
 

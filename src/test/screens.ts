@@ -6,12 +6,25 @@ import { SERVICES, type Services } from '../app/screen/services'
 import { FakePictures, settle } from './fakes'
 
 /** The toolkit's page parts stand for what they hold; its icon shows which icon it is. */
-export function ionicStandIns(): Record<string, Component> {
+export function ionicStandIns(): Record<string, unknown> {
   const holder = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
   const parts = ['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonFooter']
+  const lists = ['IonList', 'IonListHeader', 'IonItem', 'IonLabel']
   return {
-    ...Object.fromEntries(parts.map((n) => [n, holder])),
+    ...Object.fromEntries([...parts, ...lists].map((n) => [n, holder])),
     IonIcon: defineComponent({ props: { icon: { type: String, default: '' } }, setup: (props) => () => h('i', { 'data-icon': props.icon }) }),
+    // A switch is a checkbox that tells its change as the toolkit's switch does.
+    IonToggle: defineComponent({
+      props: { checked: Boolean },
+      emits: ['ionChange'],
+      setup: (props, { slots, emit }) => () =>
+        h('label', [h('input', { type: 'checkbox', checked: props.checked, onChange: (e: Event) => emit('ionChange', { detail: { checked: (e.target as HTMLInputElement).checked } }) }), slots.default?.()]),
+    }),
+    // The page's life events come from the toolkit's outlet, which a test page has not.
+    onIonViewDidEnter: () => undefined,
+    onIonViewWillEnter: () => undefined,
+    onIonViewWillLeave: () => undefined,
+    onIonViewDidLeave: () => undefined,
   }
 }
 

@@ -2,13 +2,14 @@ import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import { BaseSequencer, type TestSpecification } from 'vitest/node'
 
-// The files that walk every screen (a layout or text round) run longest: they start first, so that
-// none of them is left running alone at the end while the other workers stand idle.
-const rounds = /[\\/](layout|texts)-[^\\/]*\.test\.ts$/
-class RoundsFirst extends BaseSequencer {
+// The longest files start first, so that none of them is left running alone at the end while the
+// other workers stand idle: the ones that walk every screen (a layout or text round) and those that
+// measured longest.
+const longest = /[\\/]((layout|texts)-[^\\/]*|faults|store-mishaps|counting|page-mishaps|double-taps)\.test\.ts$/
+class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
-    return [...sorted.filter((f) => rounds.test(f.moduleId)), ...sorted.filter((f) => !rounds.test(f.moduleId))]
+    return [...sorted.filter((f) => longest.test(f.moduleId)), ...sorted.filter((f) => !longest.test(f.moduleId))]
   }
 }
 
@@ -20,7 +21,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    sequence: { sequencer: RoundsFirst },
+    sequence: { sequencer: LongestFirst },
     // Each file drives its own Chromium: as many side by side as the machine has cores to spare.
     maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 2)),
   },

@@ -69,13 +69,16 @@ async function doubleTap(page: Page, control: Locator, gap: Gap): Promise<void> 
   await page.mouse.click(x, y)
 }
 
+/** How long a wait for the app gives it: a busy machine draws a screen in seconds, not in the default moment. */
+const APP_WAIT = { timeout: 15_000, interval: 50 }
+
 const historyLength = (page: Page) => page.evaluate(() => history.length)
 const position = (page: Page) => page.evaluate(() => (history.state as { position?: number } | null)?.position)
 
 /** Still in the app, on a screen that shows something. */
 async function inTheApp(s: AppSession): Promise<void> {
   expect(s.page.url().startsWith(new URL(baseUrl()).origin)).toBe(true)
-  await vi.waitFor(async () => expect((await top(s.page).innerText()).trim().length).toBeGreaterThan(0))
+  await vi.waitFor(async () => expect((await top(s.page).innerText()).trim().length).toBeGreaterThan(0), APP_WAIT)
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -93,7 +96,7 @@ async function shortSession(extra: Record<string, string> = {}): Promise<AppSess
   await storeContent(s.page, SHORT)
   await storeSet(s.page, extra)
   await s.page.reload()
-  await vi.waitFor(async () => expect(await s.page.locator('[data-row="programs"] .card').count()).toBe(6))
+  await vi.waitFor(async () => expect(await s.page.locator('[data-row="programs"] .card').count()).toBe(6), APP_WAIT)
   return s
 }
 
@@ -205,7 +208,7 @@ const CASES: DoubleTapCase[] = [
       await s.page.waitForTimeout(1500)
       expect(s.page.url()).toMatch(/\/workout\?id=2/)
       expect(await position(s.page)).toBe(mark)
-      await vi.waitFor(async () => expect(await top(s.page).locator('ion-title').innerText()).toBe(workoutTitle(2)))
+      await vi.waitFor(async () => expect(await top(s.page).locator('ion-title').innerText()).toBe(workoutTitle(2)), APP_WAIT)
       expect(await storeGet(s.page, 'stat_total')).toBeUndefined()
     },
   },
@@ -217,7 +220,7 @@ const CASES: DoubleTapCase[] = [
       return { tap: top(s.page).getByRole('button', { name: /^Reset/ }), mark }
     },
     acted: async (s, before, mark) => {
-      await vi.waitFor(async () => expect(await top(s.page).getByRole('button', { name: 'START DAY 1' }).isVisible()).toBe(true))
+      await vi.waitFor(async () => expect(await top(s.page).getByRole('button', { name: 'START DAY 1' }).isVisible()).toBe(true), APP_WAIT)
       await s.page.waitForTimeout(1500)
       // Reset once, and the day 1 that took its place stays closed.
       expect(s.page.url()).toMatch(/\/calendar\?id=1/)

@@ -199,6 +199,8 @@ describe('a write that fails at completion', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000)
     await page.goto(link)
     await nudge(page)
+    // The training under way (its code loaded, its plan checked), before its time is moved on.
+    await page.locator('[data-overlay="countdown"]').waitFor()
     await arm(page, 'fail-writes', 1)
     // To the training's last second: no timer can try again before time moves on.
     await advance(page, (5 + 6 + 10 + 4 - 1) * 1000)

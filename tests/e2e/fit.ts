@@ -61,6 +61,14 @@ function pageTools() {
     const bottom = r.top + (m.fontBoundingBoxAscent + m.actualBoundingBoxDescent) * scale
     return { left: r.left, right: r.right, top, bottom }
   }
+  /** Each word of a text node with the ink of each line it takes (a word broken over two lines takes two). */
+  const words = (node: Text, el: Element) =>
+    [...(node.textContent ?? '').matchAll(/\S+/g)].map((m) => {
+      const range = document.createRange()
+      range.setStart(node, m.index!)
+      range.setEnd(node, m.index! + m[0].length)
+      return { word: m[0], boxes: [...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => ink(r, m[0], el)) }
+    })
   /** The part of an element that shows what is inside it: its padding box. */
   const clientBox = (a: Element) => {
     const r = a.getBoundingClientRect()
@@ -93,7 +101,7 @@ function pageTools() {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''
     return `${el.tagName.toLowerCase()}${cls}`
   }
-  return { up, ancestors, inside, visible, roots, scrolls, texts, ink, clientBox, describe, hiddenUnder }
+  return { up, ancestors, inside, visible, roots, scrolls, texts, ink, words, clientBox, describe, hiddenUnder }
 }
 
 type Tools = ReturnType<typeof pageTools>
@@ -256,14 +264,9 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       if (size < 10 && node.textContent?.trim()) faults.push(`${size.toFixed(1)} px, too small to read: "${node.textContent.trim().slice(0, 24)}" in ${t.describe(el)}`)
       const scrollers = above.filter((a) => t.scrolls(a, 'x') || t.scrolls(a, 'y'))
       const beneath = !!modal && !t.inside(el, modal)
-      const text = node.textContent ?? ''
-      for (const m of text.matchAll(/\S+/g)) {
-        const range = document.createRange()
-        range.setStart(node, m.index!)
-        range.setEnd(node, m.index! + m[0].length)
-        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
-          const box = t.ink(r, m[0], el)
-          const where = `"${m[0]}" in ${t.describe(el)}`
+      for (const { word, boxes } of t.words(node, el)) {
+        for (const box of boxes) {
+          const where = `"${word}" in ${t.describe(el)}`
           // Boxes out to the first scrolling area on each axis: what lies beyond one can be scrolled to.
           let shown: Box | undefined = box
           let openX = true
@@ -489,13 +492,8 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
       const bold = Number(style.fontWeight) >= 700
       const strict = !!plain && !!el.closest(plain)
       const needs = strict || !(size >= 24 || (bold && size >= 18.66)) ? 4.5 : 3
-      const text = node.textContent ?? ''
-      for (const m of text.matchAll(/\S+/g)) {
-        const range = document.createRange()
-        range.setStart(node, m.index!)
-        range.setEnd(node, m.index! + m[0].length)
-        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
-          const box = t.ink(r, m[0], el)
+      for (const { word, boxes } of t.words(node, el)) {
+        for (const box of boxes) {
           // Only what shows now can be read: the part on screen and inside every box that cuts.
           const shown = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(vw, box.right), bottom: Math.min(vh, footer && t.inside(el, footer) ? box.bottom : fade, box.bottom) }
           for (const a of [el, ...above]) {
@@ -511,7 +509,7 @@ export async function layoutFaults(page: Page, options: LayoutOptions = {}): Pro
             }
           }
           if (shown.right - shown.left < 2 || shown.bottom - shown.top < 2) continue
-          out.push({ where: `"${m[0]}" in ${t.describe(el)}`, box: shown, colour, needs, calm: strict })
+          out.push({ where: `"${word}" in ${t.describe(el)}`, box: shown, colour, needs, calm: strict })
         }
       }
     }
@@ -588,18 +586,13 @@ export async function slicedFaults(page: Page): Promise<string[]> {
       const area = above.find((a) => t.scrolls(a, 'y'))
       if (!area) continue
       const edge = t.clientBox(area).bottom
-      const text = node.textContent ?? ''
-      for (const m of text.matchAll(/\S+/g)) {
-        const range = document.createRange()
-        range.setStart(node, m.index!)
-        range.setEnd(node, m.index! + m[0].length)
-        for (const r of [...range.getClientRects()].filter((r) => r.width > 0.5)) {
-          const box = t.ink(r, m[0], el)
+      for (const { word, boxes } of t.words(node, el)) {
+        for (const box of boxes) {
           if (box.top < edge - 1.5 && box.bottom > edge + 1.5 && box.right > 0 && box.left < vw) {
             // A bar of its own below the edge (the tab bar) draws the edge; a footer on the area's own ground does not.
             const below = document.elementFromPoint((Math.max(0, box.left) + Math.min(vw, box.right)) / 2, edge + 1.5)
             const bar = !!below && !t.inside(below, area) && groundOf(below) !== groundOf(area)
-            out.push({ where: `"${m[0]}" in ${t.describe(el)} at the edge of ${t.describe(area)}`, left: Math.max(0, box.left), right: Math.min(vw, box.right), edge, bar })
+            out.push({ where: `"${word}" in ${t.describe(el)} at the edge of ${t.describe(area)}`, left: Math.max(0, box.left), right: Math.min(vw, box.right), edge, bar })
           }
         }
       }

@@ -14,7 +14,7 @@ vi.mock('vue-i18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }))
 afterEach(unmountScreens)
 
 describe('the player as it is drawn', () => {
-  it('each rest names the step that follows it, with its side, the foot counts that step, and the step shows its side', async () => {
+  it('each rest names the step that follows it, with its side, the foot counts that step, the step shows its side, and the arrows lead only where there is a step', async () => {
     const steps = [step(10, 'A'), step(15, 'C'), step(20, 'B', 1), step(20, 'B', 2)]
     const clock = new FakeClock()
     const services = {
@@ -29,6 +29,9 @@ describe('the player as it is drawn', () => {
     }
     const params = { type: '1', workout_id: '2', name: 'Core', image: 'workout2.jpg', exercises: JSON.stringify(steps), restTime: '30' }
     const { root } = await drawScreen(TrainingPage, services, params, () => import('./TrainingView.vue'))
+    /** Which of the arrows to the step before and the step after the player offers. */
+    const arrows = () => [!!root.querySelector('.arrow.left'), !!root.querySelector('.arrow.right')]
+    expect(arrows()).toEqual([false, true])
     /** Runs the training a second at a time until the next rest is on screen. */
     const toNextRest = async () => {
       const second = async () => {
@@ -41,6 +44,7 @@ describe('the player as it is drawn', () => {
       return [rest?.querySelector('.next-line')?.textContent, rest?.querySelector('.side')?.textContent ?? '', root.querySelector('.counter')?.textContent]
     }
     expect(await toNextRest()).toEqual(['next_exercise_line C', '', '2 / 4'])
+    expect(arrows()).toEqual([true, true])
     expect(await toNextRest()).toEqual(['next_exercise_line B', '(left_side)', '3 / 4'])
     /** The step on show when the rest is over: its name and the side under it. */
     const shown = async () => {
@@ -53,5 +57,6 @@ describe('the player as it is drawn', () => {
     expect(await shown()).toEqual(['B', '(left_side)'])
     expect(await toNextRest()).toEqual(['next_exercise_line B', '(right_side)', '4 / 4'])
     expect(await shown()).toEqual(['B', '(right_side)'])
+    expect(arrows()).toEqual([true, false])
   })
 })

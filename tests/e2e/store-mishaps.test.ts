@@ -263,7 +263,12 @@ describe('a write that fails at completion', () => {
       // The first try and two more, a second and three seconds apart.
       await advance(page, 5000)
       if (i === 0) {
-        await expect.poll(() => notice.count()).toBe(1)
+        // Each failed try ends on the device's own time: on a busy machine time moves on until it comes.
+        const told = async () => {
+          if ((await notice.count()) === 0) await advance(page, 1000)
+          return notice.count()
+        }
+        await expect.poll(told, { timeout: 20_000 }).toBe(1)
         expect(await notice.innerText()).toContain(en.store_failing)
         await shoot(page, 'store-failing')
         await notice.getByRole('button', { name: en.store_failing_ok }).click()

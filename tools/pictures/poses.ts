@@ -1616,39 +1616,73 @@ function birdDog(t: number): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: the upper back across the ball, the hips low off its front, feet wide
-// and flat; the arms held open wide to the sides, palms up, sinking a little lower with each
-// breath while the chest lifts. Seen from the side and well above, so the open arms spread across
-// the picture, one towards the viewer and one away, and the back lies along the ball.
-const CHEST_CAM = { yaw: 0, pitch: 50 }
+// 34 Chest Opener on Ball: the upper back and the head resting on the ball, the hips sagging low
+// off its front, below the knees, feet wide and flat; the arms held open wide to the sides, palms
+// up, sinking a little lower with each breath while the chest lifts. Seen from the feet's side and
+// above, so the open arms spread across the picture and the low hips show under the knees.
+const CHEST_CAM = { yaw: 0, pitch: 38 }
+/** The hips hang off the ball's front, low: well below the knees, clear of the floor. */
+const CHEST_PELVIS = v(50, 27, 0)
+
+/** Where the neck rests on the ball: a trunk's length from the low hips, round the ball's front. */
+const chestNeck = once(() => {
+  const rr = BALL_R + R.trunk - 1.5
+  const c = ballAt(0).c
+  let lo = 0
+  let hi = 120
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2
+    if (dist(onBall(ballAt(0), mid, rr - BALL_R), CHEST_PELVIS) < BODY.torso) lo = mid
+    else hi = mid
+  }
+  return { neck: onBall(ballAt(0), lo, rr - BALL_R), c, rr }
+})
+
+function chestBody(p: number, nod: number): Body {
+  const { neck, c, rr } = chestNeck()
+  const up = norm(sub(neck, CHEST_PELVIS))
+  // the back lies along the ball's front from the shoulder blades down, the small of the back
+  // lifting off it as the chest lifts on the breath in
+  const chordMid = lerpV(CHEST_PELVIS, neck, 0.5)
+  const outward = norm(sub(chordMid, c))
+  const mid = add(c, mul(outward, rr + 3.5 + 2.5 * p))
+  return new Body({ pelvis: CHEST_PELVIS, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod })
+}
+
+/** The nod that lays the back of the head on the ball: the neck stays, the upper back moves with the breath. */
+function chestNod(p: number): number {
+  const c = ballAt(0).c
+  const gap = (nod: number) => dist(chestBody(p, nod).build().headC, c) - BALL_R - BODY.headR
+  let lo = -60
+  let hi = 20
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2
+    // nodding back lowers the head onto the ball
+    if (gap(mid) > 0) hi = mid
+    else lo = mid
+  }
+  return lo
+}
 
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
-  const rr = BALL_R + R.trunk - 1.5
-  // the back lies along the ball from the seat low on its front to the shoulder blades over its
-  // crown, the head in line beyond; breathing in, the chest lifts a little off the curve
-  const from = 44
-  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.97
-  const pelvis = onBall(ball, from, rr - BALL_R)
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 2 * p)
-  const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, from + sweep / 2, rr - BALL_R + 1.2 * p)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, lerpV(pelvis, neck, 0.5)), 2), nod: 20 })
+  const b = chestBody(p, chestNod(p))
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.4, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // the feet flat and wide, the knees high above the sagging hips
+    b.leg(s, v(hp.x + 41, ANKLE, k * 28), v(0.4, 1, -k * 0.1), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // straight out to the side and a little towards the head, palms up, sinking below the
     // shoulders as the chest lifts
-    const sink = rad(10 + 12 * p)
-    b.armDir(s, add(mul(norm(v(-0.4, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
+    const sink = rad(-2 + 11 * p)
+    b.armDir(s, add(mul(norm(v(-0.3, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('head', f.headC, BODY.headR, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     under: [ball],
     // the arms open out wide
@@ -1747,6 +1781,11 @@ export const MOTIONS: Record<number, Motion> = {
     { name: 'the arms stay open wide to the sides', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, within: [110, 180], max: 20 },
     { name: 'the arms stay out to the sides', of: shoulder('a'), within: [60, 100] },
     ...both('the arm sinks a little lower with each breath', (s) => ({ rise: [`shoulder${s}`, `hand${s}`] }), { min: 6, max: 16 }),
+    // the hips sag towards the floor, well below the knees: no table top
+    ...both('the hips stay low, below the knees', (s) => ({ rise: ['pelvis', `knee${s}`] }), { within: [12, 60] }),
+    { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [20, 40] },
+    { name: 'the head rests on the ball', of: { offBall: [0, 'head'] }, within: [BODY.headR - 1, BODY.headR + 1] },
+    { name: 'the chest lifts a little with each breath', of: { height: 'chest' }, min: 0.8 },
   ] }),
 }
 

@@ -202,6 +202,33 @@ export function rollingPlace(build: (p: number, x: number) => Scene, x0: number,
   }
 }
 
+/**
+ * The same for a ball rolled across the body, to and fro along z (`build(p, z)`, the ball at
+ * depth z): at each p the z that leaves the least slide, followed step by step from z0 at p = 0.
+ */
+export function rollingAcross(build: (p: number, z: number) => Scene, z0: number, steps = 60, reach = 3): (p: number) => number {
+  const zs = [z0]
+  const golden = (Math.sqrt(5) - 1) / 2
+  for (let k = 1; k <= steps; k++) {
+    const before = build((k - 1) / steps, zs[k - 1])
+    const slide = (z: number) => slips(before, build(k / steps, z)).reduce((a, c) => a + c.slip, 0)
+    let lo = zs[k - 1] - reach
+    let hi = zs[k - 1] + reach
+    for (let i = 0; i < 30; i++) {
+      const a = hi - golden * (hi - lo)
+      const b = lo + golden * (hi - lo)
+      if (slide(a) < slide(b)) hi = b
+      else lo = a
+    }
+    zs.push((lo + hi) / 2)
+  }
+  return (p) => {
+    const u = Math.max(0, Math.min(1, p)) * steps
+    const i = Math.min(steps - 1, Math.floor(u))
+    return zs[i] + (zs[i + 1] - zs[i]) * (u - i)
+  }
+}
+
 /** A root of f near x0 within `reach`: the nearest change of sign, narrowed down; else the smallest |f| seen. */
 function root(f: (x: number) => number, x0: number, reach: number): number {
   const f0 = f(x0)

@@ -530,7 +530,7 @@ describe('motion', () => {
       // the figure's navy and the ball's orange, not the warm room
       return Array.from({ length: 160 * 120 }, (_, i) => (data[i * 3] < 120 && data[i * 3 + 2] > 40) || (data[i * 3] > 200 && data[i * 3 + 1] < 140))
     }
-    const groups = [[11, 26], [1, 8], [3, 21, 14], [12, 13, 25], [6, 9, 24, 33]]
+    const groups = [[11, 26], [1, 8], [3, 21, 14], [12, 13, 25], [6, 9, 24, 33], [29, 34, 3], [17, 32]]
     for (const g of groups) {
       const masks = await Promise.all(g.map(mask))
       for (let i = 0; i < g.length; i++) {

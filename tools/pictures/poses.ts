@@ -1583,8 +1583,8 @@ function childsPoseAt(p: number, ballZ: number, ballX = childBallX()): Scene {
 const CHILD_CAM = { yaw: -11, pitch: 7 }
 
 /** Where the ball stands along the floor: the forearms' line meets it `CHILD_REACH` in front of the neck. */
-const childBallX = once(() => {
-  const neck = childsPoseAt(0, 0, 0).figures[0].neck
+const childBallX: () => number = once((): number => {
+  const neck: V3 = childsPoseAt(0, 0, 0).figures[0].neck
   const sc = Math.sqrt(CHILD_REACH ** 2 + childArmR ** 2)
   return neck.x + Math.sqrt(sc ** 2 - (neck.y - BALL_R) ** 2)
 })

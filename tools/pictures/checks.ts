@@ -405,13 +405,19 @@ export function neckBend(f: Figure): number {
 /** Clear space the picture keeps between a head, its cap the ball's colour, and any ball, cm. */
 export const HEAD_GAP = 1.5
 
-/** Heads that touch or overlap a ball in the picture, where cap and ball would run together. */
+/**
+ * Heads that touch or overlap a ball in the picture, where cap and ball would run together. A head
+ * the pose lays back on a ball (a touch named 'head' on it) meets that ball on purpose: its halo
+ * keeps the two apart there.
+ */
 export function headBallFaults(scene: Scene): string[] {
   const out: string[] = []
   const P = (p: V3) => project(p, scene.cam)
+  const restsOn = new Set(scene.touches.filter((t) => t.name === 'head' && typeof t.on === 'object' && 'c' in t.on).map((t) => t.on))
   scene.figures.forEach((f, fi) => {
     const h = P(f.headC)
     scene.balls.forEach((b, bi) => {
+      if (restsOn.has(b)) return
       const c = P(b.c)
       const gap = Math.hypot(h.x - c.x, h.y - c.y) - b.r - BODY.headR
       if (gap < HEAD_GAP) out.push(`head ${fi} comes within ${gap.toFixed(1)} cm of ball ${bi}`)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { squeezeFaults, supportFaults, wallFaults } from './checks.ts'
-import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, type Ball, type Chair } from './body.ts'
+import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, toesDown, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
-import { anchorFaults, ballFloorFaults, chainOrderFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
+import { anchorFaults, ballFloorFaults, chainOrderFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingAcross, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 
 // Small scenes that each show one fault of a motion, and the same motion without it.
@@ -91,6 +91,20 @@ describe('a ball the body rests on rolls with it', () => {
     else expect(found).toBe('')
   })
 
+  it('finds where a ball rolled across the body goes: half the way the body moves across it', () => {
+    const across = (dz: number, ballZ: number): Scene => {
+      const s = lyingOnBall(0, 0)
+      const shift = (p: V3) => v(p.x, p.y, p.z + dz)
+      const f = s.figures[0]
+      const figure = { ...f, pelvis: shift(f.pelvis), neck: shift(f.neck), headC: shift(f.headC), spine: f.spine.map(shift), ribbon: f.ribbon.map(shift), chains: f.chains.map((c) => ({ ...c, points: c.points.map(shift) })), joints: Object.fromEntries(Object.entries(f.joints).map(([k, p]) => [k, shift(p)])) }
+      return { ...s, figures: [figure], balls: [{ ...s.balls[0], c: v(s.balls[0].c.x, BALL_R, ballZ) }] }
+    }
+    const place = rollingAcross((p, z) => across(8 * p, z), 0)
+    expect(place(1)).toBeCloseTo(4, 0)
+    expect(slips(across(0, 0), across(8, place(1)))[0].slip).toBeLessThan(0.5)
+    expect(slips(across(0, 0), across(8, 0))[0].slip).toBeGreaterThan(3)
+  })
+
   it('finds the place where the ball rolls with the body: half the way the body goes over it', () => {
     const place = rollingPlace((p, x) => lyingOnBall(20 * p, x), 0)
     expect(place(1)).toBeCloseTo(10, 0)
@@ -155,6 +169,45 @@ describe('the main joint moves through its range', () => {
     ['hips asked to stay high that drop', squat(40), [{ name: 'the hips stay high', of: { height: 'pelvis' }, within: [70, 100] }], /^the hips stay high: goes from \d+ to 92, outside 70 to 100/],
   ] as [string, Scene[], Range[], RegExp | null][])('%s', (_, frames, ranges, fault) => {
     const found = rangeFaults(frames, ranges).join('; ')
+    if (fault) expect(found).toMatch(fault)
+    else expect(found).toBe('')
+  })
+
+  // kneeling, the thigh at `thighDeg` from the knee, the trunk level, the arms rising forward and
+  // the head nodded `nod` degrees down from their line
+  const kneeling = (thighDeg: number, nod = 44): Scene => {
+    const knee = v(0, R.shin, 0)
+    const b = new Body({ pelvis: along(knee, [dirXY(thighDeg), BODY.thigh]), up: dirXY(2), face: mul(Y, -1), head: dirXY(32), nod })
+    for (const s of side) {
+      const ankle = v(-44.9, 9, b.hip(s).z)
+      b.leg(s, ankle, v(0, 1, 0), { dir: toesDown(ankle, mul(X, -1)) })
+      b.armDir(s, dirXY(32), Y)
+    }
+    return fixture({ figures: [b.build()], balls: [] })
+  }
+  // lying back with the feet flat, the hips `hipY` cm up, a ball `ballOff` cm out from under the head
+  const lyingBack = (hipY: number, ballOff = 0): Scene => {
+    const b = new Body({ pelvis: v(0, hipY, 0), up: dirXY(160), face: Y })
+    for (const s of side) b.leg(s, v(44, ANKLE, b.hip(s).z * 2.5), v(0.4, 1, 0), { dir: flatFoot(X) })
+    for (const s of side) b.armDir(s, v(0, 0, s === 'a' ? 1 : -1), Y)
+    const f = b.build()
+    return fixture({ figures: [f], balls: [{ c: v(f.headC.x - ballOff, f.headC.y - BODY.headR - BALL_R, 0), r: BALL_R }] })
+  }
+  const onHeels: Range = { name: 'the hips sit on the heels', of: { ahead: ['anklea', 'pelvis'] }, within: [-2, 8] }
+  const between: Range = { name: 'the head between the arms', of: { above: 'head', line: ['shouldera+shoulderb', 'elbowa+elbowb'] }, within: [-17, -8] }
+  const low: Range = { name: 'the hips below the knees', of: { rise: ['pelvis', 'kneea'] }, within: [12, 60] }
+  const rests: Range = { name: 'the head rests on the ball', of: { offBall: [0, 'head'] }, within: [BODY.headR - 1, BODY.headR + 1] }
+  it.each([
+    ['hips sat back on the heels', [kneeling(150)], onHeels, null],
+    ['a kneeling lean, the hips up in front of the feet', [kneeling(125)], onHeels, /^the hips sit on the heels: goes from 1\d to 1\d, outside -2 to 8/],
+    ['the head tucked between the arms', [kneeling(150)], between, null],
+    ['the head hanging well below the arms', [kneeling(150, 85)], between, /^the head between the arms: goes from -1\d to -1\d, outside/],
+    ['hips sagging low below the knees', [lyingBack(27)], low, null],
+    ['a table top, the hips as high as the knees', [lyingBack(50)], low, /^the hips below the knees: goes from -?\d+ to -?\d+, outside 12 to 60/],
+    ['the head resting on the ball', [lyingBack(27)], rests, null],
+    ['the head past the ball with nothing under it', [lyingBack(27, 14)], rests, /^the head rests on the ball: goes from/],
+  ] as [string, Scene[], Range, RegExp | null][])('reads where the body lies: %s', (_, frames, range, fault) => {
+    const found = rangeFaults(frames, [range]).join('; ')
     if (fault) expect(found).toMatch(fault)
     else expect(found).toBe('')
   })

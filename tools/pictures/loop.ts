@@ -202,6 +202,33 @@ export function rollingPlace(build: (p: number, x: number) => Scene, x0: number,
   }
 }
 
+/**
+ * The same for a ball rolled across the body, to and fro along z (`build(p, z)`, the ball at
+ * depth z): at each p the z that leaves the least slide, followed step by step from z0 at p = 0.
+ */
+export function rollingAcross(build: (p: number, z: number) => Scene, z0: number, steps = 60, reach = 3): (p: number) => number {
+  const zs = [z0]
+  const golden = (Math.sqrt(5) - 1) / 2
+  for (let k = 1; k <= steps; k++) {
+    const before = build((k - 1) / steps, zs[k - 1])
+    const slide = (z: number) => slips(before, build(k / steps, z)).reduce((a, c) => a + c.slip, 0)
+    let lo = zs[k - 1] - reach
+    let hi = zs[k - 1] + reach
+    for (let i = 0; i < 30; i++) {
+      const a = hi - golden * (hi - lo)
+      const b = lo + golden * (hi - lo)
+      if (slide(a) < slide(b)) hi = b
+      else lo = a
+    }
+    zs.push((lo + hi) / 2)
+  }
+  return (p) => {
+    const u = Math.max(0, Math.min(1, p)) * steps
+    const i = Math.min(steps - 1, Math.floor(u))
+    return zs[i] + (zs[i + 1] - zs[i]) * (u - i)
+  }
+}
+
 /** A root of f near x0 within `reach`: the nearest change of sign, narrowed down; else the smallest |f| seen. */
 function root(f: (x: number) => number, x0: number, reach: number): number {
   const f0 = f(x0)
@@ -358,12 +385,16 @@ export function pairFaults(frames: Scene[], pairs: ('arm' | 'leg')[]): string[] 
 
 // ---- the range of the main joints
 
-/** A point of the figure by joint name ('kneea', 'pelvis', 'head'), or the middle of two ('shouldera+shoulderb'). */
+/**
+ * A point of the figure by joint name ('kneea', 'pelvis', 'head'), the middle of two
+ * ('shouldera+shoulderb'), or 'chest', the spine two thirds of the way up, where a breath lifts it.
+ */
 function point(f: Figure, name: string): V3 {
   if (name.includes('+')) {
     const [a, b] = name.split('+')
     return lerp(point(f, a), point(f, b), 0.5)
   }
+  if (name === 'chest') return f.spine[Math.round((f.spine.length - 1) * (2 / 3))]
   const p = f.joints[name]
   if (!p) throw new Error(`no joint ${name}`)
   return p
@@ -384,6 +415,12 @@ export type Measure =
   | { ball: number; axis: 'x' | 'z' }
   /** How much higher the second point is than the first, cm: the hips level. */
   | { rise: [string, string] }
+  /** How far the second point lies ahead of the first along the floor's x, cm: the hips over the heels. */
+  | { ahead: [string, string] }
+  /** How far a point lies out from a ball's surface (the ball's index, the point), cm: a head resting on it lies a head's radius out. */
+  | { offBall: [number, string] }
+  /** How far a point lies above the line through two others, in the picture's plane (x, y), cm: the head between the arms. */
+  | { above: string; line: [string, string] }
 
 export function measure(scene: Scene, m: Measure): number {
   const f = scene.figures[0]
@@ -391,6 +428,20 @@ export function measure(scene: Scene, m: Measure): number {
   if ('ball' in m) return scene.balls[m.ball].c[m.axis]
   if ('at' in m) return point(f, m.at)[m.axis]
   if ('rise' in m) return point(f, m.rise[1]).y - point(f, m.rise[0]).y
+  if ('ahead' in m) return point(f, m.ahead[1]).x - point(f, m.ahead[0]).x
+  if ('offBall' in m) {
+    const b = scene.balls[m.offBall[0]]
+    return dist(point(f, m.offBall[1]), b.c) - b.r
+  }
+  if ('above' in m) {
+    const [a, b] = m.line.map((n) => point(f, n))
+    const p = point(f, m.above)
+    const dx = b.x - a.x
+    const dy = b.y - a.y
+    // the signed distance from the line, positive on its upper side whichever way it runs
+    const cr = (dx * (p.y - a.y) - dy * (p.x - a.x)) / Math.hypot(dx, dy)
+    return dx >= 0 ? cr : -cr
+  }
   const d = (x: Dir) => (x === 'up' ? Y : sub(point(f, x[1]), point(f, x[0])))
   const a = d(m.angle[0])
   const b = d(m.angle[1])

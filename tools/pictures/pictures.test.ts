@@ -442,6 +442,16 @@ describe('drawing checks of a motion', () => {
     expect(headBallFaults(scene).length > 0).toBe(fault)
   })
 
+  it('head and ball: a head laid back on a ball meets it on purpose, while another ball near it still runs together with the cap', () => {
+    const scene = standingNod(0, 0.5)
+    const [ball] = scene.balls
+    const f = scene.figures[0]
+    const resting = { ...scene, touches: [...scene.touches, { name: 'head', at: f.headC, r: R.head, on: ball }] }
+    expect(headBallFaults(resting)).toEqual([])
+    const other: Ball = { c: along(f.headC, [X, -(BODY.headR + BALL_R + 0.5)]), r: BALL_R }
+    expect(headBallFaults({ ...resting, balls: [ball, other] })).toEqual(['head 0 comes within 0.5 cm of ball 1'])
+  })
+
   it('support: a hand on its way between the floor and held up is neither, while the still keeps none on its way', () => {
     // a plank with one hand lifted 5 cm off the floor: neither resting nor clear
     const s = plankOnBall({ yaw: -8, pitch: 6 })
@@ -520,7 +530,7 @@ describe('motion', () => {
       // the figure's navy and the ball's orange, not the warm room
       return Array.from({ length: 160 * 120 }, (_, i) => (data[i * 3] < 120 && data[i * 3 + 2] > 40) || (data[i * 3] > 200 && data[i * 3 + 1] < 140))
     }
-    const groups = [[11, 26], [1, 8], [3, 21, 14], [12, 13, 25], [6, 9, 24, 33]]
+    const groups = [[11, 26], [1, 8], [3, 21, 14], [12, 13, 25], [6, 9, 24, 33], [29, 34, 3], [17, 32]]
     for (const g of groups) {
       const masks = await Promise.all(g.map(mask))
       for (let i = 0; i < g.length; i++) {

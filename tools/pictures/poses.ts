@@ -3,12 +3,12 @@
 // the ball...) and are checked by `inspect`.
 
 import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, CHAIR, ballAt, flatFoot, onBall, toesDown, type Ball, type Chair, type Figure, type Side, type Touch, type TrunkPose } from './body.ts'
-import { add, along, bez as bezV, dirXY, dist, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
+import { add, along, bez as bezV, cross, dirXY, dist, dot, lerp as lerpV, mul, norm, rad, rotate, sub, v, X, Y, Z, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, meet, perp } from './helpers.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
 import { breath, ease, keyed, swing, withShades, type Motion } from './motion.ts'
 import { centreOfMass, endGap } from './checks.ts'
-import { rollingPlace, type Measure, type Range, type Teach } from './loop.ts'
+import { rollingAcross, rollingPlace, type Measure, type Range, type Teach } from './loop.ts'
 
 function scene(parts: Partial<Scene> & { figures: Figure[]; balls: Ball[] }): Scene {
   return { touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts }
@@ -1521,28 +1521,52 @@ function hipCircles(t: number): Scene {
   })
 }
 
-// 32 Child's Pose Ball Roll: sitting back on the heels, arms long on the ball, head between the
-// arms and clear of the ball; held, each breath lengthens the back and rolls the ball out a
-// little, the hips staying back over the heels.
+// 32 Child's Pose Ball Roll: sitting back on the heels, the arms long on the ball, the head
+// between them; held, the ball rolls slightly to one side and the other under the forearms, the
+// trunk bending sideways after it, the hips staying on the heels. Seen from behind and above, so
+// the hips show over the feet, the head between the arms and the roll across the picture.
 const CHILD_KNEE = v(2, R.shin, 0)
+/** The thigh's slope from the knee: folded as far as a knee goes, the seat on the heels. */
+const CHILD_THIGH = 150
+/** How far the arms swing to each side about the shoulders, degrees. */
+const CHILD_TURN = 8
+/** How far in front of the neck the forearms meet the ball along its line, cm. */
+const CHILD_REACH = 56
+/** How far the head tucks under the arms' line, degrees. */
+const CHILD_NOD = 44
 
-function childsPoseAt(p: number, ballX: number): Scene {
-  // the hips stay back over the heels: with each breath they lift a little on their arc round the
-  // knees as the chest sinks and the arms reach, rolling the ball out a little; then they sink back
-  const up = dirXY(lerpN(-2, -12, p))
-  const pelvis = along(CHILD_KNEE, [dirXY(lerpN(150, 134, p)), BODY.thigh])
-  // the head drops between the arms, clear of the ball
-  const b = new Body({ pelvis, up, face: perp(up, -1), nod: 18 })
-  // the arms lie over the ball along the forearms: their line from the shoulders rests on it
-  const ball = ballAt(ballX)
-  // the two arms lie a little either side of the ball's middle, where it reaches less high
-  const { u: armDir } = tangentFrom(b.neck, ball.c, Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2), 1)
+/** The two arms lie either side of the ball's middle, where it reaches less high. */
+const childArmR = Math.sqrt((BALL_R + R.forearm) ** 2 - BODY.shoulderHalf ** 2)
+
+/**
+ * The trunk and arms for a turn of the arms to one side (p from -1 to 1), the ball at `ballZ`
+ * and `ballX` along the floor, and the arms' line resting on it.
+ */
+function childsPoseAt(p: number, ballZ: number, ballX = childBallX()): Scene {
+  const turn = CHILD_TURN * p
+  const pelvis = along(CHILD_KNEE, [dirXY(CHILD_THIGH), BODY.thigh])
+  // the chest a little lifted, as the arms rest on the ball: the shoulders follow them sideways
+  const up = rotate(dirXY(2), Y, -turn * 0.45)
+  const ball = { ...ballAt(ballX), c: v(ballX, BALL_R, ballZ) }
+  // the arms swing to the side about the shoulders, side by side, each one's line resting on the
+  // ball where it is: a line along `flat` from the shoulder that just meets the ball
+  const flat = rotate(X, Y, -turn)
+  const lay = (from: V3) => {
+    const to = sub(ball.c, from)
+    const off = dot(to, cross(flat, Y))
+    const { u } = tangentFrom(v(0, from.y, 0), v(dot(to, flat), ball.c.y, 0), Math.sqrt((BALL_R + R.forearm) ** 2 - off ** 2), 1)
+    return add(mul(flat, u.x), mul(Y, u.y))
+  }
+  const probe = new Body({ pelvis, up, face: mul(Y, -1) })
+  const arms = { a: lay(probe.shoulder('a')), b: lay(probe.shoulder('b')) }
+  // the head between the upper arms, tucked a little under their line: the eyes to the floor
+  const b = new Body({ pelvis, up, face: mul(Y, -1), head: norm(add(arms.a, arms.b)), nod: CHILD_NOD })
   for (const s of ['a', 'b'] as const) {
     const hp = b.hip(s)
-    // the knees stay on the floor, the shins lying back along it
+    // the knees stay on the floor, the shins lying back along it, the seat on the heels
     const ankle = v(CHILD_KNEE.x - Math.sqrt(BODY.shin ** 2 - (9 - CHILD_KNEE.y) ** 2), 9, hp.z)
     b.leg(s, ankle, sub(v(CHILD_KNEE.x, CHILD_KNEE.y, hp.z), lerpV(hp, ankle, 0.5)), { dir: toesDown(ankle, mul(X, -1)) })
-    b.armDir(s, add(armDir, mul(b.latS, s === 'a' ? -0.1 : 0.1)), v(0, 1, 0))
+    b.armDir(s, arms[s], v(0, 1, 0))
   }
   const f = b.build()
   return scene({
@@ -1552,23 +1576,29 @@ function childsPoseAt(p: number, ballX: number): Scene {
       ...(['a', 'b'] as const).map((s) => onFloor(`shin ${s}`, [f.joints[`knee${s}`], f.joints[`ankle${s}`]], R.shin)),
       ...(['a', 'b'] as const).map((s) => onTheBall(`forearm ${s}`, [f.joints[`elbow${s}`], f.joints[`hand${s}`]], R.forearm, ball)),
     ],
-    cam: { yaw: -4, pitch: 7 },
+    cam: CHILD_CAM,
   })
 }
 
-/** Sitting back, the forearms rest on the ball 60 cm out along the arms; then it rolls under them. */
-const childRoll = once(() => {
-  const neck = childsPoseAt(0, 0).figures[0].neck
-  const rr = Math.sqrt((BALL_R + R.forearm) ** 2 - (BODY.shoulderHalf * 0.85) ** 2)
-  const sc = Math.sqrt(60 ** 2 + rr ** 2)
-  return rollingPlace(childsPoseAt, neck.x + Math.sqrt(sc ** 2 - (neck.y - BALL_R) ** 2))
+const CHILD_CAM = { yaw: -11, pitch: 7 }
+
+/** Where the ball stands along the floor: the forearms' line meets it `CHILD_REACH` in front of the neck. */
+const childBallX: () => number = once((): number => {
+  const neck: V3 = childsPoseAt(0, 0, 0).figures[0].neck
+  const sc = Math.sqrt(CHILD_REACH ** 2 + childArmR ** 2)
+  return neck.x + Math.sqrt(sc ** 2 - (neck.y - BALL_R) ** 2)
 })
 
+/** The ball rolls across under the forearms as they swing: half a roll, mirrored to the other side. */
+const childRoll = once(() => rollingAcross((p, z) => childsPoseAt(p, z), 0))
+
 function childsPose(t: number): Scene {
-  const p = breath(t)
-  const s = childsPoseAt(p, childRoll()(p))
+  const p = Math.sin(2 * Math.PI * t)
+  const z = Math.sign(p) * childRoll()(Math.abs(p))
+  const s = childsPoseAt(p, z)
   const ball = s.balls[0]
-  return { ...s, marks: [{ kind: 'arrow', from: v(ball.c.x - 10, 2, 46), to: v(ball.c.x + 26, 2, 46), bow: 0, arrows: 'end' }] }
+  // round the front of the ball's foot, from one side to the other: seen from the side, across
+  return { ...s, marks: [{ kind: 'arc', c: v(ball.c.x, 4, ball.c.z), rx: 34, ry: 10, from: 196, to: 344, arrows: 'both' }] }
 }
 
 // 33 Bird Dog on Ball: belly on the ball, hands and toes on the floor; one arm reaches forwards and
@@ -1616,39 +1646,73 @@ function birdDog(t: number): Scene {
   })
 }
 
-// 34 Chest Opener on Ball: the upper back across the ball, the hips low off its front, feet wide
-// and flat; the arms held open wide to the sides, palms up, sinking a little lower with each
-// breath while the chest lifts. Seen from the side and well above, so the open arms spread across
-// the picture, one towards the viewer and one away, and the back lies along the ball.
-const CHEST_CAM = { yaw: 0, pitch: 50 }
+// 34 Chest Opener on Ball: the upper back and the head resting on the ball, the hips sagging low
+// off its front, below the knees, feet wide and flat; the arms held open wide to the sides, palms
+// up, sinking a little lower with each breath while the chest lifts. Seen from the feet's side and
+// above, so the open arms spread across the picture and the low hips show under the knees.
+const CHEST_CAM = { yaw: 0, pitch: 38 }
+/** The hips hang off the ball's front, low: well below the knees, clear of the floor. */
+const CHEST_PELVIS = v(50, 27, 0)
+
+/** Where the neck rests on the ball: a trunk's length from the low hips, round the ball's front. */
+const chestNeck = once(() => {
+  const rr = BALL_R + R.trunk - 1.5
+  const c = ballAt(0).c
+  let lo = 0
+  let hi = 120
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2
+    if (dist(onBall(ballAt(0), mid, rr - BALL_R), CHEST_PELVIS) < BODY.torso) lo = mid
+    else hi = mid
+  }
+  return { neck: onBall(ballAt(0), lo, rr - BALL_R), c, rr }
+})
+
+function chestBody(p: number, nod: number): Body {
+  const { neck, c, rr } = chestNeck()
+  const up = norm(sub(neck, CHEST_PELVIS))
+  // the back lies along the ball's front from the shoulder blades down, the small of the back
+  // lifting off it as the chest lifts on the breath in
+  const chordMid = lerpV(CHEST_PELVIS, neck, 0.5)
+  const outward = norm(sub(chordMid, c))
+  const mid = add(c, mul(outward, rr + 3.5 + 2.5 * p))
+  return new Body({ pelvis: CHEST_PELVIS, up, face: perp(up, 1), curl: mul(sub(mid, chordMid), 2), nod })
+}
+
+/** The nod that lays the back of the head on the ball: the neck stays, the upper back moves with the breath. */
+function chestNod(p: number): number {
+  const c = ballAt(0).c
+  const gap = (nod: number) => dist(chestBody(p, nod).build().headC, c) - BALL_R - BODY.headR
+  let lo = -60
+  let hi = 20
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2
+    // nodding back lowers the head onto the ball
+    if (gap(mid) > 0) hi = mid
+    else lo = mid
+  }
+  return lo
+}
 
 function chestOpener(t: number): Scene {
   const p = breath(t)
   const ball = ballAt(0)
-  const rr = BALL_R + R.trunk - 1.5
-  // the back lies along the ball from the seat low on its front to the shoulder blades over its
-  // crown, the head in line beyond; breathing in, the chest lifts a little off the curve
-  const from = 44
-  const sweep = (BODY.torso / rr) * (180 / Math.PI) * 0.97
-  const pelvis = onBall(ball, from, rr - BALL_R)
-  const neck = onBall(ball, from + sweep, rr - BALL_R + 2 * p)
-  const up = norm(sub(neck, pelvis))
-  const mid = onBall(ball, from + sweep / 2, rr - BALL_R + 1.2 * p)
-  const b = new Body({ pelvis, up, face: perp(up, 1), curl: mul(sub(mid, lerpV(pelvis, neck, 0.5)), 2), nod: 20 })
+  const b = chestBody(p, chestNod(p))
   for (const s of ['a', 'b'] as const) {
     const k = s === 'a' ? 1 : -1
     const hp = b.hip(s)
-    b.leg(s, v(hp.x + 44, ANKLE, k * 30), v(0.4, 1, k * 0.2), { dir: flatFoot(v(1, 0, k * 0.25)) })
+    // the feet flat and wide, the knees high above the sagging hips
+    b.leg(s, v(hp.x + 41, ANKLE, k * 28), v(0.4, 1, -k * 0.1), { dir: flatFoot(v(1, 0, k * 0.25)) })
     // straight out to the side and a little towards the head, palms up, sinking below the
     // shoulders as the chest lifts
-    const sink = rad(10 + 12 * p)
-    b.armDir(s, add(mul(norm(v(-0.4, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
+    const sink = rad(-2 + 11 * p)
+    b.armDir(s, add(mul(norm(v(-0.3, 0, k)), Math.cos(sink)), v(0, -Math.sin(sink), 0)), v(0.5, -1, 0))
   }
   const f = b.build()
   return scene({
     figures: [f],
     balls: [ball],
-    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('seat', f.spine[0], R.trunk - 1.5, ball), ...soleTouches(f)],
+    touches: [onTheBall('upper back', nearestTo(ball.c, f.spine.slice(5)), R.trunk - 1.5, ball), onTheBall('head', f.headC, BODY.headR, ball), ...soleTouches(f)],
     free: ['hand a', 'hand b'],
     under: [ball],
     // the arms open out wide
@@ -1740,13 +1804,25 @@ export const MOTIONS: Record<number, Motion> = {
   31: motion(4000, 0, hipCircles, { ranges: [{ name: 'the hips circle forward and back', of: { at: 'pelvis', axis: 'x' }, min: 12 }, { name: 'the hips circle side to side', of: { at: 'pelvis', axis: 'z' }, min: 12 }] }),
   // kneeling with the knees together and the arms side by side on the ball
   // the stretch is held: the breath moves it, the hips sitting back all the while
-  32: motion(4800, 0.5, childsPose, { ranges: [{ name: 'the ball rolls out a little and back', of: { ball: 0, axis: 'x' }, min: 3 }, { name: 'the back lengthens with the breath', of: hip('a'), min: 5 }, { name: 'the hips stay back over the heels', of: { at: 'pelvis', axis: 'x' }, within: [-45, -24] }, { name: 'the hips stay low, near the heels', of: { height: 'pelvis' }, within: [20, 42] }], pairs: [] }),
+  32: motion(4800, 0.25, childsPose, { ranges: [
+    { name: 'the ball rolls slightly left and right', of: { ball: 0, axis: 'z' }, min: 6 },
+    { name: 'the hips sit back on the heels', of: { ahead: ['anklea', 'pelvis'] }, within: [-2, 8] },
+    { name: 'the hips stay low, on the heels', of: { height: 'pelvis' }, within: [20, 32] },
+    { name: 'the hips stay where they sit', of: { at: 'pelvis', axis: 'x' }, max: 1 },
+    { name: 'the head rests between the arms, tucked just under their line', of: { above: 'head', line: ['shouldera+shoulderb', 'elbowa+elbowb'] }, within: [-17, -8] },
+    ...both('the arms lie long on the ball', elbow, { within: [160, 180] }),
+  ], pairs: [] }),
   33: motion(5000, 0.25, birdDog, { ranges: [...both('the arm reaches forward', (s) => ({ angle: [['pelvis', 'neck'], [`shoulder${s}`, `hand${s}`]], about: ['hipb', 'hipa'] }), { min: 60 }), ...both('the leg lifts back', hip, { min: 15 })] }),
   // a hold: the arms stay open wide and sink a little with each breath, they do not sweep
   34: motion(4000, 0.5, chestOpener, { ranges: [
     { name: 'the arms stay open wide to the sides', of: { angle: [['shouldera', 'handa'], ['shoulderb', 'handb']] }, within: [110, 180], max: 20 },
     { name: 'the arms stay out to the sides', of: shoulder('a'), within: [60, 100] },
     ...both('the arm sinks a little lower with each breath', (s) => ({ rise: [`shoulder${s}`, `hand${s}`] }), { min: 6, max: 16 }),
+    // the hips sag towards the floor, well below the knees: no table top
+    ...both('the hips stay low, below the knees', (s) => ({ rise: ['pelvis', `knee${s}`] }), { within: [12, 60] }),
+    { name: 'the hips stay off the floor', of: { height: 'pelvis' }, within: [20, 40] },
+    { name: 'the head rests on the ball', of: { offBall: [0, 'head'] }, within: [BODY.headR - 1, BODY.headR + 1] },
+    { name: 'the chest lifts a little with each breath', of: { height: 'chest' }, min: 0.8 },
   ] }),
 }
 

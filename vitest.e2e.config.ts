@@ -1,13 +1,15 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
-import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { BaseSequencer } from 'vitest/node'
+
+type Files = Parameters<BaseSequencer['sort']>[0]
 
 // The longest files start first, so that none of them is left running alone at the end while the
 // other workers stand idle: the ones that walk every screen (a layout or text round) and those that
 // measured longest.
 const longest = /[\\/]((layout|texts)-[^\\/]*|faults|store-mishaps|counting|page-mishaps|double-taps)\.test\.ts$/
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: Files): Promise<Files> {
     const sorted = await super.sort(files)
     return [...sorted.filter((f) => longest.test(f.moduleId)), ...sorted.filter((f) => !longest.test(f.moduleId))]
   }

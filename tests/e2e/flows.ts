@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 
 /**
  * The screen on top of the stack. Ionic keeps the ones beneath in the page, hidden; a tab's page
@@ -80,4 +80,29 @@ export async function openNextDay(page: Page, title: string): Promise<void> {
   await nudge(page)
   // START sits where START DAY was.
   await look(page)
+}
+
+/** What a tab holds of the entry on show: its link, its state and the tab's own storage. */
+export async function entryOf(page: Page) {
+  return page.evaluate(() => ({ url: location.href, state: history.state as unknown, session: { ...sessionStorage } }))
+}
+export type TabEntry = Awaited<ReturnType<typeof entryOf>>
+
+/**
+ * A copy of a tab as the browser's "duplicate tab" makes it: the same entries with their history
+ * states and the tab's storage as it was on the last of them, which is loaded anew. With `clock`,
+ * the copy's time is the test's to move, as in the tab it copies.
+ */
+export async function duplicateTab(context: BrowserContext, entries: TabEntry[], { clock = false } = {}): Promise<Page> {
+  const copy = await context.newPage()
+  if (clock) await copy.clock.install()
+  // A file of the app's origin that is not the app, so nothing runs before the copy is made.
+  await copy.goto(new URL('/manifest.webmanifest', entries[0].url).href)
+  await copy.evaluate((all) => {
+    for (const [key, value] of Object.entries(all[all.length - 1].session)) sessionStorage.setItem(key, value)
+    all.forEach((e, i) => (i === 0 ? history.replaceState(e.state, '', e.url) : history.pushState(e.state, '', e.url)))
+  }, entries)
+  await copy.reload()
+  if (clock) await nudge(copy)
+  return copy
 }

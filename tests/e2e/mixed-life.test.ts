@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { closeBrowser, newSession, storeGet } from './app'
 import { content, dayEntries, expectedFigures, workoutEntries, type Row } from './content'
-import { advance, look, nudge, openNextDay, openWorkout, tapStart, top } from './flows'
+import { advance, duplicateTab, entryOf, look, nudge, openNextDay, openWorkout, tapStart, top } from './flows'
 import { buildVersion, editJson, Host } from './versions'
 
 afterAll(closeBrowser)
@@ -24,18 +24,6 @@ function refusesArmedWrites(): void {
   }
 }
 
-/** A copy of a tab as "duplicate tab" makes it: its entries with their states, and its storage. */
-async function duplicate(context: BrowserContext, entries: Array<{ url: string; state: unknown; session: Record<string, string> }>): Promise<Page> {
-  const copy = await context.newPage()
-  await copy.goto(new URL('/manifest.webmanifest', entries[0].url).href)
-  await copy.evaluate((all) => {
-    for (const [key, value] of Object.entries(all[all.length - 1].session)) sessionStorage.setItem(key, value)
-    all.forEach((e, i) => (i === 0 ? history.replaceState(e.state, '', e.url) : history.pushState(e.state, '', e.url)))
-  }, entries)
-  await copy.reload()
-  return copy
-}
-const entryOf = (page: Page) => page.evaluate(() => ({ url: location.href, state: history.state as unknown, session: { ...sessionStorage } }))
 
 /** The training runs its planned time on the page's clock, rests and all, to its done screen. */
 async function trainThrough(page: Page, figures: ReturnType<typeof expectedFigures>): Promise<void> {
@@ -114,7 +102,7 @@ describe('a mixed life of trainings', () => {
     await expect.poll(() => top(next).locator('.library .item').first().innerText()).toContain(HOW_TO)
 
     // The duplicated tab comes back and finishes its training: it counts nothing more.
-    const copy = await duplicate(context, copied)
+    const copy = await duplicateTab(context, copied)
     await advance(copy, 1500)
     await expect.poll(() => copy.url()).toMatch(/\/tabs\//)
 

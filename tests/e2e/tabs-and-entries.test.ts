@@ -1,36 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { closeBrowser, storeGet, storeSet, trainingSession, wakeLockSpy } from './app'
 import { content } from './content'
-import { advance, advanceUntil, finishTraining, nudge, openWorkout, tapStart, top } from './flows'
+import { advance, advanceUntil, duplicateTab, entryOf, finishTraining, nudge, openWorkout, tapStart, top } from './flows'
 
 afterAll(closeBrowser)
 
 const workoutTitle = (id: number) => String(content.workouts[id - 1].title)
 
-/** What a tab holds of the entry on show: its link, its state and the tab's own storage. */
-async function entryOf(page: Page) {
-  return page.evaluate(() => ({ url: location.href, state: history.state as unknown, session: { ...sessionStorage } }))
-}
-type TabEntry = Awaited<ReturnType<typeof entryOf>>
-
-/**
- * A copy of a tab as the browser's "duplicate tab" makes it: the same entries with their history
- * states and the tab's storage as it was on the last of them, which is loaded anew.
- */
-async function duplicate(context: BrowserContext, entries: TabEntry[]): Promise<Page> {
-  const copy = await context.newPage()
-  await copy.clock.install()
-  // A file of the app's origin that is not the app, so nothing runs before the copy is made.
-  await copy.goto(new URL('/manifest.webmanifest', entries[0].url).href)
-  await copy.evaluate((all) => {
-    for (const [key, value] of Object.entries(all[all.length - 1].session)) sessionStorage.setItem(key, value)
-    all.forEach((e, i) => (i === 0 ? history.replaceState(e.state, '', e.url) : history.pushState(e.state, '', e.url)))
-  }, entries)
-  await copy.reload()
-  await nudge(copy)
-  return copy
-}
 
 describe('a training is counted at most once', () => {
   it('a tab duplicated during a training counts nothing when it finishes it after many more trainings', { timeout: 120_000 }, async () => {
@@ -57,7 +34,7 @@ describe('a training is counted at most once', () => {
     await finishTraining(page)
     await expect.poll(() => storeGet(page, 'stat_total')).toBe(62)
 
-    const copy = await duplicate(context, copied)
+    const copy = await duplicateTab(context, copied, { clock: true })
     await advanceUntil(copy, /\/tabs\//)
     const continueTraining = top(copy).getByRole('button', { name: 'Continue' })
     if (await continueTraining.isVisible().catch(() => false)) await continueTraining.click()

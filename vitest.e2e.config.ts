@@ -24,6 +24,8 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     sequence: { sequencer: LongestFirst },
+    // A wait for what the app does gives a busy machine seconds, not the default second: it ends as soon as the app has done it.
+    expect: { poll: { timeout: 10_000 } },
     // Each file drives its own Chromium: as many side by side as the machine has cores to spare.
     maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 2)),
   },

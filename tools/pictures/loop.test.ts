@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { squeezeFaults, supportFaults, wallFaults } from './checks.ts'
-import { BALL_R, BODY, Body, CHAIR, LEG, ballAt, flatFoot, inspect, toesDown, type Ball, type Chair } from './body.ts'
+import { BALL_R, BODY, Body, CHAIR, ballAt, flatFoot, inspect, toesDown, type Ball, type Chair } from './body.ts'
 import { along, dirXY, mul, v, X, Y, type V3 } from './geometry.ts'
 import { ANKLE, R, handOnFloor } from './helpers.ts'
 import { anchorFaults, ballFloorFaults, chainOrderFaults, limbShows, pairFaults, PAIR_SHOWS, rangeFaults, rollFaults, rollingAcross, rollingPlace, sideFaults, slips, type Range } from './loop.ts'
 import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import { ballBetweenAnkles, fixture, side } from './fixtures.ts'
 
 // Small scenes that each show one fault of a motion, and the same motion without it.
-const side = ['a', 'b'] as const
-const fixture = (parts: Partial<Scene> & Pick<Scene, 'figures' | 'balls'>): Scene => ({ touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts })
 
 /** Standing on flat feet, foot a moved `dx` cm along the floor, the hips `drop` cm lower. */
 function standing(dx = 0, drop = 0): Scene {
@@ -263,16 +262,8 @@ describe('nothing passes into the ball, the wall or the floor', () => {
 describe('a squeeze seen from the side', () => {
   /** On the back, straight legs up, a ball squeezed between the ankles, seen level from the side. */
   function squeeze(nearZ: number): Scene {
-    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-    const ankleY = Math.sqrt(LEG ** 2 - 20 ** 2) * 0.99
-    const ball: Ball = { c: v(0, ankleY + 4, 0), r: BALL_R }
-    const zAt = Math.sqrt((BALL_R + R.shin) ** 2 - 4 ** 2)
-    for (const s of side) {
-      const k = s === 'a' ? 1 : -1
-      b.leg(s, v(0, ankleY, k * (s === 'a' ? nearZ : zAt)), v(1, 0, 0), { dir: dirXY(60) })
-      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
-    }
-    return fixture({ figures: [b.build()], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 }, behind: ['foot b'] })
+    const { figure, ball } = ballBetweenAnkles({ lean: 20, off: 4, nearZ })
+    return fixture({ figures: [figure], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 }, behind: ['foot b'] })
   }
   it.each([
     ['the far ankle may squeeze the ball out of sight while the near one presses it in view', squeeze(Math.sqrt((BALL_R + R.shin) ** 2 - 16)), null],
@@ -287,16 +278,7 @@ describe('a squeeze seen from the side', () => {
 describe('a ball squeezed between the ankles sits between them', () => {
   /** On the back, straight legs up, both ankles pressing a held ball whose centre is `off` cm above the line between them. */
   function ankles(off: number): Scene {
-    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-    const ankleY = Math.sqrt(LEG ** 2 - 30 ** 2) * 0.99
-    const ball: Ball = { c: v(0, ankleY + off, 0), r: BALL_R }
-    const z = Math.sqrt((BALL_R + R.shin) ** 2 - off ** 2)
-    for (const s of side) {
-      const k = s === 'a' ? 1 : -1
-      b.leg(s, v(0, ankleY, k * z), v(1, 0, 0), { dir: dirXY(60) })
-      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
-    }
-    const f = b.build()
+    const { figure: f, ball } = ballBetweenAnkles({ lean: 30, off })
     return fixture({ figures: [f], balls: [ball], lifted: [ball], touches: side.map((s) => ({ name: `ankle ${s}`, at: f.joints[`ankle${s}`], r: R.shin, on: ball })) })
   }
   it.each([

@@ -11,14 +11,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EXERCISES } from '../exercises.ts'
 import { EXERCISE_TEXTS } from '../content/exercise-texts.ts'
 import { add, along, cross, dirXY, dist, dot, len, mul, norm, sub, v, X, Y, Z, type V3 } from './geometry.ts'
-import { ARM, BALL_R, BODY, Body, LEG, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
+import { ARM, BALL_R, BODY, Body, TOUCH_TOLERANCE, ballAt, flatFoot, type Ball } from './body.ts'
 import { balanceMiss, drawingFaults, FLOOR_LINE, floorLineFaults, FREE_GAP, HEAD_COVER, headBallFaults, headCover, NECK_BEND, pelvisFaults, supportFaults } from './checks.ts'
 import { frameFaults, generate, motionFaults, poseProblems } from './generate.ts'
 import { ANKLE, R, handOnFloor, lineOverBall, perp } from './helpers.ts'
 import { frames, layerSequence, mergeFrames, stillScene } from './motion.ts'
 import { MOTIONS } from './poses.ts'
 import { DASHBOARD } from './themes.ts'
-import { DEFAULT_CAMERA, type Scene } from './render.ts'
+import type { Scene } from './render.ts'
+import { ballBetweenAnkles, fixture, side } from './fixtures.ts'
 import { el, type Item } from './shapes.ts'
 import { EXERCISE_SIZE, exerciseMotion, exerciseSvg } from './art.ts'
 import { DAY, NIGHT, withNightRule, type Palette } from './palette.ts'
@@ -239,8 +240,6 @@ describe('drawings', () => {
 })
 
 // Small scenes that each show one drawing fault, and the same scene without it.
-const side = ['a', 'b'] as const
-const fixture = (parts: Partial<Scene> & Pick<Scene, 'figures' | 'balls'>): Scene => ({ touches: [], marks: [], cam: DEFAULT_CAMERA, ...parts })
 
 /** A deep squat on flat feet, hips `back` cm behind the ankles, the trunk `lean` degrees from level. */
 function squat(back: number, lean: number): Scene {
@@ -354,16 +353,7 @@ describe('drawing checks', () => {
 
   it('support: a foot gripping a ball from its far side, hidden behind it, is found; seen from the front it is in view', () => {
     // lying on the back, straight legs up, a ball held between the ankles
-    const b = new Body({ pelvis: v(0, R.trunk, 0), up: mul(X, -1), face: Y, head: v(-1, 0, 0) })
-    const ankleY = Math.sqrt(LEG ** 2 - 20 ** 2) * 0.99
-    const ball: Ball = { c: v(0, ankleY + 4, 0), r: BALL_R }
-    const zAt = Math.sqrt((BALL_R + R.shin) ** 2 - 4 ** 2)
-    for (const s of side) {
-      const k = s === 'a' ? 1 : -1
-      b.leg(s, v(0, ankleY, k * zAt), v(1, 0, 0), { dir: dirXY(60) })
-      b.arm(s, handOnFloor(-20, k * 30), v(0, 1, 0))
-    }
-    const f = b.build()
+    const { figure: f, ball } = ballBetweenAnkles({ lean: 20, off: 4 })
     const grip = fixture({ figures: [f], balls: [ball], lifted: [ball], cam: { yaw: 0, pitch: 8 } })
     expect(supportFaults(grip)).toEqual([expect.stringMatching(/^foot b meets ball 0 out of sight/)])
     expect(supportFaults({ ...grip, cam: { yaw: 80, pitch: 8 } })).toEqual([])
